@@ -1,0 +1,39 @@
+#!/usr/bin/env node
+// Reads the deployment settings file (OLVANA_SETTINGS, else the sandbox default), checks it and
+// writes the typed module the app is built with. Nothing of the file is ever printed.
+import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { validateSettings } from './settings-schema.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+const source = process.env.OLVANA_SETTINGS
+  ? resolve(process.env.OLVANA_SETTINGS)
+  : resolve(root, 'settings/sandbox.settings.json');
+const target = resolve(root, 'src/app/core/settings/settings.generated.ts');
+
+function fail(message) {
+  console.error(`olvana settings: ${message}`);
+  process.exit(1);
+}
+
+let settings;
+try {
+  settings = JSON.parse(readFileSync(source, 'utf8'));
+} catch (error) {
+  fail(`cannot read ${source}: ${error instanceof SyntaxError ? 'not valid JSON' : error.code ?? error.message}`);
+}
+
+const problems = validateSettings(settings);
+if (problems.length > 0) {
+  fail(`${source} is not usable:\n  - ${problems.join('\n  - ')}`);
+}
+
+mkdirSync(dirname(target), { recursive: true });
+writeFileSync(
+  target,
+  `// Written by scripts/settings/write-settings.mjs from the chosen settings file. Do not edit.\n` +
+    `import type { Settings } from './settings.model';\n\n` +
+    `export const DEPLOYMENT_SETTINGS: Settings = ${JSON.stringify(settings, null, 2)};\n`,
+);
+console.log(`olvana settings: using ${source === resolve(root, 'settings/sandbox.settings.json') ? 'the clinic sandbox defaults' : source}`);
