@@ -1,0 +1,36 @@
+import { Injectable, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { Observable, map } from 'rxjs';
+
+import {
+  MONTHS_KEY,
+  splitNameList,
+  transformDateToString,
+  transformDateToStringWithDayOfWeek,
+} from './date-text';
+
+/** Date texts in the current display language, for screens that would rather not pass the translator. */
+@Injectable({ providedIn: 'root' })
+export class DateTextsService {
+  private readonly translate = inject(TranslateService);
+
+  /** The twelve month names, January first; yields again whenever the display language changes. */
+  readonly monthNames$: Observable<string[]> = this.translate
+    .stream(MONTHS_KEY)
+    .pipe(map(splitNameList));
+
+  /** "Tuesday, 5 of March", or "Today, 5 of March" on the current day. */
+  withDayOfWeek(date: Date): string {
+    return transformDateToStringWithDayOfWeek(date, this.translate);
+  }
+
+  /** "5 of March". */
+  dayAndMonth(date: Date): string {
+    return transformDateToString(date, this.translate);
+  }
+
+  /** The twelve month names of the current language, January first. */
+  monthNames(): string[] {
+    return splitNameList(this.translate.instant(MONTHS_KEY));
+  }
+}
