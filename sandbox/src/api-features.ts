@@ -1,0 +1,7 @@
+import { accountFeature } from './account/account-routes';
+import type { ApiFeature } from './context';
+import { recoveryFeature } from './recovery/recovery-routes';
+import { sessionFeature } from './session/session-routes';
+
+/** Every resource family of the clinic's REST API, in registration order. */
+export const API_FEATURES: readonly ApiFeature[] = [sessionFeature, accountFeature, recoveryFeature];

@@ -1,0 +1,11 @@
+import type { FastifyInstance } from 'fastify';
+import type { SandboxContext } from '../context';
+
+/** Resources of the image API (`imageUrl`, below the API prefix) and of the document host (`documentHostUrl`). */
+export interface HostFeature {
+  name: string;
+  routes(app: FastifyInstance, context: SandboxContext): void;
+}
+
+export const IMAGE_FEATURES: HostFeature[] = [];
+export const DOCUMENT_FEATURES: HostFeature[] = [];
