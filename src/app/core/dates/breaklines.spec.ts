@@ -10,7 +10,11 @@ describe('parseBreaklines', () => {
     ['an empty text', '', ''],
     ['no text', null, ''],
     ['a missing text', undefined, ''],
-    ['markup, shown as typed', '<img src=x onerror=alert(1)>\\nok', '&lt;img src=x onerror=alert(1)&gt;<br />ok'],
+    [
+      'markup, shown as typed',
+      '<img src=x onerror=alert(1)>\\nok',
+      '&lt;img src=x onerror=alert(1)&gt;<br />ok',
+    ],
     ['an ampersand and quotes', 'Tom & "Jerry\'s"', 'Tom &amp; &quot;Jerry&#39;s&quot;'],
   ])('turns %s into HTML', (_name, text, expected) => {
     expect(parseBreaklines(text)).toBe(expected);

@@ -34,7 +34,10 @@ export function groupByConsecutiveDates(dates: Date[]): Date[][] {
  * record has no prototype, so a key such as "constructor" or "__proto__" from the data is a group
  * like any other.
  */
-export function groupBy<T, K extends keyof T>(field: K, records: readonly T[]): Record<string, T[]> {
+export function groupBy<T, K extends keyof T>(
+  field: K,
+  records: readonly T[],
+): Record<string, T[]> {
   const groups: Record<string, T[]> = Object.create(null);
   for (const record of records) {
     const key = String(record[field]);

@@ -34,7 +34,8 @@ describe('transformDateToString', () => {
   it('uses the names of the current language', () => {
     const spanish = lookup({
       ...ENGLISH,
-      'COMMON.MONTHS': 'Enero, Febrero, Marzo, Abril, Mayo, Junio, Julio, Agosto, Septiembre, Octubre, Noviembre, Diciembre',
+      'COMMON.MONTHS':
+        'Enero, Febrero, Marzo, Abril, Mayo, Junio, Julio, Agosto, Septiembre, Octubre, Noviembre, Diciembre',
       'COMMON.OF': 'de',
     });
     expect(transformDateToString(new Date(2024, 2, 5), spanish)).toBe('5 de Marzo');

@@ -15,7 +15,8 @@ const EN = {
 };
 const ES = {
   COMMON: {
-    MONTHS: 'enero,febrero,marzo,abril,mayo,junio,julio,agosto,septiembre,octubre,noviembre,diciembre',
+    MONTHS:
+      'enero,febrero,marzo,abril,mayo,junio,julio,agosto,septiembre,octubre,noviembre,diciembre',
     DAYS_OF_WEEK_FULL: 'lunes,martes,miércoles,jueves,viernes,sábado,domingo',
     TODAY: 'Hoy',
     OF: 'de',

@@ -32,8 +32,16 @@ describe('the time zone of the test run', () => {
     ['the last Sunday of October 2024', sundayOf(2024, 9, -1), new Date(2024, 9, 27)],
     ['the second Sunday of March 2024', sundayOf(2024, 2, 2), new Date(2024, 2, 10)],
     ['the first Sunday of November 2024', sundayOf(2024, 10, 1), new Date(2024, 10, 3)],
-    ['the first Sunday of September 2024, a Sunday the 1st', sundayOf(2024, 8, 1), new Date(2024, 8, 1)],
-    ['the last Sunday of March 2030, a Sunday the 31st', sundayOf(2030, 2, -1), new Date(2030, 2, 31)],
+    [
+      'the first Sunday of September 2024, a Sunday the 1st',
+      sundayOf(2024, 8, 1),
+      new Date(2024, 8, 1),
+    ],
+    [
+      'the last Sunday of March 2030, a Sunday the 31st',
+      sundayOf(2030, 2, -1),
+      new Date(2030, 2, 31),
+    ],
   ])('finds %s', (_name, found, expected) => {
     expect(found).toEqual(expected);
   });

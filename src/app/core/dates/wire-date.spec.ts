@@ -18,8 +18,18 @@ describe('parseModelDate', () => {
   it.each([
     ['a time text', '202401150930', true, [2024, 1, 15, 9, 30, 0]],
     ['a date text without the time flag', '20240115', false, [2024, 1, 15, 0, 0, 0]],
-    ['a date text read with the time format, as midnight', '20240115', true, [2024, 1, 15, 0, 0, 0]],
-    ['a time text read without the time flag, as midnight', '202401150930', false, [2024, 1, 15, 0, 0, 0]],
+    [
+      'a date text read with the time format, as midnight',
+      '20240115',
+      true,
+      [2024, 1, 15, 0, 0, 0],
+    ],
+    [
+      'a time text read without the time flag, as midnight',
+      '202401150930',
+      false,
+      [2024, 1, 15, 0, 0, 0],
+    ],
     ['a text with the hour but no minute', '2024011509', true, [2024, 1, 15, 9, 0, 0]],
     ['a year alone, as its first day', '2024', true, [2024, 1, 1, 0, 0, 0]],
     ['the last minute of a year', '202412312359', true, [2024, 12, 31, 23, 59, 0]],
@@ -62,10 +72,20 @@ describe('parseDateToJson', () => {
   it.each([
     ['seconds dropped, not rounded', new Date(2024, 2, 5, 7, 4, 59), true, '202403050704'],
     ['the date-only form', new Date(2024, 2, 5, 7, 4, 59), false, '20240305'],
-    ['the last second of a year, kept in that year', new Date(2024, 11, 31, 23, 59, 59, 999), true, '202412312359'],
+    [
+      'the last second of a year, kept in that year',
+      new Date(2024, 11, 31, 23, 59, 59, 999),
+      true,
+      '202412312359',
+    ],
     ['a leap day', new Date(2024, 1, 29, 18, 0), true, '202402291800'],
     ['midnight', new Date(2024, 0, 1), true, '202401010000'],
-    ['an early year with leading zeros', new Date(new Date(2024, 0, 2).setFullYear(50)), false, '00500102'],
+    [
+      'an early year with leading zeros',
+      new Date(new Date(2024, 0, 2).setFullYear(50)),
+      false,
+      '00500102',
+    ],
   ])('writes %s', (_name, date, withTime, expected) => {
     expect(parseDateToJson(date, withTime)).toBe(expected);
   });
