@@ -1,4 +1,5 @@
 import {
+  monthNameList,
   splitNameList,
   TextLookup,
   transformDateToString,
@@ -110,5 +111,21 @@ describe('splitNameList', () => {
     ['a nested record instead of a text', { A: 'x' }, []],
   ])('splits %s', (_name, text, expected) => {
     expect(splitNameList(text)).toEqual(expected);
+  });
+});
+
+describe('monthNameList', () => {
+  it('takes the twelve translated names', () => {
+    expect(monthNameList(ENGLISH['COMMON.MONTHS'])).toEqual(ENGLISH['COMMON.MONTHS'].split(','));
+  });
+
+  it.each([
+    ['the key itself, as a lookup before loading gives', 'COMMON.MONTHS'],
+    ['a list one name short', 'a,b,c,d,e,f,g,h,i,j,k'],
+  ])('stands in twelve distinct names for %s', (_name, text) => {
+    const names = monthNameList(text);
+    expect(names.length).toBe(12);
+    expect(new Set(names).size).toBe(12);
+    expect(names.join()).not.toContain('COMMON');
   });
 });

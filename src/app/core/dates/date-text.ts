@@ -19,14 +19,19 @@ export function splitNameList(text: unknown): string[] {
 }
 
 /**
- * The month name from `COMMON.MONTHS`. Until the translations have loaded, the lookup yields the
- * key itself; the platform's own month name is shown then instead of "undefined".
+ * The twelve month names, January first, from a `COMMON.MONTHS` text. Until the translations have
+ * loaded, the lookup yields the key itself; the platform's own month names stand in then, so a
+ * screen never shows "undefined".
  */
+export function monthNameList(text: unknown): string[] {
+  const names = splitNameList(text);
+  if (names.length === 12) return names;
+  const format = new Intl.DateTimeFormat(undefined, { month: 'long' });
+  return Array.from({ length: 12 }, (_, month) => format.format(new Date(2024, month, 1)));
+}
+
 function monthName(date: Date, translate: TextLookup): string {
-  const names = splitNameList(translate.instant(MONTHS_KEY));
-  return names.length === 12
-    ? names[date.getMonth()]
-    : new Intl.DateTimeFormat(undefined, { month: 'long' }).format(date);
+  return monthNameList(translate.instant(MONTHS_KEY))[date.getMonth()];
 }
 
 /** The weekday name from `COMMON.DAYS_OF_WEEK_FULL`, a list that starts on Monday. */

@@ -4,7 +4,7 @@ import { Observable, map } from 'rxjs';
 
 import {
   MONTHS_KEY,
-  splitNameList,
+  monthNameList,
   transformDateToString,
   transformDateToStringWithDayOfWeek,
 } from './date-text';
@@ -17,7 +17,7 @@ export class DateTextsService {
   /** The twelve month names, January first; yields again whenever the display language changes. */
   readonly monthNames$: Observable<string[]> = this.translate
     .stream(MONTHS_KEY)
-    .pipe(map(splitNameList));
+    .pipe(map(monthNameList));
 
   /** "Tuesday, 5 of March", or "Today, 5 of March" on the current day. */
   withDayOfWeek(date: Date): string {
@@ -31,6 +31,6 @@ export class DateTextsService {
 
   /** The twelve month names of the current language, January first. */
   monthNames(): string[] {
-    return splitNameList(this.translate.instant(MONTHS_KEY));
+    return monthNameList(this.translate.instant(MONTHS_KEY));
   }
 }

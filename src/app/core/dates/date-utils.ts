@@ -1,4 +1,5 @@
 import { parseBreaklines } from './breaklines';
+import { formatDateText } from './date-format';
 import { groupBy, groupByConsecutiveDates } from './date-grouping';
 import { transformDateToString, transformDateToStringWithDayOfWeek } from './date-text';
 import { parseFullDateStringDate } from './full-date-text';
@@ -14,11 +15,14 @@ export const DateUtils = Object.freeze({
   groupBy,
   parseFullDateStringDate,
   parseBreaklines,
+  formatDateText,
 });
 
 export { parseBreaklines } from './breaklines';
+export { formatDateText } from './date-format';
 export { groupBy, groupByConsecutiveDates } from './date-grouping';
 export {
+  monthNameList,
   splitNameList,
   transformDateToString,
   transformDateToStringWithDayOfWeek,

@@ -37,6 +37,7 @@ describe('parseModelDate', () => {
     ['a leap day', '20240229', false, [2024, 2, 29, 0, 0, 0]],
     ['a text with blanks around it', ' 202401150930 ', true, [2024, 1, 15, 9, 30, 0]],
     ['a year below 100, kept as written', '00500102', false, [50, 1, 2, 0, 0, 0]],
+    ['digits sent as a number', 202401150930, true, [2024, 1, 15, 9, 30, 0]],
   ])('reads %s', (_name, text, withTime, expected) => {
     expect(fields(parseModelDate(text, withTime))).toEqual(expected);
   });

@@ -16,8 +16,9 @@ const LOWEST = [0, 1, 1, 0, 0];
  * format is midnight of that day; characters past the format are not read. An empty or unreadable
  * text, or one naming a day or time that does not exist (30 February, 25:00), gives an invalid date.
  */
-export function parseModelDate(text: string | null | undefined, withTime = true): Date {
-  const digits = (text ?? '').trim();
+export function parseModelDate(text: string | number | null | undefined, withTime = true): Date {
+  // The digits may arrive as a JSON number.
+  const digits = String(text ?? '').trim();
   if (!/^\d{4,}$/.test(digits)) return invalidDate();
   const formatLength = withTime ? 12 : 8;
   const [year, month, day, hour, minute] = FIELDS.map(([start, end], index) => {
