@@ -13,9 +13,12 @@ describe('addresses that may leave the app', () => {
     expect(requireWebAddress(url)).toBe(expected);
   });
 
-  it.each(['javascript:alert(1)', 'file:///data/user.db', 'intent://scan', '/relative/path', ''])('%j is refused', (url) => {
-    expect(() => requireWebAddress(url)).toThrow();
-  });
+  it.each(['javascript:alert(1)', 'file:///data/user.db', 'intent://scan', '/relative/path', ''])(
+    '%j is refused',
+    (url) => {
+      expect(() => requireWebAddress(url)).toThrow();
+    },
+  );
 });
 
 describe('file names in the data directory', () => {
@@ -23,9 +26,12 @@ describe('file names in the data directory', () => {
     expect(requirePlainFileName(name)).toBe(name);
   });
 
-  it.each(['../secrets.pdf', 'sub/dir.pdf', 'a\\b.pdf', '..', '.', '', 'a\u0000.pdf'])('%j is refused', (name) => {
-    expect(() => requirePlainFileName(name)).toThrow();
-  });
+  it.each(['../secrets.pdf', 'sub/dir.pdf', 'a\\b.pdf', '..', '.', '', 'a\u0000.pdf'])(
+    '%j is refused',
+    (name) => {
+      expect(() => requirePlainFileName(name)).toThrow();
+    },
+  );
 });
 
 describe('device facts', () => {
@@ -38,7 +44,9 @@ describe('device facts', () => {
   });
 
   it('the device-info text is the platform name and OS version joined by one blank', () => {
-    expect(deviceInfoText({ platform: 'android', name: 'Android', osVersion: '13' })).toBe('Android 13');
+    expect(deviceInfoText({ platform: 'android', name: 'Android', osVersion: '13' })).toBe(
+      'Android 13',
+    );
   });
 });
 

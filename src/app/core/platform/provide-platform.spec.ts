@@ -29,8 +29,18 @@ afterEach(() => {
 
 describe('choosing the implementations', () => {
   it.each<[string, PlatformChoice, unknown, boolean]>([
-    ['a phone uses the Capacitor plugins, sandbox or not', { native: true, sandbox: true }, CapacitorBiometricReader, false],
-    ['a sandbox build in a browser uses the simulated device', { native: false, sandbox: true }, SimulatedBiometricReader, true],
+    [
+      'a phone uses the Capacitor plugins, sandbox or not',
+      { native: true, sandbox: true },
+      CapacitorBiometricReader,
+      false,
+    ],
+    [
+      'a sandbox build in a browser uses the simulated device',
+      { native: false, sandbox: true },
+      SimulatedBiometricReader,
+      true,
+    ],
   ])('%s', (_name, choice, reader, hook) => {
     start(choice);
     expect(TestBed.inject(BiometricReader)).toBeInstanceOf(reader as never);
@@ -40,11 +50,11 @@ describe('choosing the implementations', () => {
   it('the phone-shell ports share one instance', () => {
     start({ native: false, sandbox: true });
     const shell = TestBed.inject(StatusBarControl);
-    expect([TestBed.inject(SplashScreenControl), TestBed.inject(OrientationLock), TestBed.inject(BluetoothLe)]).toEqual([
-      shell,
-      shell,
-      shell,
-    ]);
+    expect([
+      TestBed.inject(SplashScreenControl),
+      TestBed.inject(OrientationLock),
+      TestBed.inject(BluetoothLe),
+    ]).toEqual([shell, shell, shell]);
   });
 
   it('the phone health platform is the Capacitor one on a phone', () => {
@@ -56,7 +66,12 @@ describe('choosing the implementations', () => {
 describe('a browser build that does not run against the sandbox simulates nothing', () => {
   beforeEach(() => {
     // Even a preset left by a script must not turn anything on.
-    window.olvanaDevicePreset = { biometricKind: 'finger', biometricAnswers: ['success'], rooted: true, healthAvailable: true };
+    window.olvanaDevicePreset = {
+      biometricKind: 'finger',
+      biometricAnswers: ['success'],
+      rooted: true,
+      healthAvailable: true,
+    };
     start({ native: false, sandbox: false });
   });
 
@@ -66,13 +81,22 @@ describe('a browser build that does not run against the sandbox simulates nothin
 
   it('reports no biometric reader and never lets a prompt succeed', async () => {
     const reader = TestBed.inject(BiometricReader);
-    const prompt = { reason: 'Quick access', fallbackButtonTitle: 'Use Pin', disableDeviceCredential: true };
+    const prompt = {
+      reason: 'Quick access',
+      fallbackButtonTitle: 'Use Pin',
+      disableDeviceCredential: true,
+    };
     expect([await reader.kind(), await reader.prompt(prompt)]).toEqual(['none', 'failure']);
   });
 
   it('reports no health platform and answers no steps', async () => {
     const health = TestBed.inject(HealthPlatform);
-    const query = { startDate: new Date(2026, 0, 5), endDate: new Date(2026, 0, 11), dataType: 'steps', bucket: 'year' as const };
+    const query = {
+      startDate: new Date(2026, 0, 5),
+      endDate: new Date(2026, 0, 11),
+      dataType: 'steps',
+      bucket: 'year' as const,
+    };
     expect(await health.isAvailable()).toBe(false);
     await expect(health.requestAuthorization(['steps'])).rejects.toThrow();
     await expect(health.queryAggregated(query)).rejects.toThrow();
@@ -84,7 +108,9 @@ describe('a browser build that does not run against the sandbox simulates nothin
 
   it('has no push registration and no video SDK', async () => {
     await expect(TestBed.inject(PushMessaging).register()).rejects.toThrow();
-    await expect(TestBed.inject(VideoMeetings).initialize({ sdkKey: 'k', sdkSecret: 's' })).rejects.toThrow();
+    await expect(
+      TestBed.inject(VideoMeetings).initialize({ sdkKey: 'k', sdkSecret: 's' }),
+    ).rejects.toThrow();
   });
 
   it('follows the browser’s own online and offline events', async () => {

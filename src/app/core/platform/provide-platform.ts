@@ -14,7 +14,11 @@ import { AppLifecycle } from './app-lifecycle';
 import { BiometricReader } from './biometric-reader';
 import { BluetoothLe } from './bluetooth-le';
 import * as browser from './browser/plain-browser';
-import { CapacitorAppLifecycle, CapacitorDeviceFacts, CapacitorNetworkStatus } from './capacitor/capacitor-device';
+import {
+  CapacitorAppLifecycle,
+  CapacitorDeviceFacts,
+  CapacitorNetworkStatus,
+} from './capacitor/capacitor-device';
 import { CapacitorBiometricReader } from './capacitor/capacitor-biometric-reader';
 import { CapacitorDocumentFiles } from './capacitor/capacitor-document-files';
 import { CapacitorHealthPlatform } from './capacitor/capacitor-health-platform';
@@ -27,7 +31,11 @@ import {
   CapacitorStatusBar,
 } from './capacitor/capacitor-phone-shell';
 import { CapacitorPushMessaging } from './capacitor/capacitor-push-messaging';
-import { CapacitorShareSheet, CapacitorSystemBrowser, CapacitorVideoPlayer } from './capacitor/capacitor-sharing';
+import {
+  CapacitorShareSheet,
+  CapacitorSystemBrowser,
+  CapacitorVideoPlayer,
+} from './capacitor/capacitor-sharing';
 import { CapacitorVideoMeetings } from './capacitor/capacitor-video-meetings';
 import { DeviceFacts } from './device-facts';
 import { DocumentFiles } from './document-files';
@@ -126,10 +134,14 @@ export function providePlatform(choice: PlatformChoice = {}): EnvironmentProvide
   const native = choice.native ?? Capacitor.isNativePlatform();
   const sandbox = choice.sandbox ?? RUNS_AGAINST_SANDBOX;
   const table = native ? CAPACITOR : sandbox ? SIMULATED : PLAIN_BROWSER;
-  const providers: (Provider | EnvironmentProviders)[] = [{ provide: PlatformReady, useClass: DocumentReady }];
+  const providers: (Provider | EnvironmentProviders)[] = [
+    { provide: PlatformReady, useClass: DocumentReady },
+  ];
   // One instance per implementation, even where it serves several ports.
-  for (const implementation of new Set(table.map(([, implementation]) => implementation))) providers.push(implementation);
-  for (const [port, implementation] of table) providers.push({ provide: port, useExisting: implementation });
+  for (const implementation of new Set(table.map(([, implementation]) => implementation)))
+    providers.push(implementation);
+  for (const [port, implementation] of table)
+    providers.push({ provide: port, useExisting: implementation });
   if (!native && sandbox) {
     providers.push(
       SimulatedDevice,

@@ -3,7 +3,8 @@ import { aggregateDailySteps, parseLocalDay, type StepBucketSize } from './step-
 const ZONES = ['Europe/Madrid', 'America/New_York', 'Pacific/Auckland'];
 
 /** Local date-time from numbers, built after the zone is set. */
-const at = (y: number, m: number, d: number, h = 0, min = 0, s = 0, ms = 0) => new Date(y, m - 1, d, h, min, s, ms);
+const at = (y: number, m: number, d: number, h = 0, min = 0, s = 0, ms = 0) =>
+  new Date(y, m - 1, d, h, min, s, ms);
 const endOf = (y: number, m: number, d: number) => at(y, m, d, 23, 59, 59, 999);
 const days = (entries: Record<string, number>) =>
   Object.entries(entries).map(([day, value]) => ({ day: parseLocalDay(day), value }));
@@ -14,12 +15,17 @@ describe.each(ZONES)('daily steps folded into buckets, in %s', (zone) => {
   afterAll(() => (process.env['TZ'] = originalZone));
 
   it('a one-day query in a year bucket answers that day alone, clipped to the day', () => {
-    const buckets = aggregateDailySteps(days({ '2026-06-09': 8421.6, '2026-06-10': 500, '2026-06-08': 7 }), {
-      startDate: at(2026, 6, 9),
-      endDate: endOf(2026, 6, 9),
-      bucket: 'year',
-    });
-    expect(buckets).toEqual([{ startDate: at(2026, 6, 9), endDate: endOf(2026, 6, 9), value: 8421.6 }]);
+    const buckets = aggregateDailySteps(
+      days({ '2026-06-09': 8421.6, '2026-06-10': 500, '2026-06-08': 7 }),
+      {
+        startDate: at(2026, 6, 9),
+        endDate: endOf(2026, 6, 9),
+        bucket: 'year',
+      },
+    );
+    expect(buckets).toEqual([
+      { startDate: at(2026, 6, 9), endDate: endOf(2026, 6, 9), value: 8421.6 },
+    ]);
   });
 
   it('a week that spans new year gives one bucket per year, in date order', () => {
@@ -34,11 +40,14 @@ describe.each(ZONES)('daily steps folded into buckets, in %s', (zone) => {
   });
 
   it('day buckets across the spring clock change start at each local midnight', () => {
-    const buckets = aggregateDailySteps(days({ '2026-03-28': 1, '2026-03-29': 2, '2026-03-30': 3 }), {
-      startDate: at(2026, 3, 28),
-      endDate: endOf(2026, 3, 30),
-      bucket: 'day',
-    });
+    const buckets = aggregateDailySteps(
+      days({ '2026-03-28': 1, '2026-03-29': 2, '2026-03-30': 3 }),
+      {
+        startDate: at(2026, 3, 28),
+        endDate: endOf(2026, 3, 30),
+        bucket: 'day',
+      },
+    );
     expect(buckets.map((b) => [b.startDate, b.endDate, b.value])).toEqual([
       [at(2026, 3, 28), endOf(2026, 3, 28), 1],
       [at(2026, 3, 29), endOf(2026, 3, 29), 2],
@@ -58,7 +67,11 @@ describe.each(ZONES)('daily steps folded into buckets, in %s', (zone) => {
 
   it('a period without recorded days answers no bucket', () => {
     expect(
-      aggregateDailySteps(days({ '2026-06-01': 100 }), { startDate: at(2026, 6, 2), endDate: endOf(2026, 6, 8), bucket: 'year' }),
+      aggregateDailySteps(days({ '2026-06-01': 100 }), {
+        startDate: at(2026, 6, 2),
+        endDate: endOf(2026, 6, 8),
+        bucket: 'year',
+      }),
     ).toEqual([]);
   });
 
@@ -68,7 +81,9 @@ describe.each(ZONES)('daily steps folded into buckets, in %s', (zone) => {
       endDate: endOf(2026, 6, 2),
       bucket: 'day',
     });
-    expect(buckets).toEqual([{ startDate: at(2026, 6, 2, 12), endDate: endOf(2026, 6, 2), value: 100 }]);
+    expect(buckets).toEqual([
+      { startDate: at(2026, 6, 2, 12), endDate: endOf(2026, 6, 2), value: 100 },
+    ]);
   });
 });
 

@@ -11,6 +11,7 @@ export function requireWebAddress(url: string): string {
   } catch {
     throw new Error(`Not a web address: ${url}`);
   }
-  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') throw new Error(`Not a web address: ${url}`);
+  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:')
+    throw new Error(`Not a web address: ${url}`);
   return parsed.href;
 }

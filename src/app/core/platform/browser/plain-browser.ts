@@ -21,7 +21,8 @@ import { requireWebAddress, type SystemBrowser } from '../system-browser';
 import type { MeetingJoinRequest, VideoMeetings } from '../video-meetings';
 import type { NativeVideoPlayer } from '../video-player';
 
-const notInBrowser = (what: string) => Promise.reject(new Error(`${what} is not available in a browser`));
+const notInBrowser = (what: string) =>
+  Promise.reject(new Error(`${what} is not available in a browser`));
 
 @Injectable()
 export class BrowserDeviceFacts implements DeviceFacts {
@@ -42,7 +43,10 @@ export class BrowserNetworkStatus implements NetworkStatus {
     return navigator.onLine;
   }
   changes(): Observable<boolean> {
-    return merge(fromEvent(window, 'online').pipe(map(() => true)), fromEvent(window, 'offline').pipe(map(() => false)));
+    return merge(
+      fromEvent(window, 'online').pipe(map(() => true)),
+      fromEvent(window, 'offline').pipe(map(() => false)),
+    );
   }
 }
 
@@ -90,7 +94,9 @@ export class BrowserIntegrityCheck implements IntegrityCheck {
 
 /** Status bar, splash screen, orientation lock and Bluetooth LE: a browser has none to set up. */
 @Injectable()
-export class BrowserPhoneShell implements StatusBarControl, SplashScreenControl, OrientationLock, BluetoothLe {
+export class BrowserPhoneShell
+  implements StatusBarControl, SplashScreenControl, OrientationLock, BluetoothLe
+{
   async apply(): Promise<void> {}
   async hide(): Promise<void> {}
   async lockPortrait(): Promise<void> {}

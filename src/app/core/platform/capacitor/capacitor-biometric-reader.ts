@@ -1,7 +1,12 @@
 import { Injectable } from '@angular/core';
 import { Capacitor, registerPlugin } from '@capacitor/core';
 
-import type { BiometricAnswer, BiometricKind, BiometricPromptOptions, BiometricReader } from '../biometric-reader';
+import type {
+  BiometricAnswer,
+  BiometricKind,
+  BiometricPromptOptions,
+  BiometricReader,
+} from '../biometric-reader';
 import { lazily } from './plugin-events';
 
 /** Native side: @capgo/capacitor-native-biometric, registered as "NativeBiometric". */
@@ -40,7 +45,9 @@ export class CapacitorBiometricReader implements BiometricReader {
 
   async prompt(options: BiometricPromptOptions): Promise<BiometricAnswer> {
     try {
-      await (await bridge()).verifyIdentity({
+      await (
+        await bridge()
+      ).verifyIdentity({
         reason: options.reason,
         title: options.title,
         description: options.description,

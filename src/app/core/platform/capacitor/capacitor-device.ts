@@ -52,8 +52,12 @@ export class CapacitorNetworkStatus implements NetworkStatus {
 @Injectable()
 export class CapacitorAppLifecycle implements AppLifecycle {
   changes(): Observable<AppState> {
-    const resume = pluginEvents<void>(async (listener) => (await appPlugin()).addListener('resume', listener));
-    const pause = pluginEvents<void>(async (listener) => (await appPlugin()).addListener('pause', listener));
+    const resume = pluginEvents<void>(async (listener) =>
+      (await appPlugin()).addListener('resume', listener),
+    );
+    const pause = pluginEvents<void>(async (listener) =>
+      (await appPlugin()).addListener('pause', listener),
+    );
     return merge(
       resume.pipe(map((): AppState => 'foreground')),
       pause.pipe(map((): AppState => 'background')),

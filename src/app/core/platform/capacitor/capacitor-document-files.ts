@@ -23,12 +23,19 @@ export class CapacitorDocumentFiles implements DocumentFiles {
     const path = requirePlainFileName(request.fileName);
     const url = requireWebAddress(request.url);
     const { Filesystem, Directory } = await import('@capacitor/filesystem');
-    await Filesystem.downloadFile({ url, headers: request.headers, path, directory: Directory.Data });
+    await Filesystem.downloadFile({
+      url,
+      headers: request.headers,
+      path,
+      directory: Directory.Data,
+    });
     // The answer's path is platform-shaped; the URI is what the file opener accepts on both.
     return (await Filesystem.getUri({ path, directory: Directory.Data })).uri;
   }
 
   async open(fileUri: string, mimeType: string): Promise<void> {
-    await (await openerBridge()).open({ filePath: fileUri, contentType: mimeType, openWithDefault: true });
+    await (
+      await openerBridge()
+    ).open({ filePath: fileUri, contentType: mimeType, openWithDefault: true });
   }
 }

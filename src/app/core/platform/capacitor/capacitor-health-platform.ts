@@ -27,18 +27,27 @@ export class CapacitorHealthPlatform implements HealthPlatform {
   }
 
   async requestAuthorization(readTypes: readonly string[]): Promise<void> {
-    await (await bridge()).requestHealthPermissions({ permissions: readTypes.map((type) => `READ_${type.toUpperCase()}`) });
+    await (
+      await bridge()
+    ).requestHealthPermissions({
+      permissions: readTypes.map((type) => `READ_${type.toUpperCase()}`),
+    });
   }
 
   async queryAggregated(query: AggregatedQuery): Promise<StepBucket[]> {
     // The bridge sums per day; wider buckets are folded here the same way on both platforms.
-    const answer = await (await bridge()).queryAggregated({
+    const answer = await (
+      await bridge()
+    ).queryAggregated({
       startDate: query.startDate.toISOString(),
       endDate: query.endDate.toISOString(),
       dataType: query.dataType,
       bucket: 'day',
     });
-    const days = answer.aggregatedData.map((row) => ({ day: new Date(row.startDate), value: row.value }));
+    const days = answer.aggregatedData.map((row) => ({
+      day: new Date(row.startDate),
+      value: row.value,
+    }));
     return aggregateDailySteps(days, query);
   }
 

@@ -9,7 +9,9 @@ interface RootDetectionBridge {
   isJailbrokenOrRooted(): Promise<{ result: boolean }>;
 }
 
-const bridge = lazily(async () => registerPlugin<RootDetectionBridge>('CapacitorJailbreakRootDetection'));
+const bridge = lazily(async () =>
+  registerPlugin<RootDetectionBridge>('CapacitorJailbreakRootDetection'),
+);
 
 @Injectable()
 export class CapacitorIntegrityCheck implements IntegrityCheck {

@@ -46,9 +46,13 @@ export class CapacitorSoftKeyboard implements SoftKeyboard {
     const shown = pluginEvents<{ keyboardHeight: number }>(async (listener) =>
       (await keyboardPlugin()).addListener('keyboardDidShow', listener),
     );
-    const hidden = pluginEvents<void>(async (listener) => (await keyboardPlugin()).addListener('keyboardDidHide', listener));
+    const hidden = pluginEvents<void>(async (listener) =>
+      (await keyboardPlugin()).addListener('keyboardDidHide', listener),
+    );
     return merge(
-      shown.pipe(map((info): SoftKeyboardChange => ({ state: 'shown', height: info.keyboardHeight }))),
+      shown.pipe(
+        map((info): SoftKeyboardChange => ({ state: 'shown', height: info.keyboardHeight })),
+      ),
       hidden.pipe(map((): SoftKeyboardChange => ({ state: 'hidden' }))),
     );
   }
@@ -65,6 +69,8 @@ const bluetoothBridge = lazily(async () => registerPlugin<BluetoothLeBridge>('Bl
 export class CapacitorBluetoothLe implements BluetoothLe {
   async initialize(options: BluetoothLeInitOptions): Promise<void> {
     if (Capacitor.getPlatform() !== 'android') return;
-    await (await bluetoothBridge()).initialize({ androidNeverForLocation: options.neverForLocation });
+    await (
+      await bluetoothBridge()
+    ).initialize({ androidNeverForLocation: options.neverForLocation });
   }
 }

@@ -4,7 +4,9 @@ import { map, type Observable, ReplaySubject } from 'rxjs';
 import type { PushMessaging, PushPermission, PushTap } from '../push-messaging';
 import { lazily, pluginEvents } from './plugin-events';
 
-const pushPlugin = lazily(() => import('@capacitor/push-notifications').then((m) => m.PushNotifications));
+const pushPlugin = lazily(() =>
+  import('@capacitor/push-notifications').then((m) => m.PushNotifications),
+);
 
 @Injectable()
 export class CapacitorPushMessaging implements PushMessaging {
@@ -29,8 +31,9 @@ export class CapacitorPushMessaging implements PushMessaging {
 
   taps(): Observable<PushTap> {
     // The plugin keeps the tap that launched the app until a listener is added.
-    return pluginEvents<{ notification: { title?: string; body?: string; data?: unknown } }>(async (listener) =>
-      (await pushPlugin()).addListener('pushNotificationActionPerformed', listener),
+    return pluginEvents<{ notification: { title?: string; body?: string; data?: unknown } }>(
+      async (listener) =>
+        (await pushPlugin()).addListener('pushNotificationActionPerformed', listener),
     ).pipe(
       map(({ notification }) => ({
         title: notification.title,

@@ -10,7 +10,9 @@ import { lazily } from './plugin-events';
 export class CapacitorShareSheet implements ShareSheet {
   async share(content: ShareContent): Promise<void> {
     const { Share } = await import('@capacitor/share');
-    const files = content.files?.length ? await Promise.all(content.files.map(toSharableFile)) : undefined;
+    const files = content.files?.length
+      ? await Promise.all(content.files.map(toSharableFile))
+      : undefined;
     await Share.share({ text: content.text, title: content.title, url: content.url, files });
   }
 }
@@ -20,7 +22,8 @@ async function toSharableFile(address: string, index: number): Promise<string> {
   const match = /^data:([^;,]+)?(;base64)?,(.*)$/s.exec(address);
   if (!match) return address;
   const { Filesystem, Directory, Encoding } = await import('@capacitor/filesystem');
-  const extension = (match[1] ?? 'application/octet-stream').split('/')[1]?.replace(/[^a-z0-9]/gi, '') || 'bin';
+  const extension =
+    (match[1] ?? 'application/octet-stream').split('/')[1]?.replace(/[^a-z0-9]/gi, '') || 'bin';
   const written = await Filesystem.writeFile({
     path: `shared-${Date.now()}-${index}.${extension}`,
     directory: Directory.Cache,
@@ -57,7 +60,9 @@ const videoBridge = lazily(async () => registerPlugin<VideoPlayerBridge>('Capaci
 @Injectable()
 export class CapacitorVideoPlayer implements NativeVideoPlayer {
   async play(url: string, options: VideoPlayOptions): Promise<void> {
-    const answer = await (await videoBridge()).initPlayer({
+    const answer = await (
+      await videoBridge()
+    ).initPlayer({
       mode: 'fullscreen',
       url: requireWebAddress(url),
       playerId: 'fullscreen',

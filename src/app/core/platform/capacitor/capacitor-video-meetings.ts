@@ -1,7 +1,12 @@
 import { Injectable } from '@angular/core';
 import { registerPlugin } from '@capacitor/core';
 
-import type { MeetingJoinRequest, VideoMeetings, VideoSdkAccount, VideoSdkCredentials } from '../video-meetings';
+import type {
+  MeetingJoinRequest,
+  VideoMeetings,
+  VideoSdkAccount,
+  VideoSdkCredentials,
+} from '../video-meetings';
 import { lazily } from './plugin-events';
 
 /**
@@ -24,7 +29,9 @@ const bridge = lazily(async () => registerPlugin<ZoomBridge>('ZoomVideo'));
 @Injectable()
 export class CapacitorVideoMeetings implements VideoMeetings {
   async initialize(credentials: VideoSdkCredentials): Promise<void> {
-    await (await bridge()).initialize({ sdkKey: credentials.sdkKey, sdkSecret: credentials.sdkSecret });
+    await (
+      await bridge()
+    ).initialize({ sdkKey: credentials.sdkKey, sdkSecret: credentials.sdkSecret });
   }
 
   async signIn(account: VideoSdkAccount): Promise<void> {
@@ -32,7 +39,9 @@ export class CapacitorVideoMeetings implements VideoMeetings {
   }
 
   async join(request: MeetingJoinRequest): Promise<void> {
-    await (await bridge()).joinMeeting({
+    await (
+      await bridge()
+    ).joinMeeting({
       meetingNumber: request.meetingNumber,
       meetingPassword: request.password,
       displayName: request.displayName,

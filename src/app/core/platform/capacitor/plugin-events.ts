@@ -2,7 +2,9 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import { Observable } from 'rxjs';
 
 /** A plugin event as a stream: the native listener is added on subscribe and removed on teardown. */
-export function pluginEvents<T>(attach: (listener: (event: T) => void) => Promise<PluginListenerHandle>): Observable<T> {
+export function pluginEvents<T>(
+  attach: (listener: (event: T) => void) => Promise<PluginListenerHandle>,
+): Observable<T> {
   return new Observable<T>((subscriber) => {
     let handle: PluginListenerHandle | undefined;
     let closed = false;

@@ -1,7 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, type Subscription, take, toArray } from 'rxjs';
 
-import { BiometricReader, type BiometricAnswer, type BiometricPromptOptions } from '../biometric-reader';
+import {
+  BiometricReader,
+  type BiometricAnswer,
+  type BiometricPromptOptions,
+} from '../biometric-reader';
 import { BluetoothLe } from '../bluetooth-le';
 import { DeviceFacts, deviceInfoText } from '../device-facts';
 import { HealthPlatform } from '../health-platform';
@@ -13,13 +17,19 @@ import { SystemBrowser } from '../system-browser';
 import { VideoMeetings, type MeetingJoinRequest } from '../video-meetings';
 import type { OlvanaDevice } from './olvana-device';
 
-const PROMPT: BiometricPromptOptions = { reason: 'Quick access', fallbackButtonTitle: 'Use Pin', disableDeviceCredential: true };
+const PROMPT: BiometricPromptOptions = {
+  reason: 'Quick access',
+  fallbackButtonTitle: 'Use Pin',
+  disableDeviceCredential: true,
+};
 
 /** Lets every already-settled promise callback run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 function startDevice(): OlvanaDevice {
-  TestBed.configureTestingModule({ providers: [providePlatform({ native: false, sandbox: true })] });
+  TestBed.configureTestingModule({
+    providers: [providePlatform({ native: false, sandbox: true })],
+  });
   TestBed.inject(DeviceFacts); // creates the environment, which installs the hook
   const device = window.olvanaDevice;
   if (!device) throw new Error('the simulated device hook is missing');
@@ -32,19 +42,24 @@ afterEach(() => {
 });
 
 describe('the simulated biometric reader', () => {
-  it.each<BiometricAnswer>(['success', 'cancel', 'failure'])('a prompt answers %s when the script said so ahead', async (answer) => {
-    const device = startDevice();
-    device.setBiometricKind('finger');
-    device.answerBiometricPrompt(answer);
-    await expect(TestBed.inject(BiometricReader).prompt(PROMPT)).resolves.toBe(answer);
-    expect(device.biometricPrompts).toEqual([PROMPT]);
-  });
+  it.each<BiometricAnswer>(['success', 'cancel', 'failure'])(
+    'a prompt answers %s when the script said so ahead',
+    async (answer) => {
+      const device = startDevice();
+      device.setBiometricKind('finger');
+      device.answerBiometricPrompt(answer);
+      await expect(TestBed.inject(BiometricReader).prompt(PROMPT)).resolves.toBe(answer);
+      expect(device.biometricPrompts).toEqual([PROMPT]);
+    },
+  );
 
   it('a prompt without a scripted answer stays open until the script answers it', async () => {
     const device = startDevice();
     device.setBiometricKind('face');
     let answered: BiometricAnswer | undefined;
-    void TestBed.inject(BiometricReader).prompt(PROMPT).then((answer) => (answered = answer));
+    void TestBed.inject(BiometricReader)
+      .prompt(PROMPT)
+      .then((answer) => (answered = answer));
     await settle();
     expect([device.biometricPromptOpen, answered]).toEqual([true, undefined]);
     device.answerBiometricPrompt('success');
@@ -58,7 +73,10 @@ describe('the simulated biometric reader', () => {
     device.answerBiometricPrompt('cancel');
     device.answerBiometricPrompt('success');
     const reader = TestBed.inject(BiometricReader);
-    expect([await reader.prompt(PROMPT), await reader.prompt(PROMPT)]).toEqual(['cancel', 'success']);
+    expect([await reader.prompt(PROMPT), await reader.prompt(PROMPT)]).toEqual([
+      'cancel',
+      'success',
+    ]);
   });
 
   it('a device without a reader never lets a prompt succeed, whatever was scripted', async () => {
@@ -74,7 +92,9 @@ describe('the simulated network', () => {
     const device = startDevice();
     const network = TestBed.inject(NetworkStatus);
     const seen: boolean[][] = [[], []];
-    const subscriptions: Subscription[] = seen.map((list) => network.changes().subscribe((online) => list.push(online)));
+    const subscriptions: Subscription[] = seen.map((list) =>
+      network.changes().subscribe((online) => list.push(online)),
+    );
     device.goOffline();
     device.goOffline();
     expect(await network.isOnline()).toBe(false);
@@ -103,7 +123,9 @@ describe('simulated push notifications', () => {
   it('no token arrives before the phone registers', async () => {
     const device = startDevice();
     const seen: string[] = [];
-    TestBed.inject(PushMessaging).tokens().subscribe((token) => seen.push(token));
+    TestBed.inject(PushMessaging)
+      .tokens()
+      .subscribe((token) => seen.push(token));
     device.setPushToken('early');
     expect(seen).toEqual([]);
   });
@@ -112,7 +134,9 @@ describe('simulated push notifications', () => {
     const device = startDevice();
     device.tapPush({ body: 'new message from your clinic' });
     const taps: PushTap[] = [];
-    TestBed.inject(PushMessaging).taps().subscribe((tap) => taps.push(tap));
+    TestBed.inject(PushMessaging)
+      .taps()
+      .subscribe((tap) => taps.push(tap));
     device.tapPush({ title: 'Reminder', body: 'appointment', data: { id: 7 } });
     expect(taps).toEqual([
       { title: undefined, body: 'new message from your clinic', data: {} },
@@ -122,11 +146,20 @@ describe('simulated push notifications', () => {
 });
 
 describe('the simulated health platform', () => {
-  const week = { startDate: new Date(2026, 5, 8), endDate: new Date(2026, 5, 14, 23, 59, 59, 999), dataType: 'steps' };
+  const week = {
+    startDate: new Date(2026, 5, 8),
+    endDate: new Date(2026, 5, 14, 23, 59, 59, 999),
+    dataType: 'steps',
+  };
 
   it('answers the recorded days of the period summed into the asked bucket', async () => {
     const device = startDevice();
-    device.setSteps({ '2026-06-07': 1000, '2026-06-08': 8421.6, '2026-06-10': 2000, '2026-06-15': 5 });
+    device.setSteps({
+      '2026-06-07': 1000,
+      '2026-06-08': 8421.6,
+      '2026-06-10': 2000,
+      '2026-06-15': 5,
+    });
     const health = TestBed.inject(HealthPlatform);
     await health.requestAuthorization(['steps']);
     const buckets = await health.queryAggregated({ ...week, bucket: 'year' });
@@ -137,8 +170,14 @@ describe('the simulated health platform', () => {
   it('a day without steps answers no bucket', async () => {
     const device = startDevice();
     device.setSteps({ '2026-06-01': 10 });
-    const day = { startDate: new Date(2026, 5, 9), endDate: new Date(2026, 5, 9, 23, 59, 59, 999), dataType: 'steps' };
-    expect(await TestBed.inject(HealthPlatform).queryAggregated({ ...day, bucket: 'year' })).toEqual([]);
+    const day = {
+      startDate: new Date(2026, 5, 9),
+      endDate: new Date(2026, 5, 9, 23, 59, 59, 999),
+      dataType: 'steps',
+    };
+    expect(
+      await TestBed.inject(HealthPlatform).queryAggregated({ ...day, bucket: 'year' }),
+    ).toEqual([]);
   });
 
   it.each([
@@ -164,9 +203,18 @@ describe('simulated video meetings', () => {
     password: 'abc',
     displayName: 'Ana',
     options: {
-      no_driving_mode: true, no_invite: true, no_meeting_end_message: true, no_titlebar: false,
-      no_bottom_toolbar: false, no_dial_in_via_phone: true, no_dial_out_to_phone: true,
-      no_disconnect_audio: true, no_share: true, no_audio: true, no_video: true, no_meeting_error_message: true,
+      no_driving_mode: true,
+      no_invite: true,
+      no_meeting_end_message: true,
+      no_titlebar: false,
+      no_bottom_toolbar: false,
+      no_dial_in_via_phone: true,
+      no_dial_out_to_phone: true,
+      no_disconnect_audio: true,
+      no_share: true,
+      no_audio: true,
+      no_video: true,
+      no_meeting_error_message: true,
     },
   };
 
@@ -180,22 +228,33 @@ describe('simulated video meetings', () => {
   it.each([
     ['joined', true],
     ['failed', false],
-  ] as const)('after start-up, a join the script answers %s resolves: %s', async (answer, resolves) => {
-    const device = startDevice();
-    const meetings = TestBed.inject(VideoMeetings);
-    await meetings.initialize({ sdkKey: 'key', sdkSecret: 'secret' });
-    await meetings.signIn({ user: 'clinic@example.org', pwd: 'pw' });
-    const join = meetings.join(JOIN).then(() => true, () => false);
-    await settle();
-    device.answerMeetingJoin(answer);
-    expect(await join).toBe(resolves);
-    expect(device.meetingSdk).toEqual({ initialized: true, signedInAs: 'clinic@example.org' });
-  });
+  ] as const)(
+    'after start-up, a join the script answers %s resolves: %s',
+    async (answer, resolves) => {
+      const device = startDevice();
+      const meetings = TestBed.inject(VideoMeetings);
+      await meetings.initialize({ sdkKey: 'key', sdkSecret: 'secret' });
+      await meetings.signIn({ user: 'clinic@example.org', pwd: 'pw' });
+      const join = meetings.join(JOIN).then(
+        () => true,
+        () => false,
+      );
+      await settle();
+      device.answerMeetingJoin(answer);
+      expect(await join).toBe(resolves);
+      expect(device.meetingSdk).toEqual({ initialized: true, signedInAs: 'clinic@example.org' });
+    },
+  );
 });
 
 describe('the rest of the simulated phone', () => {
   it('a preset set before start-up chooses the device: rooted, a face reader, an Android phone', async () => {
-    window.olvanaDevicePreset = { rooted: true, biometricKind: 'face', platform: 'android', osVersion: '14' };
+    window.olvanaDevicePreset = {
+      rooted: true,
+      biometricKind: 'face',
+      platform: 'android',
+      osVersion: '14',
+    };
     startDevice();
     expect([
       await TestBed.inject(IntegrityCheck).isCompromised(),
@@ -217,7 +276,9 @@ describe('the rest of the simulated phone', () => {
     const browser = TestBed.inject(SystemBrowser);
     await browser.open('https://clinic.example.org/quienes-somos/nuestros-centros/equipo-medico');
     await expect(browser.open('javascript:alert(1)')).rejects.toThrow();
-    expect(device.openedInBrowser).toEqual(['https://clinic.example.org/quienes-somos/nuestros-centros/equipo-medico']);
+    expect(device.openedInBrowser).toEqual([
+      'https://clinic.example.org/quienes-somos/nuestros-centros/equipo-medico',
+    ]);
   });
 
   it('Bluetooth LE is initialised on Android only, and a scripted failure reaches the caller', async () => {

@@ -22,7 +22,11 @@ import {
 } from './olvana-device';
 import { ScriptedAnswers } from './scripted-answers';
 
-const PLATFORM_NAMES: Record<DevicePlatform, string> = { ios: 'iOS', android: 'Android', web: 'Web' };
+const PLATFORM_NAMES: Record<DevicePlatform, string> = {
+  ios: 'iOS',
+  android: 'Android',
+  web: 'Web',
+};
 
 /**
  * The phone of a sandbox build in a browser: one scriptable state behind every simulated port.
@@ -48,7 +52,12 @@ export class SimulatedDevice implements OlvanaDevice {
   healthAuthorizationRequests = 0;
   fitInstallPrompts = 0;
   readonly meetingSdk = { initialized: false, signedInAs: null as string | null };
-  readonly phone: PhoneShellRecord = { statusBar: null, splashHidden: false, orientation: null, bluetooth: 'not initialised' };
+  readonly phone: PhoneShellRecord = {
+    statusBar: null,
+    splashHidden: false,
+    orientation: null,
+    bluetooth: 'not initialised',
+  };
 
   readonly biometricPrompts: BiometricPromptOptions[] = [];
   readonly healthQueries: AggregatedQuery[] = [];
@@ -73,7 +82,9 @@ export class SimulatedDevice implements OlvanaDevice {
     this.platform = preset.platform ?? 'web';
     this.osVersion = preset.osVersion ?? 'sandbox';
     this.appVersion = preset.appVersion ?? '1.0.0';
-    this.languageCode = twoLetterLanguage(preset.languageCode ?? (globalThis.navigator?.language || 'en'));
+    this.languageCode = twoLetterLanguage(
+      preset.languageCode ?? (globalThis.navigator?.language || 'en'),
+    );
     this.biometricKind = preset.biometricKind ?? 'none';
     this.biometricAnswers = new ScriptedAnswers(preset.biometricAnswers ?? []);
     this.pushPermission = preset.pushPermission ?? 'granted';
@@ -126,7 +137,11 @@ export class SimulatedDevice implements OlvanaDevice {
   }
 
   tapPush(notification: Partial<PushTap>): void {
-    const tap: PushTap = { title: notification.title, body: notification.body, data: notification.data ?? {} };
+    const tap: PushTap = {
+      title: notification.title,
+      body: notification.body,
+      data: notification.data ?? {},
+    };
     if (this.pushTap$.observed) this.pushTap$.next(tap);
     else this.unheardTaps.push(tap);
   }
@@ -178,7 +193,8 @@ export class SimulatedDevice implements OlvanaDevice {
 
   setSteps(byDay: Record<string, number>): void {
     const days = Object.entries(byDay).map(([day, value]) => {
-      if (typeof value !== 'number' || !Number.isFinite(value)) throw new Error(`Steps of ${day} are not a number`);
+      if (typeof value !== 'number' || !Number.isFinite(value))
+        throw new Error(`Steps of ${day} are not a number`);
       return { day: parseLocalDay(day), value };
     });
     this.stepDays = days;

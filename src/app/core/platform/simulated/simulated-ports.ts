@@ -3,7 +3,12 @@ import { inject, Injectable } from '@angular/core';
 import type { Observable } from 'rxjs';
 
 import type { AppLifecycle, AppState } from '../app-lifecycle';
-import type { BiometricAnswer, BiometricKind, BiometricPromptOptions, BiometricReader } from '../biometric-reader';
+import type {
+  BiometricAnswer,
+  BiometricKind,
+  BiometricPromptOptions,
+  BiometricReader,
+} from '../biometric-reader';
 import type { BluetoothLe, BluetoothLeInitOptions } from '../bluetooth-le';
 import type { DeviceDescription, DeviceFacts } from '../device-facts';
 import type { IntegrityCheck } from '../integrity-check';
@@ -20,7 +25,11 @@ export class SimulatedDeviceFacts implements DeviceFacts {
   private readonly device = inject(SimulatedDevice);
 
   async describe(): Promise<DeviceDescription> {
-    return { platform: this.device.platform, name: this.device.platformName, osVersion: this.device.osVersion };
+    return {
+      platform: this.device.platform,
+      name: this.device.platformName,
+      osVersion: this.device.osVersion,
+    };
   }
   async appVersion(): Promise<string> {
     return this.device.appVersion;
@@ -96,7 +105,9 @@ export class SimulatedIntegrityCheck implements IntegrityCheck {
 
 /** Status bar, splash screen, orientation lock and Bluetooth LE: recorded for tests to read. */
 @Injectable()
-export class SimulatedPhoneShell implements StatusBarControl, SplashScreenControl, OrientationLock, BluetoothLe {
+export class SimulatedPhoneShell
+  implements StatusBarControl, SplashScreenControl, OrientationLock, BluetoothLe
+{
   private readonly device = inject(SimulatedDevice);
 
   async apply(look: StatusBarLook): Promise<void> {

@@ -6,7 +6,12 @@ import type { AggregatedQuery, HealthPlatform } from '../health-platform';
 import type { ShareContent, ShareSheet } from '../share-sheet';
 import { aggregateDailySteps, type StepBucket } from '../step-buckets';
 import { requireWebAddress, type SystemBrowser } from '../system-browser';
-import type { MeetingJoinRequest, VideoMeetings, VideoSdkAccount, VideoSdkCredentials } from '../video-meetings';
+import type {
+  MeetingJoinRequest,
+  VideoMeetings,
+  VideoSdkAccount,
+  VideoSdkCredentials,
+} from '../video-meetings';
 import type { NativeVideoPlayer, VideoPlayOptions } from '../video-player';
 import { SimulatedDevice } from './simulated-device';
 
@@ -71,13 +76,15 @@ export class SimulatedHealthPlatform implements HealthPlatform {
   async requestAuthorization(_readTypes: readonly string[]): Promise<void> {
     this.device.healthAuthorizationRequests++;
     if (!this.device.healthAvailable) throw new Error('No health platform on this phone');
-    if (this.device.healthAuthorization === 'denied') throw new Error('Permission to read steps refused');
+    if (this.device.healthAuthorization === 'denied')
+      throw new Error('Permission to read steps refused');
   }
 
   async queryAggregated(query: AggregatedQuery): Promise<StepBucket[]> {
     this.device.healthQueries.push({ ...query });
     if (!this.device.healthAvailable) throw new Error('No health platform on this phone');
-    if (this.device.healthAuthorization === 'denied') throw new Error('Permission to read steps refused');
+    if (this.device.healthAuthorization === 'denied')
+      throw new Error('Permission to read steps refused');
     return aggregateDailySteps(this.device.stepDays, query);
   }
 
@@ -104,6 +111,7 @@ export class SimulatedVideoMeetings implements VideoMeetings {
     if (!this.device.meetingSdk.initialized || this.device.meetingSdk.signedInAs === null) {
       throw new Error('The video SDK is not signed in');
     }
-    if ((await this.device.meetingAnswers.next()) === 'failed') throw new Error('The meeting could not be joined');
+    if ((await this.device.meetingAnswers.next()) === 'failed')
+      throw new Error('The meeting could not be joined');
   }
 }
