@@ -46,6 +46,10 @@ export class CapacitorPushMessaging implements PushMessaging {
   private listenForTokens(): Promise<void> {
     return (this.listening ??= pushPlugin().then(async (plugin) => {
       await plugin.addListener('registration', (token) => this.token$.next(token.value));
+      // The plugin reports a failed registration only as an event; it is logged, as start-up asks.
+      await plugin.addListener('registrationError', (error) =>
+        console.error('Push registration failed', error.error),
+      );
     }));
   }
 }
