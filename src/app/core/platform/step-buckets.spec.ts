@@ -1,6 +1,8 @@
 import { aggregateDailySteps, parseLocalDay, type StepBucketSize } from './step-buckets';
 
 const ZONES = ['Europe/Madrid', 'America/New_York', 'Pacific/Auckland'];
+const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } })
+  .process.env;
 
 /** Local date-time from numbers, built after the zone is set. */
 const at = (y: number, m: number, d: number, h = 0, min = 0, s = 0, ms = 0) =>
@@ -10,9 +12,16 @@ const days = (entries: Record<string, number>) =>
   Object.entries(entries).map(([day, value]) => ({ day: parseLocalDay(day), value }));
 
 describe.each(ZONES)('daily steps folded into buckets, in %s', (zone) => {
-  const originalZone = process.env['TZ'];
-  beforeAll(() => (process.env['TZ'] = zone));
-  afterAll(() => (process.env['TZ'] = originalZone));
+  const originalZone = env['TZ'];
+  beforeAll(() => (env['TZ'] = zone));
+  afterAll(() => {
+    if (originalZone === undefined) delete env['TZ'];
+    else env['TZ'] = originalZone;
+  });
+
+  it('really runs in that zone', () => {
+    expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe(zone);
+  });
 
   it('a one-day query in a year bucket answers that day alone, clipped to the day', () => {
     const buckets = aggregateDailySteps(
