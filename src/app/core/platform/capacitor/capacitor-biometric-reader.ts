@@ -33,14 +33,7 @@ const bridge = lazily(async () => registerPlugin<NativeBiometricBridge>('NativeB
 @Injectable()
 export class CapacitorBiometricReader implements BiometricReader {
   async kind(): Promise<BiometricKind> {
-    const { isAvailable, biometryType } = await (await bridge()).isAvailable();
-    if (!isAvailable) return 'none';
-    // Android's prompt covers whichever reader the phone has, so it is reported as "biometric".
-    if (Capacitor.getPlatform() === 'ios') {
-      if (biometryType === TOUCH_ID) return 'finger';
-      if (biometryType === FACE_ID) return 'face';
-    }
-    return 'biometric';
+    return readerKind(Capacitor.getPlatform(), await (await bridge()).isAvailable());
   }
 
   async prompt(options: BiometricPromptOptions): Promise<BiometricAnswer> {
@@ -57,8 +50,27 @@ export class CapacitorBiometricReader implements BiometricReader {
       });
       return 'success';
     } catch (error) {
-      const code = String((error as { code?: unknown } | null)?.code ?? '');
-      return DISMISSED.has(code) ? 'cancel' : 'failure';
+      return refusalAnswer(error);
     }
   }
+}
+
+/** The reader kind from what the bridge reports. */
+export function readerKind(
+  platform: string,
+  reader: { isAvailable: boolean; biometryType: number },
+): BiometricKind {
+  if (!reader.isAvailable) return 'none';
+  // Android's prompt covers whichever reader the phone has, so it is reported as "biometric".
+  if (platform === 'ios') {
+    if (reader.biometryType === TOUCH_ID) return 'finger';
+    if (reader.biometryType === FACE_ID) return 'face';
+  }
+  return 'biometric';
+}
+
+/** A refused verification: dismissed by the user or the system, or not recognised. */
+export function refusalAnswer(error: unknown): BiometricAnswer {
+  const code = String((error as { code?: unknown } | null)?.code ?? '');
+  return DISMISSED.has(code) ? 'cancel' : 'failure';
 }
