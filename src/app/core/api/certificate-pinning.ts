@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor, registerPlugin } from '@capacitor/core';
 
 /**
@@ -12,14 +12,22 @@ export interface SslPinningPlugin {
   getConfiguration(): Promise<{ configured: boolean; certs?: string[] }>;
 }
 
-const SSLPinning = registerPlugin<SslPinningPlugin>('SSLPinning');
+/** The native side of the bridge; tests put a fake in its place. */
+export const SSL_PINNING_PLUGIN = new InjectionToken<SslPinningPlugin>('SSL_PINNING_PLUGIN', {
+  providedIn: 'root',
+  factory: () => {
+    // Wrapped: the plugin proxy answers every property name, which the injector would mistake for hooks.
+    const plugin = registerPlugin<SslPinningPlugin>('SSLPinning');
+    return { getConfiguration: () => plugin.getConfiguration() };
+  },
+});
 
 export type PinningOutcome = 'pinned' | 'not-configured' | 'unavailable' | 'not-android';
 
 /** Switches the native HTTP layer to pinned certificates on Android (start-up, once the platform is ready). */
 @Injectable({ providedIn: 'root' })
 export class CertificatePinning {
-  private readonly plugin: SslPinningPlugin = SSLPinning;
+  private readonly plugin = inject(SSL_PINNING_PLUGIN);
 
   /** Resolves with what happened; it never fails, since start-up only logs the outcome. */
   async enable(platform: string = Capacitor.getPlatform()): Promise<PinningOutcome> {

@@ -1,6 +1,6 @@
 import { convertData } from './convert-data';
 
-const wrap = (json: any) => ({ wrapped: json });
+const wrap = (json: unknown) => ({ wrapped: json });
 
 describe('convertData', () => {
   it.each([

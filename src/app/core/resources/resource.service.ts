@@ -9,6 +9,8 @@ import { LoaderService } from './loader.service';
 
 /** Turns a record service's JSON into records and back. */
 export interface Serializer<T> {
+  /** The JSON is the server's; each record Part knows the members it reads. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   fromJson(json: any): T;
   /** A plain record: query parameters for `create`, the JSON body for `update`. */
   toJson(record: T): Record<string, unknown>;

@@ -18,8 +18,9 @@ export class MemoryStore {
     for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
   }
 
-  async get(key: string): Promise<any> {
-    return this.values.has(key) ? this.values.get(key) : null;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as loose as the store it stands in for
+  async get<T = any>(key: string): Promise<T | null> {
+    return this.values.has(key) ? (this.values.get(key) as T) : null;
   }
 
   async set(key: string, value: unknown): Promise<void> {
