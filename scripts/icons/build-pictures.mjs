@@ -15,9 +15,21 @@ const root = fileURLToPath(new URL('../../', import.meta.url));
 
 /** Raster pictures: `source` relative to the repository, `width` in pixels, `height` from the SVG's shape. */
 export const RASTERS = [
-  { source: 'scripts/icons/pictures/onboarding-page-1.svg', output: 'src/assets/imgs/onboarding-page-1@3x.png', width: 1125 },
-  { source: 'scripts/icons/pictures/onboarding-last-page.svg', output: 'src/assets/imgs/onboarding-last-page@3x.png', width: 1125 },
-  { source: 'scripts/icons/pictures/video-ecografia.svg', output: 'src/assets/imgs/video-ecografia.jpg', width: 600 },
+  {
+    source: 'scripts/icons/pictures/onboarding-page-1.svg',
+    output: 'src/assets/imgs/onboarding-page-1@3x.png',
+    width: 1125,
+  },
+  {
+    source: 'scripts/icons/pictures/onboarding-last-page.svg',
+    output: 'src/assets/imgs/onboarding-last-page@3x.png',
+    width: 1125,
+  },
+  {
+    source: 'scripts/icons/pictures/video-ecografia.svg',
+    output: 'src/assets/imgs/video-ecografia.jpg',
+    width: 600,
+  },
   { source: 'src/assets/icon/favicon.svg', output: 'src/assets/icon/favicon.png', width: 64 },
 ];
 
@@ -53,7 +65,16 @@ function render(raster, magick, scratch) {
   execFileSync('rsvg-convert', ['-w', String(raster.width), '-o', png, join(root, raster.source)]);
   const output = join(root, raster.output);
   if (output.endsWith('.jpg')) {
-    execFileSync(magick, [png, '-background', 'white', '-flatten', '-strip', '-quality', '82', output]);
+    execFileSync(magick, [
+      png,
+      '-background',
+      'white',
+      '-flatten',
+      '-strip',
+      '-quality',
+      '82',
+      output,
+    ]);
   } else {
     // Full colour: a palette would band the soft background gradients.
     execFileSync(magick, [png, '-strip', '-define', 'png:compression-level=9', output]);
@@ -61,7 +82,8 @@ function render(raster, magick, scratch) {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  for (const page of COACHMARK_PAGES) writeFileSync(join(root, coachmarkPath(page)), coachmarkSvg(page));
+  for (const page of COACHMARK_PAGES)
+    writeFileSync(join(root, coachmarkPath(page)), coachmarkSvg(page));
   const magick = imageMagick();
   const scratch = mkdtempSync(join(tmpdir(), 'olvana-pictures-'));
   try {

@@ -37,7 +37,9 @@ function bands(run) {
     const b = centre(day);
     const left = a.x - 20;
     const right = b.x + 20 + (day === run.to && run.open ? 12 : 0);
-    parts.push(`<rect x="${left.toFixed(1)}" y="${(a.y - 16).toFixed(1)}" width="${(right - left).toFixed(1)}" height="32" rx="16" fill="${run.color}"/>`);
+    parts.push(
+      `<rect x="${left.toFixed(1)}" y="${(a.y - 16).toFixed(1)}" width="${(right - left).toFixed(1)}" height="32" rx="16" fill="${run.color}"/>`,
+    );
     start = day + 1;
   }
   return parts.join('');
@@ -48,14 +50,21 @@ function dayNumbers() {
   for (let day = 1; day <= GRID.days; day++) {
     const { x, y } = centre(day);
     const onRun = RUNS.some((run) => day >= run.from && day <= run.to && run.color !== PREDICTED);
-    cells.push(`<text x="${x.toFixed(1)}" y="${(y + 5).toFixed(1)}" fill="${onRun ? '#fff' : '#4a4154'}">${day}</text>`);
-    if (DOTS.includes(day)) cells.push(`<circle cx="${x.toFixed(1)}" cy="${(y + 13).toFixed(1)}" r="2" fill="#ff526a"/>`);
+    cells.push(
+      `<text x="${x.toFixed(1)}" y="${(y + 5).toFixed(1)}" fill="${onRun ? '#fff' : '#4a4154'}">${day}</text>`,
+    );
+    if (DOTS.includes(day))
+      cells.push(`<circle cx="${x.toFixed(1)}" cy="${(y + 13).toFixed(1)}" r="2" fill="#ff526a"/>`);
   }
   return `<g font-family="Roboto, 'Helvetica Neue', Arial, sans-serif" font-size="14" text-anchor="middle">${cells.join('')}</g>`;
 }
 
 function page() {
-  const weekDays = Array.from({ length: 7 }, (_, i) => `<rect x="${(GRID.x + i * GRID.cell + 17).toFixed(1)}" y="128" width="16" height="6" rx="3" fill="#c9c2d3"/>`).join('');
+  const weekDays = Array.from(
+    { length: 7 },
+    (_, i) =>
+      `<rect x="${(GRID.x + i * GRID.cell + 17).toFixed(1)}" y="128" width="16" height="6" rx="3" fill="#c9c2d3"/>`,
+  ).join('');
   const rows = [0, 1, 2]
     .map((i) => {
       const y = 500 + i * 70;
@@ -83,11 +92,22 @@ function spotlight(number) {
     const a = centre(run.from);
     const b = centre(run.to);
     const rowsApart = cellOf(run.to).row - cellOf(run.from).row;
-    if (rowsApart === 0) return { x: a.x - 20 - pad, y: a.y - 16 - pad, w: b.x - a.x + 40 + 2 * pad, h: 32 + 2 * pad };
-    return { x: GRID.x - pad, y: a.y - 16 - pad, w: 7 * GRID.cell + 2 * pad, h: rowsApart * GRID.row + 32 + 2 * pad };
+    if (rowsApart === 0)
+      return { x: a.x - 20 - pad, y: a.y - 16 - pad, w: b.x - a.x + 40 + 2 * pad, h: 32 + 2 * pad };
+    return {
+      x: GRID.x - pad,
+      y: a.y - 16 - pad,
+      w: 7 * GRID.cell + 2 * pad,
+      h: rowsApart * GRID.row + 32 + 2 * pad,
+    };
   };
-  const rect = (r, rx = 22) => `<rect x="${r.x.toFixed(1)}" y="${r.y.toFixed(1)}" width="${r.w.toFixed(1)}" height="${r.h.toFixed(1)}" rx="${rx}"/>`;
-  const ring = (r, colour = '#fff') => rect(r).replace('/>', ` fill="none" stroke="${colour}" stroke-width="3" stroke-dasharray="8 6"/>`);
+  const rect = (r, rx = 22) =>
+    `<rect x="${r.x.toFixed(1)}" y="${r.y.toFixed(1)}" width="${r.w.toFixed(1)}" height="${r.h.toFixed(1)}" rx="${rx}"/>`;
+  const ring = (r, colour = '#fff') =>
+    rect(r).replace(
+      '/>',
+      ` fill="none" stroke="${colour}" stroke-width="3" stroke-dasharray="8 6"/>`,
+    );
   const calendar = { x: 6, y: 78, w: 363, h: 344 };
   switch (number) {
     case 1: {
