@@ -23,7 +23,7 @@ import {
   type ResolvedPorts,
 } from './sandbox-options';
 import { loadSandboxSettings, type SandboxDeploymentSettings } from './sandbox-settings';
-import { isSeeded, seedClinic } from './seed/seed-clinic';
+import { isSeeded, seedClinic, seedNewFeatures } from './seed/seed-clinic';
 import { TokenStore } from './session/token-store';
 
 export const SANDBOX_HOST = '127.0.0.1';
@@ -112,6 +112,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   if (options.reset || !isSeeded(context)) {
     seedClinic(context, API_FEATURES);
     log(`sandbox data seeded in ${dataDir}`);
+  } else {
+    const added = seedNewFeatures(context, API_FEATURES);
+    if (added.length > 0) log(`sandbox data: demo ${added.join(', ')} added in ${dataDir}`);
   }
 
   const requestLog = new RequestLog();
@@ -122,11 +125,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   let ready = false;
 
   const reset = () => {
+    // The clock first: the demo diary is drawn up to the sandbox's today.
+    clock.setOffset(0);
     seedClinic(context, API_FEATURES);
     requestLog.clear();
     faults.clear();
     analytics.clear();
-    clock.setOffset(0);
     realtime?.reset();
   };
 
