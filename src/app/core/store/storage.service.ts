@@ -1,0 +1,232 @@
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { SETTINGS } from '../settings/settings';
+import { LOGIN_CREDENTIALS_PW_STORAGE, USER_KEY_ENCRYPTED_STORAGE, USER_KEY_STORAGE, USER_PROFILE_STORAGE } from '../settings/store-keys';
+import { Latch } from './latch';
+import { Opened, openValue, sealValue } from './sealed-value';
+import { StoreBacking } from './store-backing';
+import { makeUserEncryptionKey } from './user-encryption-key';
+import { UserRecordReader } from './user-record-reader';
+
+/** The passphrase of every entry that is not encrypted with the per-user key. */
+export const STATIC_PASSPHRASE = new InjectionToken<string>('static passphrase of the local store', {
+  providedIn: 'root',
+  factory: () => SETTINGS.staticKey,
+});
+
+/** How long a read of the quick-access password waits for the start-up key lookup. */
+export const KEY_LOOKUP_PATIENCE_MS = new InjectionToken<number>('patience for the start-up key lookup', {
+  providedIn: 'root',
+  factory: () => 4000,
+});
+
+/** A sensitive write waiting for the signed-in user's key. */
+interface HeldWrite {
+  readonly key: string;
+  readonly value: unknown;
+  /** Settles the caller's `set`; absent for the password, whose caller was answered at once. */
+  readonly settle?: { done: () => void; fail: (reason: unknown) => void };
+}
+
+const NOTHING: Opened = { found: false };
+
+/**
+ * The app's only access to the phone's key–value store. Every value is kept encrypted: the
+ * quick-access password and the profile with the signed-in user's own key, all else with the
+ * static passphrase.
+ */
+@Injectable({ providedIn: 'root' })
+export class StorageService {
+  private readonly backing = inject(StoreBacking);
+  private readonly firebase = inject(UserRecordReader);
+  private readonly staticKey = inject(STATIC_PASSPHRASE);
+  private readonly lookupPatience = inject(KEY_LOOKUP_PATIENCE_MS);
+
+  private readonly opened = new Latch();
+  private readonly keyKnown = new Latch();
+
+  /** Passes once the store is open; fails for good when it cannot be opened. */
+  readonly storageReady: Promise<void> = this.opened.passed;
+  /** Passes once a per-user key is known in this run. */
+  readonly userKeyReady: Promise<void> = this.keyKnown.passed;
+
+  /** The newest per-user key known: sensitive entries are read with it. Never stored locally. */
+  private key = '';
+  /**
+   * The key the current session's sign-in adopted: sensitive entries are written only with it.
+   * Empty from start-up and after a session ends, so one user's values never go under another's key.
+   */
+  private sessionKey = '';
+  private adoptions = 0;
+  private lookupSettled = false;
+  private readonly held: HeldWrite[] = [];
+  /** The last operation queued on each key: operations on one key run in call order. */
+  private readonly queues = new Map<string, Promise<unknown>>();
+  private readonly lookup: Promise<void> = this.init();
+
+  /** The stored value, or null when nothing readable is stored under the key. */
+  // The values are whatever the callers stored; each reader knows the shape of its own entries.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  async get<T = any>(key: string): Promise<T | null> {
+    // After a restart the password lies under her key, which only the start-up lookup can tell.
+    if (key === LOGIN_CREDENTIALS_PW_STORAGE) await this.lookupOrPatience();
+    return this.inOrder(key, async () => {
+      await this.storageReady;
+      const opened = this.openStored(key, await this.backing.get(key));
+      return opened.found ? (opened.value as T) : null;
+    });
+  }
+
+  /** Stores a value (a text, a boolean, a number or a record); completes once it is written. */
+  async set(key: string, value: unknown): Promise<void> {
+    // Decided when called, not once the store is open, so that writes and removals keep their order.
+    if (!isSensitive(key)) return this.write(key, value, this.staticKey);
+    if (this.sessionKey !== '') return this.write(key, value, this.sessionKey);
+    if (key === LOGIN_CREDENTIALS_PW_STORAGE) {
+      // Usable at once under the static passphrase; written again under her key once it is known.
+      this.held.push({ key, value });
+      return this.write(key, value, this.staticKey);
+    }
+    return new Promise<void>((done, fail) => this.held.push({ key, value, settle: { done, fail } }));
+  }
+
+  /** Deletes the entry, and any write of it still waiting for the user's key. */
+  async remove(key: string): Promise<void> {
+    this.dropHeld(key);
+    // The profile goes when the session ends; the next sign-in names the key to write with.
+    if (key === USER_PROFILE_STORAGE) this.sessionKey = '';
+    return this.inOrder(key, async () => {
+      await this.storageReady;
+      await this.backing.remove(key);
+    });
+  }
+
+  /** Reads one entry with the static passphrase, whatever the key. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  async getStatic<T = any>(key: string): Promise<T | null> {
+    return this.inOrder(key, async () => {
+      await this.storageReady;
+      const opened = openValue(await this.backing.get(key), this.staticKey);
+      return opened.found ? (opened.value as T) : null;
+    });
+  }
+
+  /** Writes one entry with the static passphrase, whatever the key. */
+  async setStatic(key: string, value: unknown): Promise<void> {
+    return this.write(key, value, this.staticKey);
+  }
+
+  /** The per-user key of the user whose record key is stored, from the realtime database; or ''. */
+  async getUserEncryptionKey(): Promise<string> {
+    try {
+      const userKey = await this.get(USER_KEY_STORAGE);
+      if (typeof userKey !== 'string' || userKey === '') return '';
+      const snapshot = await firstValueFrom(this.firebase.retrieveListenerData(`users/${userKey}`), { defaultValue: null });
+      const record: unknown = snapshot?.exists() ? snapshot.val() : null;
+      const key = record !== null && typeof record === 'object' ? (record as { encryptionKey?: unknown }).encryptionKey : undefined;
+      return typeof key === 'string' ? key : '';
+    } catch (error) {
+      console.error('error: looking up the per-user key', error);
+      return '';
+    }
+  }
+
+  /**
+   * Adopts the signed-in user's key: her waiting writes, and a password kept under the static
+   * passphrase, go under it. The same key again changes nothing; another user's key replaces it.
+   */
+  async setUserEncryptionKey(newKey: string): Promise<void> {
+    if (typeof newKey !== 'string' || newKey === '' || newKey === this.sessionKey) return;
+    const turn = ++this.adoptions;
+    const kept = await this.inOrder(LOGIN_CREDENTIALS_PW_STORAGE, async () => {
+      await this.storageReady;
+      return openValue(await this.backing.get(LOGIN_CREDENTIALS_PW_STORAGE), this.staticKey);
+    });
+    // A later adoption, or the same key adopted meanwhile, has done the work.
+    if (turn !== this.adoptions || newKey === this.sessionKey) return;
+    this.key = newKey;
+    this.sessionKey = newKey;
+    // Queued in one go so that no write issued from here on can overtake a released one.
+    const writes: Promise<void>[] = [];
+    if (kept.found) writes.push(this.write(LOGIN_CREDENTIALS_PW_STORAGE, kept.value, newKey));
+    for (const held of this.held.splice(0)) {
+      const written = this.write(held.key, held.value, newKey);
+      if (held.settle) written.then(held.settle.done, held.settle.fail);
+      writes.push(written);
+    }
+    await Promise.allSettled(writes);
+    this.keyKnown.raise();
+  }
+
+  /** A new 32-character per-user key, adopted at once (without waiting); the caller records it. */
+  generateEncryptionKey(): string {
+    const key = makeUserEncryptionKey();
+    this.setUserEncryptionKey(key).catch((error: unknown) => console.error('ERROR: adopting a new per-user key', error));
+    return key;
+  }
+
+  private async init(): Promise<void> {
+    try {
+      await this.backing.create();
+    } catch (error) {
+      console.error('ERROR: the local store cannot be opened', error);
+      this.opened.fail(error);
+      this.lookupSettled = true;
+      return;
+    }
+    this.opened.raise();
+    const found = await this.getUserEncryptionKey();
+    this.lookupSettled = true;
+    // A key adopted by a sign-in meanwhile is the newer word on whose values these are.
+    if (found === '' || this.adoptions > 0) return;
+    this.key = found;
+    this.keyKnown.raise();
+  }
+
+  private async lookupOrPatience(): Promise<void> {
+    if (this.lookupSettled || this.adoptions > 0) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const patience = new Promise<void>((resolve) => (timer = setTimeout(resolve, this.lookupPatience)));
+    await Promise.race([this.lookup, patience]);
+    clearTimeout(timer);
+  }
+
+  private openStored(key: string, stored: string | null): Opened {
+    if (!isSensitive(key)) return openValue(stored, this.staticKey);
+    if (key === LOGIN_CREDENTIALS_PW_STORAGE) {
+      const underKey = openValue(stored, this.key);
+      return underKey.found ? underKey : openValue(stored, this.staticKey);
+    }
+    // While her profile waits for her key, an older profile must not show through.
+    if (this.held.some((held) => held.key === key)) return NOTHING;
+    return openValue(stored, this.key);
+  }
+
+  private write(key: string, value: unknown, passphrase: string): Promise<void> {
+    return this.inOrder(key, async () => {
+      await this.storageReady;
+      await this.backing.set(key, sealValue(value, passphrase));
+    });
+  }
+
+  private dropHeld(key: string): void {
+    for (let i = this.held.length - 1; i >= 0; i--) {
+      const held = this.held[i];
+      if (held.key !== key) continue;
+      this.held.splice(i, 1);
+      // The removal supersedes the write; its caller is not left waiting.
+      held.settle?.done();
+    }
+  }
+
+  private inOrder<T>(key: string, operation: () => Promise<T>): Promise<T> {
+    const previous = this.queues.get(key) ?? Promise.resolve();
+    const next = previous.then(operation);
+    this.queues.set(key, next.catch(() => undefined));
+    return next;
+  }
+}
+
+function isSensitive(key: string): boolean {
+  return USER_KEY_ENCRYPTED_STORAGE.includes(key);
+}
