@@ -1,8 +1,10 @@
+import Database from 'better-sqlite3';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { DATABASE_FILE } from './db/database';
 import { loadSandboxSettings, REPO_ROOT } from './sandbox-settings';
 import { basic, PACIENTE, sessionHeaders, TestSandbox } from './testing/test-sandbox';
 
@@ -125,5 +127,29 @@ describe('npm run sandbox', () => {
     const third = await start(['--reset']);
     expect(third.output).toContain('sandbox data seeded');
     await stop();
+  });
+});
+
+describe('a data folder from before a resource existed', () => {
+  it('gets that resource’s demo rows on the next start and keeps the rest', async () => {
+    const dataDir = freshDir();
+    const first = await TestSandbox.start({ dataDir });
+    await changePassword(first, 'Reinicio2027');
+    await first.close();
+    const db = new Database(join(dataDir, DATABASE_FILE));
+    db.exec(`DELETE FROM calendar_rows; DELETE FROM meta WHERE key = 'seeded:calendar'`);
+    db.close();
+
+    const second = await TestSandbox.start({ dataDir });
+    try {
+      expect(second.lines.some((line) => line.includes('demo calendar added'))).toBe(true);
+      const headers = sessionHeaders(await second.logon(PACIENTE.email, 'Reinicio2027'));
+      const today = new Date();
+      const day = `${today.getFullYear()}${String(today.getMonth() + 1).padStart(2, '0')}${String(today.getDate()).padStart(2, '0')}`;
+      const rows = (await (await second.api(`/calendar?calendario=CAF&startdate=${day}&enddate=${day}`, { headers })).json()).data.result;
+      expect(rows).toHaveLength(1);
+    } finally {
+      await second.close();
+    }
   });
 });
