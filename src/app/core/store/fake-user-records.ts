@@ -41,7 +41,10 @@ export class FakeUserRecords implements UserRecordReader {
     const deliver = () =>
       setTimeout(() => {
         const value = this.records.get(path);
-        subject.next({ exists: () => value !== undefined && value !== null, val: () => value ?? null });
+        subject.next({
+          exists: () => value !== undefined && value !== null,
+          val: () => value ?? null,
+        });
         subject.complete();
       });
     if (this.mode === 'answer') deliver();

@@ -15,7 +15,10 @@ function openssl(extra: string[], input: string, passphrase: string): string {
 }
 
 const passphrases = [
-  ['a passphrase with an accented letter', 'sandbox.only-passphrase_not.used.in.production:olvana#2026~kéy!!!'],
+  [
+    'a passphrase with an accented letter',
+    'sandbox.only-passphrase_not.used.in.production:olvana#2026~kéy!!!',
+  ],
   ['a passphrase with a character beyond two UTF-8 bytes', 'clé€-olvana-2026'],
   ['a per-user key of capitals, digits and punctuation', 'A7#Q@_9Z;X2=K!0(M<4)P>8$R%6&T*1+'],
 ];
@@ -46,11 +49,19 @@ describe('OpenSSL salted format against the openssl command', () => {
     expect(decryptSalted(stored, 'clé-two')).toBeNull();
   });
 
-  it.each(passphrases)('with a fixed salt the app writes byte for byte what openssl writes, %s', (_name, passphrase) => {
-    const salt = Uint8Array.from([1, 2, 3, 4, 5, 6, 7, 8]);
-    // Given -S, openssl 3 leaves the "Salted__" header off and writes the ciphertext alone.
-    const ciphertext = Buffer.from(openssl(['-S', '0102030405060708'], '{"value":"é"}', passphrase), 'base64');
-    const expected = Buffer.concat([Buffer.from('Salted__'), salt, ciphertext]).toString('base64');
-    expect(encryptSalted('{"value":"é"}', passphrase, salt)).toBe(expected);
-  });
+  it.each(passphrases)(
+    'with a fixed salt the app writes byte for byte what openssl writes, %s',
+    (_name, passphrase) => {
+      const salt = Uint8Array.from([1, 2, 3, 4, 5, 6, 7, 8]);
+      // Given -S, openssl 3 leaves the "Salted__" header off and writes the ciphertext alone.
+      const ciphertext = Buffer.from(
+        openssl(['-S', '0102030405060708'], '{"value":"é"}', passphrase),
+        'base64',
+      );
+      const expected = Buffer.concat([Buffer.from('Salted__'), salt, ciphertext]).toString(
+        'base64',
+      );
+      expect(encryptSalted('{"value":"é"}', passphrase, salt)).toBe(expected);
+    },
+  );
 });

@@ -21,7 +21,11 @@ export function randomSalt(): Uint8Array {
 }
 
 /** Encrypts `plaintext` (taken as UTF-8) under `passphrase`; a new salt each call unless one is given. */
-export function encryptSalted(plaintext: string, passphrase: string, salt: Uint8Array = randomSalt()): string {
+export function encryptSalted(
+  plaintext: string,
+  passphrase: string,
+  salt: Uint8Array = randomSalt(),
+): string {
   if (salt.length !== SALT_BYTES) throw new Error(`the salt must be ${SALT_BYTES} bytes`);
   const { key, iv } = deriveKeyAndIv(passphrase, salt);
   const cipher = CryptoJS.AES.encrypt(toWords(new TextEncoder().encode(plaintext)), key, {
@@ -42,10 +46,19 @@ export function decryptSalted(stored: string, passphrase: string): string | null
   if (!MAGIC.every((byte, i) => bytes[i] === byte)) return null;
   const body = bytes.subarray(MAGIC.length + SALT_BYTES);
   if (body.length % BLOCK_BYTES !== 0) return null;
-  const { key, iv } = deriveKeyAndIv(passphrase, bytes.subarray(MAGIC.length, MAGIC.length + SALT_BYTES));
+  const { key, iv } = deriveKeyAndIv(
+    passphrase,
+    bytes.subarray(MAGIC.length, MAGIC.length + SALT_BYTES),
+  );
   const params = CryptoJS.lib.CipherParams.create({ ciphertext: toWords(body) });
   // Padding is checked here rather than by the library, which strips whatever the last byte says.
-  const padded = toBytes(CryptoJS.AES.decrypt(params, key, { iv, mode: CryptoJS.mode.CBC, padding: CryptoJS.pad.NoPadding }));
+  const padded = toBytes(
+    CryptoJS.AES.decrypt(params, key, {
+      iv,
+      mode: CryptoJS.mode.CBC,
+      padding: CryptoJS.pad.NoPadding,
+    }),
+  );
   const plain = unpad(padded);
   if (!plain) return null;
   try {
@@ -56,12 +69,16 @@ export function decryptSalted(stored: string, passphrase: string): string | null
 }
 
 function deriveKeyAndIv(passphrase: string, salt: Uint8Array): { key: WordArray; iv: WordArray } {
-  const derived = CryptoJS.algo.EvpKDF.create({ keySize: KEY_WORDS + IV_WORDS, hasher: CryptoJS.algo.MD5, iterations: 1 }).compute(
-    toWords(new TextEncoder().encode(passphrase)),
-    toWords(salt),
-  );
+  const derived = CryptoJS.algo.EvpKDF.create({
+    keySize: KEY_WORDS + IV_WORDS,
+    hasher: CryptoJS.algo.MD5,
+    iterations: 1,
+  }).compute(toWords(new TextEncoder().encode(passphrase)), toWords(salt));
   const key = CryptoJS.lib.WordArray.create(derived.words.slice(0, KEY_WORDS), KEY_WORDS * 4);
-  const iv = CryptoJS.lib.WordArray.create(derived.words.slice(KEY_WORDS, KEY_WORDS + IV_WORDS), IV_WORDS * 4);
+  const iv = CryptoJS.lib.WordArray.create(
+    derived.words.slice(KEY_WORDS, KEY_WORDS + IV_WORDS),
+    IV_WORDS * 4,
+  );
   return { key, iv };
 }
 
@@ -81,7 +98,8 @@ function toWords(bytes: Uint8Array): WordArray {
 
 function toBytes(words: WordArray): Uint8Array {
   const bytes = new Uint8Array(words.sigBytes);
-  for (let i = 0; i < words.sigBytes; i++) bytes[i] = (words.words[i >>> 2] >>> (24 - (i % 4) * 8)) & 0xff;
+  for (let i = 0; i < words.sigBytes; i++)
+    bytes[i] = (words.words[i >>> 2] >>> (24 - (i % 4) * 8)) & 0xff;
   return bytes;
 }
 

@@ -20,7 +20,13 @@ export function openValue(stored: unknown, passphrase: string): Opened {
   if (plain === null) return NOTHING;
   try {
     const wrapper: unknown = JSON.parse(plain);
-    if (wrapper === null || typeof wrapper !== 'object' || Array.isArray(wrapper) || !('value' in wrapper)) return NOTHING;
+    if (
+      wrapper === null ||
+      typeof wrapper !== 'object' ||
+      Array.isArray(wrapper) ||
+      !('value' in wrapper)
+    )
+      return NOTHING;
     return { found: true, value: (wrapper as { value: unknown }).value };
   } catch {
     return NOTHING;

@@ -30,7 +30,11 @@ interface Run {
 }
 
 /** Starts one app run of the store over `backing`; a second call over the same backing is a restart. */
-function startRun(backing = new MemoryStoreBacking(), records = new FakeUserRecords(), patience = 200): Run {
+function startRun(
+  backing = new MemoryStoreBacking(),
+  records = new FakeUserRecords(),
+  patience = 200,
+): Run {
   const injector = Injector.create({
     providers: [
       StorageService,
@@ -52,7 +56,8 @@ function storedUnder(backing: MemoryStoreBacking, key: string, passphrase: strin
 const wrapped = (value: unknown) => JSON.stringify({ value });
 
 /** The plaintext a write to the backing carried, decrypted with `passphrase`; null for a removal. */
-const plainOf = (call: BackingCall, passphrase: string) => (call[0] === 'set' ? decryptSalted(call[2], passphrase) : null);
+const plainOf = (call: BackingCall, passphrase: string) =>
+  call[0] === 'set' ? decryptSalted(call[2], passphrase) : null;
 
 /** Whether `promise` has settled after the pending work of a few event-loop turns. */
 async function hasSettled(promise: Promise<unknown>, turns = 5): Promise<boolean> {
@@ -110,11 +115,17 @@ describe('StorageService', () => {
     it.each([
       ['text that is not Base64', '%%% not base64 %%%'],
       ['Base64 without the salted header', btoa('just some bytes, no header at all')],
-      ['a value encrypted under another passphrase', encryptSalted(wrapped('x'), 'another passphrase')],
+      [
+        'a value encrypted under another passphrase',
+        encryptSalted(wrapped('x'), 'another passphrase'),
+      ],
       ['a decryptable text that is not JSON', encryptSalted('not json', STATIC)],
       ['JSON without the value field', encryptSalted('{"other":1}', STATIC)],
       ['a JSON array', encryptSalted('["value"]', STATIC)],
-      ['a truncated stored text', encryptSalted(wrapped('abcdefghijklmnopqrstuvwxyz'), STATIC).slice(0, 40)],
+      [
+        'a truncated stored text',
+        encryptSalted(wrapped('abcdefghijklmnopqrstuvwxyz'), STATIC).slice(0, 40),
+      ],
     ])('%s reads as absent', async (_name, text) => {
       const { store } = startRun(new MemoryStoreBacking({ 'olvana.user': text }));
       expect(await store.get('olvana.user')).toBeNull();
@@ -159,7 +170,11 @@ describe('StorageService', () => {
       backing.writeDelays = [30, 10, 0];
       const { store } = startRun(backing);
       await store.storageReady;
-      await Promise.all([store.set('olvana.user', 'first'), store.set('olvana.user', 'second'), store.set('olvana.user', 'third')]);
+      await Promise.all([
+        store.set('olvana.user', 'first'),
+        store.set('olvana.user', 'second'),
+        store.set('olvana.user', 'third'),
+      ]);
       expect(backing.calls.map((call) => plainOf(call, STATIC))).toEqual([
         wrapped('first'),
         wrapped('second'),
@@ -183,11 +198,16 @@ describe('StorageService', () => {
     it('only the profile and the quick-access password ever use it', async () => {
       const { store, backing } = startRun();
       await store.setUserEncryptionKey(ANA_KEY);
-      const keys = Object.values<unknown>(storeKeys).filter((value): value is string => typeof value === 'string' && value.startsWith('olvana.'));
+      const keys = Object.values<unknown>(storeKeys).filter(
+        (value): value is string => typeof value === 'string' && value.startsWith('olvana.'),
+      );
       for (const key of keys) await store.set(key, `value of ${key}`);
       for (const key of keys) {
         const passphrase = key === PROFILE || key === PASSWORD ? ANA_KEY : STATIC;
-        expect([key, storedUnder(backing, key, passphrase)]).toEqual([key, wrapped(`value of ${key}`)]);
+        expect([key, storedUnder(backing, key, passphrase)]).toEqual([
+          key,
+          wrapped(`value of ${key}`),
+        ]);
       }
     });
 
@@ -264,7 +284,9 @@ describe('StorageService', () => {
     });
 
     it('adopts the key even when the stored password does not decrypt', async () => {
-      const backing = new MemoryStoreBacking({ [PASSWORD]: sealValue('old pw', 'an earlier run key') });
+      const backing = new MemoryStoreBacking({
+        [PASSWORD]: sealValue('old pw', 'an earlier run key'),
+      });
       const { store } = startRun(backing);
       const written = store.set(PROFILE, ANA_PROFILE);
       await store.setUserEncryptionKey(ANA_KEY);
@@ -290,7 +312,10 @@ describe('StorageService', () => {
       expect([...key].every((char) => USER_KEY_ALPHABET.includes(char))).toBe(true);
       await written;
       expect(storedUnder(backing, PROFILE, key)).toBe(wrapped(ANA_PROFILE));
-      for (let i = 0; i < 50; i++) expect([...store.generateEncryptionKey()].every((char) => USER_KEY_ALPHABET.includes(char))).toBe(true);
+      for (let i = 0; i < 50; i++)
+        expect(
+          [...store.generateEncryptionKey()].every((char) => USER_KEY_ALPHABET.includes(char)),
+        ).toBe(true);
     });
   });
 
@@ -306,7 +331,9 @@ describe('StorageService', () => {
     }
 
     it('finds her key in her realtime record, so her sensitive entries read again after a restart', async () => {
-      const records = new FakeUserRecords({ [`users/${ANA_RECORD}`]: { email: 'ana@example.com', encryptionKey: ANA_KEY } });
+      const records = new FakeUserRecords({
+        [`users/${ANA_RECORD}`]: { email: 'ana@example.com', encryptionKey: ANA_KEY },
+      });
       const { store } = startRun(await afterAnasRun(), records);
       expect(await store.getUserEncryptionKey()).toBe(ANA_KEY);
       await store.userKeyReady;
@@ -318,18 +345,30 @@ describe('StorageService', () => {
     it.each([
       ['no record key is stored', false, new FakeUserRecords()],
       ['her record is missing', true, new FakeUserRecords()],
-      ['her record has no key', true, new FakeUserRecords({ [`users/${ANA_RECORD}`]: { email: 'ana@example.com' } })],
-      ['her record holds an empty key', true, new FakeUserRecords({ [`users/${ANA_RECORD}`]: { encryptionKey: '' } })],
+      [
+        'her record has no key',
+        true,
+        new FakeUserRecords({ [`users/${ANA_RECORD}`]: { email: 'ana@example.com' } }),
+      ],
+      [
+        'her record holds an empty key',
+        true,
+        new FakeUserRecords({ [`users/${ANA_RECORD}`]: { encryptionKey: '' } }),
+      ],
       ['the read fails', true, new FakeUserRecords().fail()],
     ])('knows no key when %s', async (_name, withRecordKey, records) => {
-      const backing = withRecordKey ? new MemoryStoreBacking({ [USER_KEY_STORAGE]: sealValue(ANA_RECORD, STATIC) }) : new MemoryStoreBacking();
+      const backing = withRecordKey
+        ? new MemoryStoreBacking({ [USER_KEY_STORAGE]: sealValue(ANA_RECORD, STATIC) })
+        : new MemoryStoreBacking();
       const { store } = startRun(backing, records);
       expect(await store.getUserEncryptionKey()).toBe('');
       expect(await hasSettled(store.userKeyReady, 10)).toBe(false);
     });
 
     it('lets a quick-access password read wait for the lookup, so quick access works after a restart', async () => {
-      const records = new FakeUserRecords({ [`users/${ANA_RECORD}`]: { encryptionKey: ANA_KEY } }).hold();
+      const records = new FakeUserRecords({
+        [`users/${ANA_RECORD}`]: { encryptionKey: ANA_KEY },
+      }).hold();
       const { store } = startRun(await afterAnasRun(), records, 2000);
       const read = store.get(PASSWORD);
       await tick(20);
@@ -346,7 +385,9 @@ describe('StorageService', () => {
     });
 
     it('does not let a late lookup replace the key a sign-in adopted meanwhile', async () => {
-      const records = new FakeUserRecords({ [`users/${ANA_RECORD}`]: { encryptionKey: ANA_KEY } }).hold();
+      const records = new FakeUserRecords({
+        [`users/${ANA_RECORD}`]: { encryptionKey: ANA_KEY },
+      }).hold();
       const { store, backing } = startRun(await afterAnasRun(), records);
       await store.storageReady;
       await store.setUserEncryptionKey(BEA_KEY);

@@ -1,7 +1,12 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { SETTINGS } from '../settings/settings';
-import { LOGIN_CREDENTIALS_PW_STORAGE, USER_KEY_ENCRYPTED_STORAGE, USER_KEY_STORAGE, USER_PROFILE_STORAGE } from '../settings/store-keys';
+import {
+  LOGIN_CREDENTIALS_PW_STORAGE,
+  USER_KEY_ENCRYPTED_STORAGE,
+  USER_KEY_STORAGE,
+  USER_PROFILE_STORAGE,
+} from '../settings/store-keys';
 import { Latch } from './latch';
 import { Opened, openValue, sealValue } from './sealed-value';
 import { StoreBacking } from './store-backing';
@@ -9,16 +14,22 @@ import { makeUserEncryptionKey } from './user-encryption-key';
 import { UserRecordReader } from './user-record-reader';
 
 /** The passphrase of every entry that is not encrypted with the per-user key. */
-export const STATIC_PASSPHRASE = new InjectionToken<string>('static passphrase of the local store', {
-  providedIn: 'root',
-  factory: () => SETTINGS.staticKey,
-});
+export const STATIC_PASSPHRASE = new InjectionToken<string>(
+  'static passphrase of the local store',
+  {
+    providedIn: 'root',
+    factory: () => SETTINGS.staticKey,
+  },
+);
 
 /** How long a read of the quick-access password waits for the start-up key lookup. */
-export const KEY_LOOKUP_PATIENCE_MS = new InjectionToken<number>('patience for the start-up key lookup', {
-  providedIn: 'root',
-  factory: () => 4000,
-});
+export const KEY_LOOKUP_PATIENCE_MS = new InjectionToken<number>(
+  'patience for the start-up key lookup',
+  {
+    providedIn: 'root',
+    factory: () => 4000,
+  },
+);
 
 /** A sensitive write waiting for the signed-in user's key. */
 interface HeldWrite {
@@ -64,8 +75,7 @@ export class StorageService {
   private readonly queues = new Map<string, Promise<unknown>>();
   private readonly lookup: Promise<void> = this.init();
 
-  /** The stored value, or null when nothing readable is stored under the key. */
-  // The values are whatever the callers stored; each reader knows the shape of its own entries.
+  /** The stored value, or null when nothing readable is stored; each reader knows its entry's shape. */
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   async get<T = any>(key: string): Promise<T | null> {
     // After a restart the password lies under her key, which only the start-up lookup can tell.
@@ -87,7 +97,9 @@ export class StorageService {
       this.held.push({ key, value });
       return this.write(key, value, this.staticKey);
     }
-    return new Promise<void>((done, fail) => this.held.push({ key, value, settle: { done, fail } }));
+    return new Promise<void>((done, fail) =>
+      this.held.push({ key, value, settle: { done, fail } }),
+    );
   }
 
   /** Deletes the entry, and any write of it still waiting for the user's key. */
@@ -121,9 +133,15 @@ export class StorageService {
     try {
       const userKey = await this.get(USER_KEY_STORAGE);
       if (typeof userKey !== 'string' || userKey === '') return '';
-      const snapshot = await firstValueFrom(this.firebase.retrieveListenerData(`users/${userKey}`), { defaultValue: null });
+      const snapshot = await firstValueFrom(
+        this.firebase.retrieveListenerData(`users/${userKey}`),
+        { defaultValue: null },
+      );
       const record: unknown = snapshot?.exists() ? snapshot.val() : null;
-      const key = record !== null && typeof record === 'object' ? (record as { encryptionKey?: unknown }).encryptionKey : undefined;
+      const key =
+        record !== null && typeof record === 'object'
+          ? (record as { encryptionKey?: unknown }).encryptionKey
+          : undefined;
       return typeof key === 'string' ? key : '';
     } catch (error) {
       console.error('error: looking up the per-user key', error);
@@ -161,7 +179,9 @@ export class StorageService {
   /** A new 32-character per-user key, adopted at once (without waiting); the caller records it. */
   generateEncryptionKey(): string {
     const key = makeUserEncryptionKey();
-    this.setUserEncryptionKey(key).catch((error: unknown) => console.error('ERROR: adopting a new per-user key', error));
+    this.setUserEncryptionKey(key).catch((error: unknown) =>
+      console.error('ERROR: adopting a new per-user key', error),
+    );
     return key;
   }
 
@@ -186,7 +206,9 @@ export class StorageService {
   private async lookupOrPatience(): Promise<void> {
     if (this.lookupSettled || this.adoptions > 0) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const patience = new Promise<void>((resolve) => (timer = setTimeout(resolve, this.lookupPatience)));
+    const patience = new Promise<void>(
+      (resolve) => (timer = setTimeout(resolve, this.lookupPatience)),
+    );
     await Promise.race([this.lookup, patience]);
     clearTimeout(timer);
   }
@@ -222,7 +244,10 @@ export class StorageService {
   private inOrder<T>(key: string, operation: () => Promise<T>): Promise<T> {
     const previous = this.queues.get(key) ?? Promise.resolve();
     const next = previous.then(operation);
-    this.queues.set(key, next.catch(() => undefined));
+    this.queues.set(
+      key,
+      next.catch(() => undefined),
+    );
     return next;
   }
 }

@@ -2,7 +2,8 @@
 export const USER_KEY_LENGTH = 32;
 
 /** The 57 characters a per-user key is drawn from: capitals, digits and 21 punctuation marks. */
-export const USER_KEY_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ' + '0123456789' + '!#$%&()*+,-./:;<=>?@_';
+export const USER_KEY_ALPHABET =
+  'ABCDEFGHIJKLMNOPQRSTUVWXYZ' + '0123456789' + '!#$%&()*+,-./:;<=>?@_';
 
 /** Source of random bytes; the platform's cryptographic generator unless a test gives another. */
 export type RandomBytes = (count: number) => Uint8Array;
@@ -16,7 +17,8 @@ export function makeUserEncryptionKey(random: RandomBytes = cryptoBytes): string
   let key = '';
   while (key.length < USER_KEY_LENGTH) {
     for (const byte of random(USER_KEY_LENGTH)) {
-      if (byte < limit && key.length < USER_KEY_LENGTH) key += USER_KEY_ALPHABET[byte % USER_KEY_ALPHABET.length];
+      if (byte < limit && key.length < USER_KEY_LENGTH)
+        key += USER_KEY_ALPHABET[byte % USER_KEY_ALPHABET.length];
     }
   }
   return key;
