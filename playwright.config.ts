@@ -7,6 +7,7 @@ const runningAsRoot = process.getuid?.() === 0;
 
 export default defineConfig({
   testDir: './e2e',
+  testMatch: '**/*.e2e.ts',
   outputDir: './test-results',
   // One sandbox serves every test and each test resets it, so tests run one after another.
   workers: 1,

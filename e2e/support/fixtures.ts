@@ -1,0 +1,62 @@
+// The fixture every browser test uses: a reset sandbox, a fresh browser profile (Playwright gives each
+// test its own context), an optional simulated-device preset, and phone-size screenshots to look at.
+import { test as base, expect, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { SandboxControl } from './sandbox-control';
+
+export const SCREENSHOT_DIR = join(__dirname, '..', 'screenshots');
+
+/** Facts of the simulated device set before the app starts; see src/app/core/platform/README.md. */
+export interface DevicePreset {
+  biometricKind?: 'finger' | 'face' | 'biometric' | 'none';
+  biometricAnswers?: ('success' | 'cancel' | 'failure')[];
+  rooted?: boolean;
+  language?: string;
+  [fact: string]: unknown;
+}
+
+interface OlvanaFixtures {
+  sandbox: SandboxControl;
+  device: DevicePreset;
+  shoot: (name: string) => Promise<void>;
+}
+
+export const test = base.extend<OlvanaFixtures>({
+  device: [{}, { option: true }],
+
+  sandbox: async ({ request }, use) => {
+    const sandbox = new SandboxControl(request);
+    await sandbox.reset();
+    await use(sandbox);
+  },
+
+  page: async ({ page, device, sandbox: _resetFirst }, use) => {
+    await page.addInitScript((preset) => {
+      (window as unknown as { olvanaDevicePreset: unknown }).olvanaDevicePreset = preset;
+    }, device);
+    await use(page);
+  },
+
+  shoot: async ({ page }, use) => {
+    mkdirSync(SCREENSHOT_DIR, { recursive: true });
+    await use(async (name: string) => {
+      // Let transitions settle so the picture shows what the patient sees.
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: join(SCREENSHOT_DIR, `${name}.png`) });
+    });
+  },
+});
+
+export { expect };
+
+/** Waits until the app has bootstrapped its simulated device. */
+export async function deviceReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as { olvanaDevice?: unknown }).olvanaDevice !== undefined);
+}
+
+/** Runs a call on the simulated device, e.g. `onDevice(page, (d) => d.goOffline())`. */
+export async function onDevice(page: Page, script: string): Promise<unknown> {
+  await deviceReady(page);
+  return page.evaluate(`window.olvanaDevice.${script}`);
+}
