@@ -1,5 +1,15 @@
 import { Drivers } from '@ionic/storage';
+import { Injector } from '@angular/core';
+import {
+  FINGERPRINT_ENABLED_STORAGE,
+  HISTORY_FILTERS_STORAGE,
+  LOGIN_CREDENTIALS_PW_STORAGE,
+} from '../settings/store-keys';
+import { FakeUserRecords } from './fake-user-records';
 import { IonicStoreBacking } from './ionic-store-backing';
+import { KEY_LOOKUP_PATIENCE_MS, STATIC_PASSPHRASE, StorageService } from './storage.service';
+import { StoreBacking } from './store-backing';
+import { UserRecordReader } from './user-record-reader';
 
 describe('IonicStoreBacking in a browser (IndexedDB)', () => {
   it('keeps texts across instances, as across app runs, and removes them', async () => {
@@ -16,5 +26,37 @@ describe('IonicStoreBacking in a browser (IndexedDB)', () => {
     expect(await second.get('olvana.test.gone')).toBeNull();
     expect(await second.get('olvana.test.never')).toBeNull();
     await second.remove('olvana.test.kept');
+  });
+});
+
+describe('StorageService over IndexedDB', () => {
+  function startRun(): StorageService {
+    const injector = Injector.create({
+      providers: [
+        StorageService,
+        { provide: StoreBacking, useClass: IonicStoreBacking },
+        { provide: UserRecordReader, useValue: new FakeUserRecords() },
+        { provide: STATIC_PASSPHRASE, useValue: 'static-clé' },
+        { provide: KEY_LOOKUP_PATIENCE_MS, useValue: 50 },
+      ],
+    });
+    return injector.get(StorageService);
+  }
+
+  it('reads its values back in the next run, a stored false as false', async () => {
+    const first = startRun();
+    await first.set(FINGERPRINT_ENABLED_STORAGE, false);
+    await first.set(HISTORY_FILTERS_STORAGE, { types: ['visit'] });
+    await first.set(LOGIN_CREDENTIALS_PW_STORAGE, 'cHc=');
+
+    const second = startRun();
+    expect(await second.get(FINGERPRINT_ENABLED_STORAGE)).toBe(false);
+    expect(await second.get(HISTORY_FILTERS_STORAGE)).toEqual({ types: ['visit'] });
+    expect(await second.get(LOGIN_CREDENTIALS_PW_STORAGE)).toBe('cHc=');
+    await Promise.all(
+      [FINGERPRINT_ENABLED_STORAGE, HISTORY_FILTERS_STORAGE, LOGIN_CREDENTIALS_PW_STORAGE].map(
+        (key) => second.remove(key),
+      ),
+    );
   });
 });

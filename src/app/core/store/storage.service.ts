@@ -27,7 +27,7 @@ export const KEY_LOOKUP_PATIENCE_MS = new InjectionToken<number>(
   'patience for the start-up key lookup',
   {
     providedIn: 'root',
-    factory: () => 4000,
+    factory: () => 5000,
   },
 );
 
