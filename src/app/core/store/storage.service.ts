@@ -45,6 +45,12 @@ const NOTHING: Opened = { found: false };
  * The app's only access to the phone's key–value store. Every value is kept encrypted: the
  * quick-access password and the profile with the signed-in user's own key, all else with the
  * static passphrase.
+ *
+ * The user's key is learned at start-up from her realtime record, and adopted at every sign-in.
+ * Sensitive values are read with the newest key known, but written only with the key the current
+ * session's sign-in adopted: until then a profile write waits and a password is kept under the
+ * static passphrase, so that a second user on the phone never has her values written under the
+ * first user's key. A text that does not open under the key in use reads as absent.
  */
 @Injectable({ providedIn: 'root' })
 export class StorageService {
