@@ -16,7 +16,8 @@ export interface SimulatedDevicePreset {
   platform: DevicePlatform;
   osVersion: string;
   appVersion: string;
-  languageCode: string;
+  /** The phone's language setting ("es", "fr-FR"). */
+  language: string;
   biometricKind: BiometricKind;
   /** Answers for the next biometric prompts, in order. */
   biometricAnswers: BiometricAnswer[];

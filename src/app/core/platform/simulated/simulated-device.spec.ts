@@ -254,13 +254,15 @@ describe('the rest of the simulated phone', () => {
       biometricKind: 'face',
       platform: 'android',
       osVersion: '14',
+      language: 'fr-FR',
     };
     startDevice();
     expect([
       await TestBed.inject(IntegrityCheck).isCompromised(),
       await TestBed.inject(BiometricReader).kind(),
       deviceInfoText(await TestBed.inject(DeviceFacts).describe()),
-    ]).toEqual([true, 'face', 'Android 14']);
+      await TestBed.inject(DeviceFacts).languageCode(),
+    ]).toEqual([true, 'face', 'Android 14', 'fr']);
   });
 
   it('marking the device rooted changes what the integrity check answers', async () => {

@@ -83,7 +83,7 @@ export class SimulatedDevice implements OlvanaDevice {
     this.osVersion = preset.osVersion ?? 'sandbox';
     this.appVersion = preset.appVersion ?? '1.0.0';
     this.languageCode = twoLetterLanguage(
-      preset.languageCode ?? (globalThis.navigator?.language || 'en'),
+      preset.language ?? (globalThis.navigator?.language || 'en'),
     );
     this.biometricKind = preset.biometricKind ?? 'none';
     this.biometricAnswers = new ScriptedAnswers(preset.biometricAnswers ?? []);
