@@ -73,6 +73,13 @@ describe('SessionRenewal', () => {
     expect(ended).toHaveLength(1);
   });
 
+  it('a 401 to a request that carried no token renews nothing', async () => {
+    const { renewal, transport, ended } = setUp(rotatingServer);
+    await renewal.renewAfterRefusal(null);
+    expect(transport.sent).toEqual([]);
+    expect(ended).toEqual([]);
+  });
+
   it('a caller that still finds the refused refresh token does not end the session a second time', async () => {
     // The removals of the cleared session have not landed when the second caller reads the store.
     class LaggingStore extends MemoryStore {
@@ -81,8 +88,8 @@ describe('SessionRenewal', () => {
       }
     }
     const { renewal, ended, transport } = setUp(() => failure(401), {}, LaggingStore);
-    await expect(renewal.renewAfterRefusal(null)).rejects.toBeInstanceOf(SessionEndedError);
-    await expect(renewal.renewAfterRefusal(null)).rejects.toBeInstanceOf(SessionEndedError);
+    await expect(renewal.renewAfterRefusal('refused-access')).rejects.toBeInstanceOf(SessionEndedError);
+    await expect(renewal.renewAfterRefusal('refused-access')).rejects.toBeInstanceOf(SessionEndedError);
     expect(transport.sent).toHaveLength(1);
     expect(ended).toHaveLength(1);
   });

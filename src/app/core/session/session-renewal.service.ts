@@ -68,15 +68,15 @@ export class SessionRenewal {
 
   /**
    * Renews the tokens after the server refused `refusedAccessToken` with 401. When the stored
-   * access token is no longer that one, a refresh has already replaced it and nothing is sent.
+   * access token is no longer that one, a refresh has already replaced it and nothing is sent; a
+   * request that carried no token had no session to renew.
    */
-  async renewAfterRefusal(refusedAccessToken?: string | null): Promise<void> {
+  async renewAfterRefusal(refusedAccessToken: string | null): Promise<void> {
     if (this.inFlight) return this.inFlight;
-    if (refusedAccessToken != null) {
-      const current = await this.store.get(ACCESS_TOKEN_STORAGE);
-      if (this.inFlight) return this.inFlight;
-      if (current !== refusedAccessToken) return;
-    }
+    if (refusedAccessToken === null) return;
+    const current = await this.store.get(ACCESS_TOKEN_STORAGE);
+    if (this.inFlight) return this.inFlight;
+    if (current !== refusedAccessToken) return;
     return this.start('refused');
   }
 
