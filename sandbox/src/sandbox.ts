@@ -13,7 +13,7 @@ import { applySchema } from './db/schema';
 import { DOCUMENT_FEATURES, IMAGE_FEATURES } from './hosts/static-hosts';
 import { API_PREFIX, CONTROL_PREFIX, createHttpApp } from './http/create-app';
 import { Outbox } from './outbox/outbox';
-import { startRealtimeServices, type RealtimeHandle } from './realtime-bridge';
+import { startRealtime, type RealtimeHandle } from './realtime/index';
 import {
   DEFAULT_PORTS,
   DEFAULT_TOKEN_TTL_SECONDS,
@@ -60,7 +60,7 @@ export interface SandboxUrls {
   documents: string;
   /** Test controls. */
   control: string;
-  /** Service sign-in and realtime database, when started. */
+  /** Service sign-in and realtime database, when started on fixed ports. */
   auth?: string;
   database?: string;
 }
@@ -159,8 +159,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     for (const feature of DOCUMENT_FEATURES) feature.routes(documents, context);
 
     if (options.realtime !== false) {
-      realtime = await startRealtimeServices({ dataDir, dbPort: wanted.db, authPort: wanted.auth, settings, log });
-      realtime?.registerControl(api);
+      realtime = await startRealtime({ dataDir, dbPort: wanted.db, authPort: wanted.auth, settings, log });
+      realtime.registerControl(api);
     }
 
     const ports: ResolvedPorts = {
@@ -175,7 +175,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       images: `${origin(ports.images)}${API_PREFIX}`,
       documents: origin(ports.documents),
       control: `${origin(ports.api)}${CONTROL_PREFIX}`,
-      ...(realtime ? { auth: origin(ports.auth), database: origin(ports.db) } : {}),
+      // The realtime handle does not report the ports it took, so a free-port pick (0) leaves these unknown.
+      ...(realtime && ports.auth !== 0 ? { auth: origin(ports.auth) } : {}),
+      ...(realtime && ports.db !== 0 ? { database: origin(ports.db) } : {}),
     };
     log(`sandbox api        ${urls.api}`);
     log(`sandbox images     ${urls.images}`);
