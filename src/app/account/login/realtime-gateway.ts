@@ -1,0 +1,54 @@
+import { Injectable } from '@angular/core';
+import { NEVER, Observable } from 'rxjs';
+
+/** One child of a query answer, as the realtime database delivers it. */
+export interface ChildSnapshot {
+  readonly key: string | null;
+  val(): unknown;
+}
+
+/** What the sign-in reads of a query answer. */
+export interface QuerySnapshot {
+  exists(): boolean;
+  /** Visits the children in query order; returning true stops the visit. */
+  forEach(action: (child: ChildSnapshot) => boolean | void): boolean;
+}
+
+/** A write the gateway reports either way. */
+export type Written = Promise<unknown> | Observable<unknown>;
+
+/**
+ * The realtime-database and analytics operations the sign-in uses, named as the app's gateway
+ * (`FirebaseService`) names them, so that the gateway itself is bound to this token.
+ */
+@Injectable({ providedIn: 'root', useFactory: () => new UnwiredGateway() })
+export abstract class RealtimeGateway {
+  /** Runs the query once: one snapshot, then the stream ends. */
+  abstract retrieveListenerQueryDataOnce(path: string, field: string, value: string): Observable<QuerySnapshot>;
+  /** A multi-location update: child paths below `path` mapped to their new values. */
+  abstract updateData(path: string, updates: Record<string, unknown>): Written;
+  /** Writes `value` at `path` (with `fullPath`), else at a new child of it. */
+  abstract setData(path: string, fullPath: boolean, value: unknown): Written;
+  /** A new push key for a child of `path`. */
+  abstract getNewEntryKey(path: string): string;
+  abstract logEvent(name: string, params: Record<string, unknown>): void;
+}
+
+/** Until the gateway is bound, the database answers nothing, as with no network. */
+class UnwiredGateway extends RealtimeGateway {
+  retrieveListenerQueryDataOnce(): Observable<QuerySnapshot> {
+    return NEVER;
+  }
+  updateData(): Written {
+    return Promise.reject(new Error('realtime gateway not bound'));
+  }
+  setData(): Written {
+    return Promise.reject(new Error('realtime gateway not bound'));
+  }
+  getNewEntryKey(): string {
+    throw new Error('realtime gateway not bound');
+  }
+  logEvent(): void {
+    // Analytics without a gateway are dropped.
+  }
+}

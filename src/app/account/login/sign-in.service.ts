@@ -1,0 +1,102 @@
+import { Injectable, inject } from '@angular/core';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom, from } from 'rxjs';
+
+import { User, userSerializer } from '../profile/user';
+import { EventsService } from '../../core/resources/events.service';
+import { AuthenticationService } from '../../core/session/authentication.service';
+import { USER_LOGGED_IN } from '../../core/settings/app-events';
+import { FALLBACK_LANGUAGE, isLang, type Lang } from '../../core/settings/languages';
+import {
+  LOGGED_IN_STORAGE,
+  USER_LANGUAGE_STORAGE,
+  USER_PROFILE_STORAGE,
+  USER_STORAGE,
+} from '../../core/settings/store-keys';
+import { StorageService } from '../../core/store/storage.service';
+import { LoginService, type Credentials } from './login.service';
+import { ProfileSource, type ProfileEnvelope } from './profile-source';
+import { UserRecordSync } from './user-record-sync.service';
+
+/**
+ * How a sign-in ended: `refused` (empty field, or the logon said no), `failed` (logged on, but the
+ * profile or the language could not be settled), or `signed-in`.
+ */
+export type SignInOutcome = 'refused' | 'failed' | 'signed-in';
+
+/** The app language for a profile's `lengua`: one of the app's five, else the fallback. */
+export function languageFor(lengua: unknown): Lang {
+  const code = typeof lengua === 'string' ? lengua.toLowerCase() : '';
+  return isLang(code) ? code : FALLBACK_LANGUAGE;
+}
+
+/** The whole sign-in: logon, tokens, profile, language, session marks and the realtime record. */
+@Injectable({ providedIn: 'root' })
+export class SignInService {
+  private readonly login = inject(LoginService);
+  private readonly authentication = inject(AuthenticationService);
+  private readonly profiles = inject(ProfileSource);
+  private readonly store = inject(StorageService);
+  private readonly translate = inject(TranslateService);
+  private readonly events = inject(EventsService);
+  private readonly menu = inject(MenuController);
+  private readonly records = inject(UserRecordSync);
+
+  /**
+   * Signs in with the credentials. With `keepForQuickAccess` (the phone has a reader) they are
+   * kept for quick access once the sign-in has completed.
+   */
+  async signIn(credentials: Credentials, keepForQuickAccess: boolean): Promise<SignInOutcome> {
+    const { email, password } = credentials;
+    // Only the empty text is empty: an address of blanks goes to the server like any other.
+    if (email === '' || password === '') return 'refused';
+
+    let answer;
+    try {
+      answer = await firstValueFrom(this.login.login(email, password));
+    } catch (error) {
+      console.error('ERROR: logon refused', error);
+      return 'refused';
+    }
+
+    let profile: User;
+    try {
+      await this.authentication.saveLocalStorage(answer);
+      profile = userSerializer.fromJson(await this.fetchProfile());
+      this.keep(USER_PROFILE_STORAGE, JSON.stringify(userSerializer.toJson(profile)));
+      const language = languageFor(profile.lengua);
+      this.translate.use(language).subscribe({ error: (error: unknown) => console.error('ERROR: loading the language', error) });
+      this.keep(USER_LANGUAGE_STORAGE, language);
+      await firstValueFrom(this.login.setSessionLang(language), { defaultValue: null });
+    } catch (error) {
+      console.error('ERROR: sign-in could not be completed', error);
+      // A half sign-in must not leave a session the route guard would let through.
+      this.authentication.clearStorage();
+      return 'failed';
+    }
+
+    this.menu.enable(true, 'menu').catch(() => undefined);
+    this.keep(LOGGED_IN_STORAGE, 'true');
+    this.events.publish({ type: USER_LOGGED_IN, data: profile });
+    // Not shown to the patient: the sign-in has completed by now.
+    this.records
+      .bringUpToDate(profile)
+      .catch((error: unknown) => console.error('ERROR: updating the realtime user record', error));
+    if (keepForQuickAccess) this.login.setFingerprintOptions(credentials);
+    this.keep(USER_STORAGE, email);
+    return 'signed-in';
+  }
+
+  private async fetchProfile(): Promise<Record<string, unknown>> {
+    const envelope = (await firstValueFrom(from(this.profiles.getUserProfile(true)))) as ProfileEnvelope | null;
+    const profile = envelope?.data?.result;
+    if (!profile || typeof profile !== 'object') throw new Error('the profile answer holds no profile');
+    return profile;
+  }
+
+  /** Starts a write without waiting for it. */
+  private keep(key: string, value: unknown): void {
+    this.store.set(key, value).catch((error: unknown) => console.error('ERROR: storing', key, error));
+  }
+}
