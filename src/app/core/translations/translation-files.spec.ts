@@ -1,0 +1,148 @@
+import caFile from '../../../assets/i18n/ca.json';
+import enFile from '../../../assets/i18n/en.json';
+import esFile from '../../../assets/i18n/es.json';
+import frFile from '../../../assets/i18n/fr.json';
+import itFile from '../../../assets/i18n/it.json';
+import { LANGUAGES, Lang } from '../settings/languages';
+import { lookUpTranslation } from './translation-lookup';
+
+const FILES: Record<Lang, unknown> = { es: esFile, en: enFile, ca: caFile, it: itFile, fr: frFile };
+const TRANSLATED = LANGUAGES.filter((lang) => lang !== 'en');
+const KEY_COUNT = 273;
+
+/** Every leaf of a file as [key path, value]; names with dots stay as they are. */
+function leaves(node: unknown, prefix = ''): [string, unknown][] {
+  if (typeof node !== 'object' || node === null || Array.isArray(node)) return [[prefix, node]];
+  return Object.entries(node).flatMap(([name, child]) =>
+    leaves(child, prefix ? `${prefix}.${name}` : name),
+  );
+}
+
+const LEAVES = Object.fromEntries(
+  LANGUAGES.map((lang) => [lang, new Map(leaves(FILES[lang]))]),
+) as Record<Lang, Map<string, unknown>>;
+const EN = LEAVES.en;
+
+function text(lang: Lang, key: string): string {
+  return String(lookUpTranslation(FILES[lang], key));
+}
+
+/**
+ * Texts that are the same word in English and in the translated language. Anything else that a
+ * translated file shares with English is a text nobody translated.
+ */
+const SAME_AS_ENGLISH: Partial<Record<Lang, readonly string[]>> = {
+  es: ['MENU.AGENDA', 'AGENDA.TITLE'],
+  ca: ['MENU.AGENDA', 'AGENDA.TITLE'],
+  it: ['MENU.AGENDA', 'AGENDA.TITLE', 'LOGIN.PASSWORD', 'SETTINGS.PASSWORD'],
+  fr: ['MENU.AGENDA', 'AGENDA.TITLE', 'MENU.NOTIFICATIONS', 'PROFILE.NOTIFICATION_TITLE'],
+};
+/** The request languages are named each in its own language, the same in every file. */
+const LANGUAGE_ROWS: Record<string, string> = {
+  'PROFILE.REQUESTS.LANGS.ES': 'Español (ES)',
+  'PROFILE.REQUESTS.LANGS.EN': 'English (EN)',
+  'PROFILE.REQUESTS.LANGS.CAT': 'Català (CA)',
+  'PROFILE.REQUESTS.LANGS.FR': 'Français (FR)',
+  'PROFILE.REQUESTS.LANGS.GER': 'Deutsch (GER)',
+  'PROFILE.REQUESTS.LANGS.IT': 'Italiano (IT)',
+};
+
+describe('translation files', () => {
+  it.each(LANGUAGES)('%s holds exactly the 273 texts, every one a non-empty text', (lang) => {
+    const entries = [...LEAVES[lang]];
+    expect(entries).toHaveLength(KEY_COUNT);
+    const notTexts = entries.filter(
+      ([, value]) => typeof value !== 'string' || value.trim() === '',
+    );
+    expect(notTexts).toEqual([]);
+  });
+
+  it.each(TRANSLATED)('%s has the same keys as the English file', (lang) => {
+    expect([...LEAVES[lang].keys()].sort()).toEqual([...EN.keys()].sort());
+  });
+
+  it.each(LANGUAGES)(
+    '%s keeps the two dotted names at the top level and the name with a blank',
+    (lang) => {
+      const file = FILES[lang] as Record<string, unknown>;
+      expect(typeof file['CHANGE.PASSWORD.ERROR.CURRENT']).toBe('string');
+      expect(typeof file['CHANGE.PASSWORD.ERROR.CONFIRM']).toBe('string');
+      expect(file['CHANGE']).toBeUndefined();
+      expect(typeof (file['CHAT'] as Record<string, unknown>)['SCHEDULE_NO AVAILABLE_BUTTON']).toBe(
+        'string',
+      );
+    },
+  );
+
+  it.each(TRANSLATED)('%s carries no English text left untranslated', (lang) => {
+    const allowed = new Set([...(SAME_AS_ENGLISH[lang] ?? []), ...Object.keys(LANGUAGE_ROWS)]);
+    const untranslated = [...LEAVES[lang]]
+      .filter(([key, value]) => value === EN.get(key) && !allowed.has(key))
+      .map(([key, value]) => `${key}: ${String(value)}`);
+    expect(untranslated).toEqual([]);
+  });
+
+  it.each(LANGUAGES)('%s names every request language in its own language', (lang) => {
+    for (const [key, name] of Object.entries(LANGUAGE_ROWS)) expect(text(lang, key)).toBe(name);
+  });
+
+  it.each(LANGUAGES)(
+    '%s holds the name placeholder in exactly the two texts that take it',
+    (lang) => {
+      const withPlaceholder = [...LEAVES[lang]]
+        .filter(([, value]) => String(value).includes('{{'))
+        .map(([key, value]) => [key, String(value).match(/{{\s*(\w+)\s*}}/g)]);
+      expect(withPlaceholder).toEqual([
+        ['HOME.WELCOME_USER', ['{{name}}']],
+        ['CONTRACTION_MODE.MESSAGE', ['{{name}}']],
+      ]);
+    },
+  );
+
+  it.each(
+    LANGUAGES.flatMap((lang) =>
+      (
+        [
+          ['COMMON.MONTHS', 12],
+          ['COMMON.MONTHS_SHORT', 12],
+          ['COMMON.DAYS_OF_WEEK_FULL', 7],
+          ['COMMON.DAYS_OF_WEEK', 7],
+        ] as const
+      ).map(([key, count]) => [lang, key, count] as const),
+    ),
+  )('%s %s is a comma list of %i distinct names', (lang, key, count) => {
+    const names = text(lang, key)
+      .split(',')
+      .map((name) => name.trim());
+    expect(names).toHaveLength(count);
+    expect(new Set(names).size).toBe(count);
+    expect(names.every((name) => name !== '')).toBe(true);
+  });
+
+  it('lists the English months from January and the weekdays from Monday', () => {
+    expect(text('en', 'COMMON.MONTHS').split(',')[0]).toBe('January');
+    expect(text('en', 'COMMON.MONTHS').split(',')[11]).toBe('December');
+    expect(text('en', 'COMMON.DAYS_OF_WEEK_FULL').split(',')[0]).toBe('Monday');
+    expect(text('en', 'COMMON.DAYS_OF_WEEK_FULL').split(',')[6]).toBe('Sunday');
+    expect(text('es', 'COMMON.MONTHS').split(',')[0]).toBe('enero');
+    expect(text('es', 'COMMON.DAYS_OF_WEEK_FULL').split(',')[0]).toBe('lunes');
+  });
+
+  it.each([
+    ['COMMON.ERROR_NETWORK', 'An error has occurred, please check your Internet connection.'],
+    ['GINECOLOGY.SELECTORS.SEXUAL_RELATIONS', 'Sexual relations'],
+    ['SETTINGS.FINGER_PRINT', 'Use fingerprint'],
+    ['MEASUREMENTS.BLOOD_PRESSURE.TITLE_LABEL', 'Blood pressure'],
+    ['PROFILE.REQUESTS.DOCUMENT.DETAIL.CANCEL_REQUEST', 'Cancel request'],
+    ['HEALTH.TYPES.GINECOLOGY', 'Gynecology'],
+    ['AGENDA.APPOINTMENT.DETAIL.VIDEO_DATA', 'Video call access data'],
+  ])('English %s reads "%s"', (key, expected) => {
+    expect(text('en', key)).toBe(expected);
+  });
+
+  it("Spanish keeps the clinic's own network error text", () => {
+    expect(text('es', 'COMMON.ERROR_NETWORK')).toBe(
+      'Ha ocurrido un error, por favor comprueba la conexión a Internet.',
+    );
+  });
+});
