@@ -47,8 +47,9 @@ function stopAll(code) {
 process.on('SIGINT', () => stopAll(0));
 process.on('SIGTERM', () => stopAll(0));
 
-start('sandbox', 'npx', ['tsx', 'sandbox/src/main.ts', ...process.argv.slice(2)]);
-start('app', 'npx', ['ng', 'serve', '--host', '127.0.0.1', '--port', '4200'], (line) => {
+// Node itself runs each tool, so a stop signal reaches the server rather than an npx wrapper.
+start('sandbox', process.execPath, ['node_modules/tsx/dist/cli.mjs', 'sandbox/src/main.ts', ...process.argv.slice(2)]);
+start('app', process.execPath, ['node_modules/@angular/cli/bin/ng.js', 'serve', '--host', '127.0.0.1', '--port', '4200'], (line) => {
   if (/Local:|Application bundle generation complete/.test(line) && !start.announced) {
     start.announced = true;
     console.log(`\n  olvana is running at ${appUrl}`);
