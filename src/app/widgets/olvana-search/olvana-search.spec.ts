@@ -1,0 +1,20 @@
+import { OlvanaSearch } from './olvana-search';
+import { collect, renderWidget, typeInto } from '../testing/widget-testing';
+
+describe('OlvanaSearch', () => {
+  it('emits its whole text after every keystroke and is highlighted while not empty', async () => {
+    const fixture = await renderWidget(OlvanaSearch);
+    const texts = collect(fixture.componentInstance.event);
+    const field: HTMLInputElement = fixture.nativeElement.querySelector('input');
+    const frame = (): HTMLElement => fixture.nativeElement.querySelector('.search');
+    expect(frame().classList.contains('filled')).toBe(false);
+    for (const text of ['G', 'Ga', 'Gar']) typeInto(field, text);
+    await fixture.whenStable();
+    expect(texts).toEqual(['G', 'Ga', 'Gar']);
+    expect(frame().classList.contains('filled')).toBe(true);
+    typeInto(field, '');
+    await fixture.whenStable();
+    expect(texts.at(-1)).toBe('');
+    expect(frame().classList.contains('filled')).toBe(false);
+  });
+});
