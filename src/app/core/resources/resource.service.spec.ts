@@ -110,6 +110,11 @@ describe('ResourceService', () => {
     expect(log).toEqual(['send PUT /note/5']);
   });
 
+  it('update makes the record from the JSON text a phone yields', async () => {
+    const { notes } = setUp(() => '{"id":6,"texto":"seis"}');
+    expect(await firstValueFrom(notes.update(new Note(6, 'seis')))).toEqual(new Note(6, 'seis'));
+  });
+
   it('delete requests ?id= with the loader around it', async () => {
     const { notes, log } = setUp(() => null);
     await firstValueFrom(notes.delete(9));

@@ -61,7 +61,8 @@ export abstract class ResourceService<T extends BaseModel> {
   update(record: T & { id: string | number }): Observable<T> {
     return this.authHttp
       .put(`${this.path}/${record.id}`, this.serializer.toJson(record))
-      .pipe(map((answer) => this.serializer.fromJson(answer)));
+      // The phone's client yields a PUT answer as text; the record is made from its JSON.
+      .pipe(map((answer) => this.serializer.fromJson(typeof answer === 'string' ? JSON.parse(answer) : answer)));
   }
 
   delete(id: string | number): Observable<unknown> {
