@@ -1,0 +1,54 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close, fingerPrint, scanOutline } from 'ionicons/icons';
+
+import { FINGERPRINT_ENABLED_STORAGE } from '../../core/settings/store-keys';
+import { StorageService } from '../../core/store/storage.service';
+import { OlvanaButton } from '../../widgets/olvana-button/olvana-button';
+import type { ReaderKind } from './quick-access';
+
+/** The full-screen offer of quick access after a first password sign-in on this phone. */
+@Component({
+  selector: 'app-prompt-fingerprint',
+  imports: [IonIcon, OlvanaButton, TranslatePipe],
+  templateUrl: './prompt-fingerprint.html',
+  styleUrl: './prompt-fingerprint.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PromptFingerprint {
+  private readonly store = inject(StorageService);
+
+  /** The phone's reader: "finger" offers the fingerprint, any other kind the face. */
+  readonly type = input.required<ReaderKind>();
+
+  /** Emitted once the patient's answer is stored, by either control. */
+  readonly closed = output<void>();
+
+  protected readonly finger = computed(() => this.type() === 'finger');
+  protected readonly saving = signal(false);
+
+  constructor() {
+    addIcons({ close, fingerPrint, scanOutline });
+  }
+
+  protected activate(): Promise<void> {
+    return this.answer(true);
+  }
+
+  protected decline(): Promise<void> {
+    return this.answer(false);
+  }
+
+  private async answer(enabled: boolean): Promise<void> {
+    if (this.saving()) return;
+    this.saving.set(true);
+    try {
+      await this.store.set(FINGERPRINT_ENABLED_STORAGE, enabled);
+    } catch (error) {
+      console.error('ERROR: storing the quick-access choice', error);
+    }
+    this.closed.emit();
+  }
+}
