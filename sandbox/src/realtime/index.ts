@@ -1,5 +1,18 @@
 import type { FastifyInstance } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { WebSocketServer } from 'ws';
 import type { SandboxDeploymentSettings } from '../sandbox-settings';
+import { AccessRules } from './access-rules';
+import { chatSeed } from './chat-seed';
+import { ClinicDesk } from './clinic-desk';
+import { registerClinicDeskRoutes } from './control-routes';
+import { RealtimeDatabase } from './realtime-database';
+import { accountUid, newSigningSecret, ServiceTokens } from './service-tokens';
+import { createSignInServer } from './sign-in-server';
+import { TreeStore } from './tree-store';
+import { WireConnection } from './wire-connection';
 
 export interface RealtimeOptions {
   dataDir: string;
@@ -7,20 +20,120 @@ export interface RealtimeOptions {
   authPort: number;
   settings: SandboxDeploymentSettings;
   log: (line: string) => void;
+  /** Lifetime of the service sign-in's ID tokens (default an hour, as Firebase's). */
+  tokenTtlSeconds?: number;
+  /** Largest message a client may send (default 4 MiB); a larger one closes its connection. */
+  maxMessageBytes?: number;
 }
 
 export interface RealtimeHandle {
   close(): Promise<void>;
   reset(): void;
   registerControl(app: FastifyInstance): void;
+  /** The ports actually listened on (a port 0 asks for a free one). */
+  readonly ports: { auth: number; db: number };
 }
+
+const HOST = '127.0.0.1';
+const SEEDED = 'seeded';
+const SIGNING_SECRET = 'signing-secret';
+
+/** The namespace of a database URL: its `ns` parameter, else the first label of its host. */
+export function namespaceOf(databaseURL: string): string {
+  const url = new URL(databaseURL.replace(/^ws(s?):/, 'http$1:'));
+  return url.searchParams.get('ns') ?? url.hostname.split('.')[0];
+}
+
+const listenOn = (server: Server, port: number) =>
+  new Promise<number>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, HOST, () => resolve((server.address() as AddressInfo).port));
+  });
 
 /** Starts the service sign-in and the realtime database beside the REST API. */
 export async function startRealtime(options: RealtimeOptions): Promise<RealtimeHandle> {
-  options.log('realtime database: starting (not yet serving)');
+  const { settings, log } = options;
+  const namespace = namespaceOf(settings.firebaseConfig.databaseURL);
+  const store = new TreeStore(options.dataDir);
+  let secret = store.readMeta(SIGNING_SECRET);
+  if (!secret) {
+    secret = newSigningSecret();
+    store.writeMeta(SIGNING_SECRET, secret);
+  }
+  const account = { uid: accountUid(settings.firebaseAuth.user), email: settings.firebaseAuth.user, password: settings.firebaseAuth.pwd };
+  const tokens = new ServiceTokens(secret, settings.firebaseConfig.projectId, options.tokenTtlSeconds ?? 3600);
+  const database = new RealtimeDatabase(store);
+  if (store.readMeta(SEEDED) !== '1') {
+    database.replaceAll(chatSeed(Date.now()));
+    store.writeMeta(SEEDED, '1');
+    log(`realtime database seeded in ${options.dataDir}`);
+  }
+  const desk = new ClinicDesk(database);
+  const rules = new AccessRules(account.uid);
+  const connections = new Set<WireConnection>();
+
+  const signIn = await createSignInServer({ account, tokens, apiKey: settings.firebaseConfig.apiKey, log });
+  const httpServer = createServer((request, response) => {
+    response.writeHead(request.url?.startsWith('/.lp') ? 400 : 200, { 'content-type': 'text/plain; charset=utf-8' });
+    response.end(request.url?.startsWith('/.lp') ? 'This database speaks WebSocket only.\n' : `olvana sandbox realtime database, namespace ${namespace}\n`);
+  });
+  const maxMessageBytes = options.maxMessageBytes ?? 4 * 1024 * 1024;
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: maxMessageBytes + 1024 });
+  let dbPort = options.dbPort;
+
+  httpServer.on('upgrade', (request: IncomingMessage, socket, head) => {
+    const url = new URL(request.url ?? '/', 'http://sandbox');
+    if (url.pathname !== '/.ws') {
+      socket.end('HTTP/1.1 404 Not Found\r\n\r\n');
+      return;
+    }
+    sockets.handleUpgrade(request, socket, head, (webSocket) => {
+      if (url.searchParams.get('ns') !== namespace) {
+        // The SDK stops reconnecting on a shutdown and prints its reason.
+        webSocket.send(JSON.stringify({ t: 'c', d: { t: 's', d: `This sandbox serves the namespace "${namespace}" only.` } }));
+        webSocket.close();
+        return;
+      }
+      const connection = new WireConnection(
+        webSocket,
+        { database, rules, tokens, host: `${HOST}:${dbPort}`, maxMessageBytes, log },
+        randomBytes(12).toString('base64url'),
+      );
+      connections.add(connection);
+      webSocket.on('close', () => connections.delete(connection));
+    });
+  });
+
+  let authPort: number;
+  try {
+    await signIn.listen({ port: options.authPort, host: HOST });
+    authPort = (signIn.server.address() as AddressInfo).port;
+    dbPort = await listenOn(httpServer, options.dbPort);
+  } catch (error) {
+    await signIn.close();
+    httpServer.close();
+    store.close();
+    throw error;
+  }
+  log(`sandbox sign-in    http://${HOST}:${authPort}`);
+  log(`sandbox realtime   ws://${HOST}:${dbPort}?ns=${namespace}`);
+
+  let closed = false;
   return {
-    async close() {},
-    reset() {},
-    registerControl() {},
+    ports: { auth: authPort, db: dbPort },
+    reset() {
+      database.replaceAll(chatSeed(Date.now()));
+    },
+    registerControl(app) {
+      registerClinicDeskRoutes(app, desk);
+    },
+    async close() {
+      if (closed) return;
+      closed = true;
+      for (const connection of connections) connection.close();
+      sockets.close();
+      await Promise.allSettled([signIn.close(), new Promise<void>((resolve) => httpServer.close(() => resolve()))]);
+      store.close();
+    },
   };
 }
