@@ -4,11 +4,27 @@ import esFile from '../../../assets/i18n/es.json';
 import frFile from '../../../assets/i18n/fr.json';
 import itFile from '../../../assets/i18n/it.json';
 import { LANGUAGES, Lang } from '../settings/languages';
+import { TABLE_KEYS } from './table-keys.testing';
 import { lookUpTranslation } from './translation-lookup';
 
 const FILES: Record<Lang, unknown> = { es: esFile, en: enFile, ca: caFile, it: itFile, fr: frFile };
 const TRANSLATED = LANGUAGES.filter((lang) => lang !== 'en');
 const KEY_COUNT = 273;
+
+/**
+ * Texts added beyond the 273 for screens that needed one more; each goes into all five files at
+ * once. A key that is neither here nor in the table is a typo or a text added to one file only.
+ */
+const ADDED_KEYS: readonly string[] = [
+  // Spoken labels of the cycle calendar's days, for screen readers.
+  'HEALTH.CALENDAR_A11Y.TODAY',
+  'HEALTH.CALENDAR_A11Y.SELECTED',
+  'HEALTH.CALENDAR_A11Y.RECORDED',
+  'HEALTH.CALENDAR_A11Y.PREDICTED',
+  'HEALTH.CALENDAR_A11Y.FERTILE',
+  'HEALTH.CALENDAR_A11Y.HAS_ENTRIES',
+  'HEALTH.CALENDAR_A11Y.MONTHS',
+];
 
 /** Every leaf of a file as [key path, value]; names with dots stay as they are. */
 function leaves(node: unknown, prefix = ''): [string, unknown][] {
@@ -48,12 +64,23 @@ const LANGUAGE_ROWS: Record<string, string> = {
 };
 
 describe('translation files', () => {
-  it.each(LANGUAGES)('%s holds exactly the 273 texts, every one a non-empty text', (lang) => {
-    const entries = [...LEAVES[lang]];
-    expect(entries).toHaveLength(KEY_COUNT);
-    const notTexts = entries.filter(
-      ([, value]) => typeof value !== 'string' || value.trim() === '',
-    );
+  it('the table lists 273 distinct keys', () => {
+    expect(new Set(TABLE_KEYS).size).toBe(KEY_COUNT);
+  });
+
+  it.each(LANGUAGES)('%s holds every one of the 273 keys', (lang) => {
+    expect(TABLE_KEYS.filter((key) => !LEAVES[lang].has(key))).toEqual([]);
+  });
+
+  it.each(LANGUAGES)('%s holds no key beyond the table but the declared additions', (lang) => {
+    const known = new Set([...TABLE_KEYS, ...ADDED_KEYS]);
+    expect([...LEAVES[lang].keys()].filter((key) => !known.has(key))).toEqual([]);
+  });
+
+  it.each(LANGUAGES)('%s holds a non-empty text at every leaf', (lang) => {
+    const notTexts = [...LEAVES[lang]]
+      .filter(([, value]) => typeof value !== 'string' || value.trim() === '')
+      .map(([key]) => key);
     expect(notTexts).toEqual([]);
   });
 
