@@ -1,0 +1,63 @@
+/* eslint-disable @angular-eslint/no-output-on-prefix -- the screens bind these output names */
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  input,
+  output,
+} from '@angular/core';
+
+/**
+ * A centred box over a dimmed full-screen layer, holding what the screen places inside it. It
+ * never hides itself: the screen removes it in answer to `onCloseModal`.
+ */
+@Component({
+  selector: 'olvana-modal',
+  template: `
+    <div
+      class="box"
+      role="dialog"
+      aria-modal="true"
+      [attr.aria-label]="title() || null"
+      [style.height]="height()"
+      [style.width]="width()"
+    >
+      <div class="head">
+        <h2 class="title">{{ title() }}</h2>
+        @if (closeButton()) {
+          <button
+            type="button"
+            class="close"
+            aria-label="Close"
+            (click)="onCloseModal.emit()"
+          ></button>
+        }
+      </div>
+      <div class="content"><ng-content /></div>
+    </div>
+  `,
+  styleUrl: './olvana-modal.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '(click)': 'closeFromLayer($event)' },
+})
+export class OlvanaModal {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  /** The heading of the box, shown as passed. */
+  readonly title = input<string>('');
+  /** The box's height, any CSS length. */
+  readonly height = input<string>('auto');
+  /** The box's width, any CSS length. */
+  readonly width = input<string>('fit-content');
+  /** Whether the box shows its close control. */
+  readonly closeButton = input<boolean>(true);
+
+  /** The close control, or a tap on the dimmed layer itself. */
+  readonly onCloseModal = output<void>();
+
+  /** Only a tap on the layer closes; one on the box or anything in it does not. */
+  protected closeFromLayer(event: Event): void {
+    if (event.target === this.host.nativeElement) this.onCloseModal.emit();
+  }
+}
