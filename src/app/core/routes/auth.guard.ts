@@ -1,0 +1,24 @@
+import { Injectable, inject } from '@angular/core';
+import { CanActivate, Router, UrlTree } from '@angular/router';
+import { MenuController } from '@ionic/angular/menu-controller';
+
+import { AuthenticationService } from '../session/authentication.service';
+
+/** Lets signed-in patients through and sends everyone else to the sign-in screen. */
+@Injectable({ providedIn: 'root' })
+export class AuthGuard implements CanActivate {
+  private readonly authentication = inject(AuthenticationService);
+  private readonly menu = inject(MenuController);
+  private readonly router = inject(Router);
+
+  async canActivate(): Promise<boolean | UrlTree> {
+    let signedIn = false;
+    try {
+      signedIn = await this.authentication.isLogged();
+    } catch (error) {
+      console.error('ERROR: the session could not be read', error);
+    }
+    await this.menu.enable(signedIn, 'menu').catch(() => undefined);
+    return signedIn ? true : this.router.parseUrl('/login');
+  }
+}

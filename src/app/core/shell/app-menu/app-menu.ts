@@ -1,0 +1,67 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, output, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { TranslatePipe } from '@ngx-translate/core';
+import { filter } from 'rxjs';
+
+import { EventsService } from '../../resources/events.service';
+import { USER_LOGGED_IN } from '../../settings/app-events';
+import { USER_PROFILE_STORAGE } from '../../settings/store-keys';
+import { StorageService } from '../../store/storage.service';
+import { LOWER_MENU, MenuOption, NavAction, UPPER_MENU } from './menu-options';
+import { MenuProfile, avatarFor, detailLine, fullName, readStoredProfile } from './profile-block';
+
+/** The side menu: the signed-in patient's block and the rows that open the app's screens. */
+@Component({
+  selector: 'app-menu',
+  imports: [IonMenu, IonContent, TranslatePipe],
+  templateUrl: './app-menu.html',
+  styleUrl: './app-menu.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AppMenu {
+  private readonly store = inject(StorageService);
+  private readonly events = inject(EventsService);
+  private readonly menu = viewChild.required(IonMenu);
+  private readonly content = viewChild.required(IonContent);
+
+  /** A row was tapped: the shell navigates to its route. */
+  readonly onNavAction = output<NavAction>();
+
+  /** The profile last announced by a sign-in. */
+  protected readonly user = signal<MenuProfile | null>(null);
+  /** The stored profile, read once when the menu is created; it gives the avatar. */
+  protected readonly auxUser = signal<MenuProfile | null>(null);
+  protected readonly menuItems = signal<readonly MenuOption[]>(UPPER_MENU);
+  protected readonly lowerItems = LOWER_MENU;
+
+  protected readonly fullName = fullName;
+  protected readonly detailLine = detailLine;
+  protected readonly avatarFor = avatarFor;
+
+  constructor() {
+    this.store
+      .get(USER_PROFILE_STORAGE)
+      .then((stored) => this.auxUser.set(readStoredProfile(stored)))
+      .catch((error: unknown) => console.error('error: the stored profile could not be read', error));
+
+    this.events.eventsSubscription
+      .pipe(
+        filter((event) => event.type === USER_LOGGED_IN && !!event.data),
+        takeUntilDestroyed(inject(DestroyRef)),
+      )
+      .subscribe((event) => {
+        const profile = readStoredProfile(event.data);
+        this.user.set(profile);
+        // A sign-in in this run may be another patient's: her own picture replaces the old one.
+        if (profile) this.auxUser.set(profile);
+      });
+  }
+
+  protected async openRow(option: MenuOption): Promise<void> {
+    await this.content().scrollToTop(0).catch(() => undefined);
+    await this.menu().close().catch(() => undefined);
+    this.onNavAction.emit({ path: option.path, params: {} });
+  }
+}
