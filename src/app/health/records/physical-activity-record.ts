@@ -1,0 +1,29 @@
+import type { Serializer } from '../../core/resources/resource.service';
+import { CalendarRecord, dayOrNow, numberOfRow, requiredDayOfRow, wireDay } from './calendar-record';
+
+/** Steps walked on one day ("CAF"). */
+export class PhysicalActivityRecord extends CalendarRecord {
+  calendar = 'CAF';
+  day: Date;
+  /** Number of steps; null until someone fills it (it then travels as the text "null"). */
+  value: number | null = null;
+
+  constructor(day?: Date) {
+    super();
+    this.day = dayOrNow(day);
+  }
+}
+
+export const physicalActivitySerializer: Serializer<PhysicalActivityRecord> = {
+  fromJson(json) {
+    const record = new PhysicalActivityRecord(requiredDayOfRow(json?.fecha));
+    record.value = numberOfRow(json?.pasos);
+    if (json?.calendario !== undefined) record.calendar = String(json.calendario);
+    return record;
+  },
+  toJson: (record) => ({
+    calendario: record.calendar,
+    fecha: wireDay(record.day, record.calendar),
+    pasos: record.value,
+  }),
+};
