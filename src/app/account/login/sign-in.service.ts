@@ -1,9 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom, from } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 
 import { User, userSerializer } from '../profile/user';
+import { UserService, type UserProfileAnswer } from '../profile/user.service';
 import { EventsService } from '../../core/resources/events.service';
 import { AuthenticationService } from '../../core/session/authentication.service';
 import { USER_LOGGED_IN } from '../../core/settings/app-events';
@@ -16,7 +17,6 @@ import {
 } from '../../core/settings/store-keys';
 import { StorageService } from '../../core/store/storage.service';
 import { LoginService, type Credentials } from './login.service';
-import { ProfileSource, type ProfileEnvelope } from './profile-source';
 import { UserRecordSync } from './user-record-sync.service';
 
 /**
@@ -36,7 +36,7 @@ export function languageFor(lengua: unknown): Lang {
 export class SignInService {
   private readonly login = inject(LoginService);
   private readonly authentication = inject(AuthenticationService);
-  private readonly profiles = inject(ProfileSource);
+  private readonly profiles = inject(UserService);
   private readonly store = inject(StorageService);
   private readonly translate = inject(TranslateService);
   private readonly events = inject(EventsService);
@@ -89,7 +89,8 @@ export class SignInService {
   }
 
   private async fetchProfile(): Promise<Record<string, unknown>> {
-    const envelope = (await firstValueFrom(from(this.profiles.getUserProfile(true)))) as ProfileEnvelope | null;
+    // Forced, so the answer is always the server's envelope, never the stored copy.
+    const envelope = (await firstValueFrom(this.profiles.getUserProfile(true))) as Partial<UserProfileAnswer> | null;
     const profile = envelope?.data?.result;
     if (!profile || typeof profile !== 'object') throw new Error('the profile answer holds no profile');
     return profile;
