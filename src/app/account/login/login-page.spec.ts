@@ -47,23 +47,70 @@ function errorLine(screen: LoginScreen): string | null {
 describe('LoginPage', () => {
   describe('entering the screen', () => {
     it.each([
-      ['signs in with the stored credentials after a successful scan', SIGNED_IN_BEFORE, 'finger', ['success'], 1, [`${PATIENT.email}:${PATIENT.password}`]],
-      ['does the same with a face reader', SIGNED_IN_BEFORE, 'face', ['success'], 1, [`${PATIENT.email}:${PATIENT.password}`]],
+      [
+        'signs in with the stored credentials after a successful scan',
+        SIGNED_IN_BEFORE,
+        'finger',
+        ['success'],
+        1,
+        [`${PATIENT.email}:${PATIENT.password}`],
+      ],
+      [
+        'does the same with a face reader',
+        SIGNED_IN_BEFORE,
+        'face',
+        ['success'],
+        1,
+        [`${PATIENT.email}:${PATIENT.password}`],
+      ],
       ['only logs a cancelled scan', SIGNED_IN_BEFORE, 'finger', ['cancel'], 1, []],
       ['only logs a scan that did not match', SIGNED_IN_BEFORE, 'biometric', ['failure'], 1, []],
-      ['offers nothing while quick access is off', { ...SIGNED_IN_BEFORE, 'olvana.fingerprint.enabled': false }, 'finger', ['success'], 0, []],
-      ['offers nothing without a stored password', { ...SIGNED_IN_BEFORE, 'olvana.login.credentials.pw': undefined }, 'finger', ['success'], 0, []],
-      ['offers nothing on a first sign-in', { ...SIGNED_IN_BEFORE, 'olvana.first-time': undefined }, 'finger', ['success'], 0, []],
+      [
+        'offers nothing while quick access is off',
+        { ...SIGNED_IN_BEFORE, 'olvana.fingerprint.enabled': false },
+        'finger',
+        ['success'],
+        0,
+        [],
+      ],
+      [
+        'offers nothing without a stored password',
+        { ...SIGNED_IN_BEFORE, 'olvana.login.credentials.pw': undefined },
+        'finger',
+        ['success'],
+        0,
+        [],
+      ],
+      [
+        'offers nothing on a first sign-in',
+        { ...SIGNED_IN_BEFORE, 'olvana.first-time': undefined },
+        'finger',
+        ['success'],
+        0,
+        [],
+      ],
       ['offers nothing on a phone without a reader', SIGNED_IN_BEFORE, 'none', ['success'], 0, []],
-      ['offers nothing when the reader cannot be asked', SIGNED_IN_BEFORE, 'broken', ['success'], 0, []],
+      [
+        'offers nothing when the reader cannot be asked',
+        SIGNED_IN_BEFORE,
+        'broken',
+        ['success'],
+        0,
+        [],
+      ],
     ] as const)('%s', async (_name, stored, reader, answers, prompts, signedInAs) => {
-      const defined = Object.fromEntries(Object.entries(stored).filter(([, value]) => value !== undefined));
+      const defined = Object.fromEntries(
+        Object.entries(stored).filter(([, value]) => value !== undefined),
+      );
       const { fakes, screen } = await enter(defined, reader, [...answers]);
       expect(fakes.reader.prompts).toHaveLength(prompts);
       expect(logons(fakes)).toEqual(signedInAs);
       if (prompts > 0) {
         expect(fakes.reader.prompts[0]).toEqual(
-          expect.objectContaining({ fallbackButtonTitle: 'Use Pin', disableDeviceCredential: true }),
+          expect.objectContaining({
+            fallbackButtonTitle: 'Use Pin',
+            disableDeviceCredential: true,
+          }),
         );
       }
       if (signedInAs.length > 0) expect(screen.router.url).toBe('/home');
@@ -120,7 +167,12 @@ describe('LoginPage', () => {
     it.each([
       ['a first sign-in without a reader opens the onboarding', {}, 'none', '/onboarding'],
       ['a later sign-in opens home', { 'olvana.first-time': 'false' }, 'finger', '/home'],
-      ['a later sign-in without a reader opens home', { 'olvana.first-time': 'false' }, 'none', '/home'],
+      [
+        'a later sign-in without a reader opens home',
+        { 'olvana.first-time': 'false' },
+        'none',
+        '/home',
+      ],
     ] as const)('%s', async (_name, stored, reader, landing) => {
       const { screen } = await enter(stored, reader);
       await submit(screen, PATIENT.email, PATIENT.password);
@@ -131,9 +183,24 @@ describe('LoginPage', () => {
 
   describe('the quick-access offer after a first sign-in', () => {
     it.each([
-      ['a fingerprint reader', 'finger', 'Register your fingerprint to access the next few times automatically.', 'Activate fingerprint'],
-      ['a face reader', 'face', 'Register your face to access the next times automatically.', 'Activate facial recognition'],
-      ['an Android reader of either kind', 'biometric', 'Register your face to access the next times automatically.', 'Activate facial recognition'],
+      [
+        'a fingerprint reader',
+        'finger',
+        'Register your fingerprint to access the next few times automatically.',
+        'Activate fingerprint',
+      ],
+      [
+        'a face reader',
+        'face',
+        'Register your face to access the next times automatically.',
+        'Activate facial recognition',
+      ],
+      [
+        'an Android reader of either kind',
+        'biometric',
+        'Register your face to access the next times automatically.',
+        'Activate facial recognition',
+      ],
     ] as const)('speaks of %s', async (_name, reader, text, action) => {
       const { screen } = await enter({}, reader);
       await submit(screen, PATIENT.email, PATIENT.password);
@@ -147,17 +214,23 @@ describe('LoginPage', () => {
     it.each([
       ['Activate fingerprint', true],
       ['Close', false],
-    ])('"%s" stores quick access as %s, keeps the credentials and opens the onboarding', async (control, enabled) => {
-      const { fakes, screen } = await enter({}, 'finger');
-      await submit(screen, PATIENT.email, PATIENT.password);
-      button(screen.element.querySelector('app-prompt-fingerprint') as HTMLElement, control).click();
-      await settle();
-      await screen.fixture.whenStable();
-      expect(fakes.store.values.get('olvana.fingerprint.enabled')).toBe(enabled);
-      expect(fakes.store.values.get('olvana.login.credentials.pw')).toBe(btoa(PATIENT.password));
-      expect(screen.element.querySelector('app-prompt-fingerprint')).toBeNull();
-      expect(screen.router.url).toBe('/onboarding');
-    });
+    ])(
+      '"%s" stores quick access as %s, keeps the credentials and opens the onboarding',
+      async (control, enabled) => {
+        const { fakes, screen } = await enter({}, 'finger');
+        await submit(screen, PATIENT.email, PATIENT.password);
+        button(
+          screen.element.querySelector('app-prompt-fingerprint') as HTMLElement,
+          control,
+        ).click();
+        await settle();
+        await screen.fixture.whenStable();
+        expect(fakes.store.values.get('olvana.fingerprint.enabled')).toBe(enabled);
+        expect(fakes.store.values.get('olvana.login.credentials.pw')).toBe(btoa(PATIENT.password));
+        expect(screen.element.querySelector('app-prompt-fingerprint')).toBeNull();
+        expect(screen.router.url).toBe('/onboarding');
+      },
+    );
 
     it('is not offered when the sign-in starts before the reader has answered', async () => {
       const fakes = signInFakes();

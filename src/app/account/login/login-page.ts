@@ -5,7 +5,11 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { BiometricReader } from '../../core/platform/biometric-reader';
 import { LoaderService } from '../../core/resources/loader.service';
-import { FINGERPRINT_ENABLED_STORAGE, FIRST_TIME_STORAGE, LOGIN_CREDENTIALS_PW_STORAGE } from '../../core/settings/store-keys';
+import {
+  FINGERPRINT_ENABLED_STORAGE,
+  FIRST_TIME_STORAGE,
+  LOGIN_CREDENTIALS_PW_STORAGE,
+} from '../../core/settings/store-keys';
 import { StorageService } from '../../core/store/storage.service';
 import { isFirstTime } from '../onboarding/first-time';
 import { LoginForm } from './login-form';
@@ -133,7 +137,10 @@ export default class LoginPage {
   }
 
   private logScreen(): void {
-    this.gateway.logEvent('screen_view', { firebase_screen: 'LoginPage', firebase_screen_class: 'LoginScreen' });
+    this.gateway.logEvent('screen_view', {
+      firebase_screen: 'LoginPage',
+      firebase_screen_class: 'LoginScreen',
+    });
     this.gateway.logEvent('LoginScreen', {});
   }
 

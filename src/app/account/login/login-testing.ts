@@ -19,7 +19,8 @@ export const LOGIN_TEXTS = {
     NEXT: 'Next',
     FAST_ACCESS: 'Access quickly',
     TOUCHID_LABEL: 'Use your fingerprint or face to sign in',
-    REGISTER_FINGERPRINT_TEXT: 'Register your fingerprint to access the next few times automatically.',
+    REGISTER_FINGERPRINT_TEXT:
+      'Register your fingerprint to access the next few times automatically.',
     REGISTER_FACE_TEXT: 'Register your face to access the next times automatically.',
     ACTIVATE_FINGERPRINT: 'Activate fingerprint',
     ACTIVATE_FACE: 'Activate facial recognition',
@@ -54,11 +55,21 @@ export async function renderLogin(fakes: SignInFakes): Promise<LoginScreen> {
   translate.use('en');
   const fixture = TestBed.createComponent(LoginPage);
   await fixture.whenStable();
-  return { fixture, page: fixture.componentInstance, element: fixture.nativeElement, router: TestBed.inject(Router) };
+  return {
+    fixture,
+    page: fixture.componentInstance,
+    element: fixture.nativeElement,
+    router: TestBed.inject(Router),
+  };
 }
 
-export function fields(element: HTMLElement): { email: HTMLInputElement; password: HTMLInputElement } {
-  const [email, password] = Array.from(element.querySelectorAll<HTMLInputElement>('login-form input.field'));
+export function fields(element: HTMLElement): {
+  email: HTMLInputElement;
+  password: HTMLInputElement;
+} {
+  const [email, password] = Array.from(
+    element.querySelectorAll<HTMLInputElement>('login-form input.field'),
+  );
   return { email, password };
 }
 
@@ -71,7 +82,8 @@ export function fillIn(element: HTMLElement, email: string, password: string): v
 /** The button whose visible text or label is `text`. */
 export function button(element: HTMLElement, text: string): HTMLButtonElement {
   const found = Array.from(element.querySelectorAll<HTMLButtonElement>('button')).find(
-    (candidate) => candidate.textContent?.trim() === text || candidate.getAttribute('aria-label') === text,
+    (candidate) =>
+      candidate.textContent?.trim() === text || candidate.getAttribute('aria-label') === text,
   );
   if (!found) throw new Error(`no button "${text}"`);
   return found;

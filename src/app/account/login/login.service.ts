@@ -5,7 +5,10 @@ import { AuthHttpService } from '../../core/api/auth-http.service';
 import { LoaderService } from '../../core/resources/loader.service';
 import { AuthenticationService } from '../../core/session/authentication.service';
 import type { TokenAnswer } from '../../core/session/token-answer';
-import { LOGIN_CREDENTIALS_PW_STORAGE, LOGIN_CREDENTIALS_USER_STORAGE } from '../../core/settings/store-keys';
+import {
+  LOGIN_CREDENTIALS_PW_STORAGE,
+  LOGIN_CREDENTIALS_USER_STORAGE,
+} from '../../core/settings/store-keys';
 import { StorageService } from '../../core/store/storage.service';
 import { decodeBase64, encodeBase64 } from './base64-text';
 
@@ -33,7 +36,9 @@ export class LoginService {
       [LOGIN_CREDENTIALS_USER_STORAGE, credentials.email],
       [LOGIN_CREDENTIALS_PW_STORAGE, credentials.password],
     ] as const) {
-      this.store.set(key, encodeBase64(text)).catch((error: unknown) => console.error('ERROR: quick-access credentials', key, error));
+      this.store
+        .set(key, encodeBase64(text))
+        .catch((error: unknown) => console.error('ERROR: quick-access credentials', key, error));
     }
   }
 

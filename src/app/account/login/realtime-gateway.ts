@@ -24,7 +24,11 @@ export type Written = Promise<unknown> | Observable<unknown>;
 @Injectable({ providedIn: 'root', useFactory: () => new UnwiredGateway() })
 export abstract class RealtimeGateway {
   /** Runs the query once: one snapshot, then the stream ends. */
-  abstract retrieveListenerQueryDataOnce(path: string, field: string, value: string): Observable<QuerySnapshot>;
+  abstract retrieveListenerQueryDataOnce(
+    path: string,
+    field: string,
+    value: string,
+  ): Observable<QuerySnapshot>;
   /** A multi-location update: child paths below `path` mapped to their new values. */
   abstract updateData(path: string, updates: Record<string, unknown>): Written;
   /** Writes `value` at `path` (with `fullPath`), else at a new child of it. */

@@ -7,8 +7,17 @@ import { Observable } from 'rxjs';
 
 import { profileJson } from '../profile/profile-fixture';
 import { BiometricReader } from '../../core/platform/biometric-reader';
-import type { BiometricAnswer, BiometricKind, BiometricPromptOptions } from '../../core/platform/biometric-reader';
-import { MemoryStore, ScriptedTransport, failure, provideSessionFakes } from '../../core/session/session-fakes';
+import type {
+  BiometricAnswer,
+  BiometricKind,
+  BiometricPromptOptions,
+} from '../../core/platform/biometric-reader';
+import {
+  MemoryStore,
+  ScriptedTransport,
+  failure,
+  provideSessionFakes,
+} from '../../core/session/session-fakes';
 import type { SentRequest } from '../../core/session/session-fakes';
 import { makeUserEncryptionKey } from '../../core/store/user-encryption-key';
 import { RealtimeGateway, type ChildSnapshot, type QuerySnapshot } from './realtime-gateway';
@@ -43,7 +52,11 @@ export class FakeRealtimeGateway extends RealtimeGateway {
     return this;
   }
 
-  retrieveListenerQueryDataOnce(path: string, field: string, value: string): Observable<QuerySnapshot> {
+  retrieveListenerQueryDataOnce(
+    path: string,
+    field: string,
+    value: string,
+  ): Observable<QuerySnapshot> {
     return new Observable((subscriber) => {
       const children: ChildSnapshot[] = [...this.tree]
         .filter(([at, record]) => at.startsWith(path) && record[field] === value)
@@ -128,9 +141,14 @@ export function clinicServer(script: ServerScript = {}): (request: SentRequest) 
   return (request) => {
     const path = new URL(request.url).pathname;
     if (path.endsWith('/logon')) {
-      const accepted = script.logon !== 'refuse' && request.headers['Authorization'] === `Basic ${btoa(`${PATIENT.email}:${PATIENT.password}`)}`;
+      const accepted =
+        script.logon !== 'refuse' &&
+        request.headers['Authorization'] ===
+          `Basic ${btoa(`${PATIENT.email}:${PATIENT.password}`)}`;
       if (!accepted) return failure(401, { message: 'Invalid credentials' });
-      return { data: { access_token: 'acc', id_token: 'idt', refresh_token: 'ref', expires_in: 3600 } };
+      return {
+        data: { access_token: 'acc', id_token: 'idt', refresh_token: 'ref', expires_in: 3600 },
+      };
     }
     if (path.endsWith('/user')) {
       if (script.profile === 'fail') return failure(500);
@@ -149,7 +167,10 @@ export interface SignInFakes {
   reader: FakeBiometricReader;
 }
 
-export function signInFakes(script: ServerScript = {}, stored: Record<string, unknown> = {}): SignInFakes {
+export function signInFakes(
+  script: ServerScript = {},
+  stored: Record<string, unknown> = {},
+): SignInFakes {
   return {
     store: new KeyedMemoryStore(stored),
     transport: new ScriptedTransport(clinicServer(script)),
@@ -163,7 +184,11 @@ export const TEST_NOW = Date.UTC(2027, 2, 28, 1, 30);
 
 export function provideSignInFakes(fakes: SignInFakes): Provider[] {
   return [
-    ...provideSessionFakes({ store: fakes.store, transport: fakes.transport, now: { value: TEST_NOW } }),
+    ...provideSessionFakes({
+      store: fakes.store,
+      transport: fakes.transport,
+      now: { value: TEST_NOW },
+    }),
     provideTranslateService({ fallbackLang: 'en' }),
     { provide: RealtimeGateway, useValue: fakes.gateway },
     { provide: MenuController, useValue: fakes.menu },

@@ -17,7 +17,13 @@ function setUp(script: ServerScript = {}, stored: Record<string, unknown> = {}) 
   TestBed.inject(EventsService).eventsSubscription.subscribe((event) => announced.push(event));
   const loader: boolean[] = [];
   TestBed.inject(LoaderService).loaderState.subscribe((state) => loader.push(state.show));
-  return { ...fakes, announced, loader, signIn: TestBed.inject(SignInService), translate: TestBed.inject(TranslateService) };
+  return {
+    ...fakes,
+    announced,
+    loader,
+    signIn: TestBed.inject(SignInService),
+    translate: TestBed.inject(TranslateService),
+  };
 }
 
 function paths(sent: { url: string }[]): string[] {
@@ -52,7 +58,11 @@ describe('SignInService', () => {
 
   it.each([
     ['the profile cannot be fetched', { profile: 'fail' } as ServerScript, ['/logon', '/user']],
-    ['the language update fails', { language: 'fail' } as ServerScript, ['/logon', '/user', '/updatelanguage']],
+    [
+      'the language update fails',
+      { language: 'fail' } as ServerScript,
+      ['/logon', '/user', '/updatelanguage'],
+    ],
   ])('fails, leaving no session behind, when %s', async (_name, script, sent) => {
     const { signIn, transport, store, announced, menu, gateway, loader } = setUp(script);
     expect(await signIn.signIn(PATIENT, true)).toBe('failed');
@@ -82,20 +92,32 @@ describe('SignInService', () => {
     expect(store.values.get('olvana.user.language')).toBe('es');
     const stored = JSON.parse(store.values.get('olvana.user.profile') as string);
     expect(stored).toEqual({ ...profileJson(), email: PATIENT.email });
-    expect(announced).toEqual([{ type: 'userLoggedIn', data: expect.objectContaining({ email: PATIENT.email, nombre: 'nombre-value' }) }]);
+    expect(announced).toEqual([
+      {
+        type: 'userLoggedIn',
+        data: expect.objectContaining({ email: PATIENT.email, nombre: 'nombre-value' }),
+      },
+    ]);
     expect(menu.enabled).toBe(true);
   });
 
   it.each([
     ['keeps', true],
     ['does not keep', false],
-  ])('%s the credentials for quick access, Base64-encoded, as the reader allows', async (_name, readerAvailable) => {
-    const { signIn, store } = setUp();
-    await signIn.signIn(PATIENT, readerAvailable);
-    await settle();
-    expect(store.values.get('olvana.login.credentials.user')).toBe(readerAvailable ? btoa(PATIENT.email) : undefined);
-    expect(store.values.get('olvana.login.credentials.pw')).toBe(readerAvailable ? btoa(PATIENT.password) : undefined);
-  });
+  ])(
+    '%s the credentials for quick access, Base64-encoded, as the reader allows',
+    async (_name, readerAvailable) => {
+      const { signIn, store } = setUp();
+      await signIn.signIn(PATIENT, readerAvailable);
+      await settle();
+      expect(store.values.get('olvana.login.credentials.user')).toBe(
+        readerAvailable ? btoa(PATIENT.email) : undefined,
+      );
+      expect(store.values.get('olvana.login.credentials.pw')).toBe(
+        readerAvailable ? btoa(PATIENT.password) : undefined,
+      );
+    },
+  );
 
   it.each([
     ['IT', 'it'],
@@ -105,7 +127,9 @@ describe('SignInService', () => {
     ['DE', 'en'],
     ['', 'en'],
   ])('a profile in "%s" signs in in "%s"', async (lengua, language) => {
-    const { signIn, translate, store, transport } = setUp({ profile: { ...profileJson(), email: PATIENT.email, lengua } });
+    const { signIn, translate, store, transport } = setUp({
+      profile: { ...profileJson(), email: PATIENT.email, lengua },
+    });
     await signIn.signIn(PATIENT, false);
     await settle();
     expect(translate.getCurrentLang()).toBe(language);
@@ -122,8 +146,17 @@ describe('SignInService', () => {
 
     it('adopts the key of a record that has one and only sets presence', async () => {
       const { signIn, gateway, store } = setUp({ profile });
-      gateway.withUser('-Nfirst', { email: PATIENT.email, id: '100231', isOnline: false, encryptionKey: 'K'.repeat(32) });
-      gateway.withUser('-Nsecond', { email: PATIENT.email, id: '100231', encryptionKey: 'L'.repeat(32) });
+      gateway.withUser('-Nfirst', {
+        email: PATIENT.email,
+        id: '100231',
+        isOnline: false,
+        encryptionKey: 'K'.repeat(32),
+      });
+      gateway.withUser('-Nsecond', {
+        email: PATIENT.email,
+        id: '100231',
+        encryptionKey: 'L'.repeat(32),
+      });
       await signIn.signIn(PATIENT, false);
       await settle();
       await settle();
@@ -139,7 +172,9 @@ describe('SignInService', () => {
       await settle();
       await settle();
       const [key] = store.generated;
-      expect(gateway.updates).toEqual([['users/', { '-Nfirst/isOnline': true, '-Nfirst/encryptionKey': key }]]);
+      expect(gateway.updates).toEqual([
+        ['users/', { '-Nfirst/isOnline': true, '-Nfirst/encryptionKey': key }],
+      ]);
       expect(key).toHaveLength(32);
       expect([...key].every((char) => USER_KEY_ALPHABET.includes(char))).toBe(true);
       expect(store.userKey).toBe(key);
@@ -147,7 +182,11 @@ describe('SignInService', () => {
 
     it('creates a record under a new push key when there is none for her e-mail', async () => {
       const { signIn, gateway, store } = setUp({ profile });
-      gateway.withUser('-Nother', { email: 'otra@olvana.test', id: '9', encryptionKey: 'O'.repeat(32) });
+      gateway.withUser('-Nother', {
+        email: 'otra@olvana.test',
+        id: '9',
+        encryptionKey: 'O'.repeat(32),
+      });
       await signIn.signIn(PATIENT, false);
       await settle();
       await settle();

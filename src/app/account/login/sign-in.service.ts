@@ -66,7 +66,11 @@ export class SignInService {
       profile = userSerializer.fromJson(await this.fetchProfile());
       this.keep(USER_PROFILE_STORAGE, JSON.stringify(userSerializer.toJson(profile)));
       const language = languageFor(profile.lengua);
-      this.translate.use(language).subscribe({ error: (error: unknown) => console.error('ERROR: loading the language', error) });
+      this.translate
+        .use(language)
+        .subscribe({
+          error: (error: unknown) => console.error('ERROR: loading the language', error),
+        });
       this.keep(USER_LANGUAGE_STORAGE, language);
       await firstValueFrom(this.login.setSessionLang(language), { defaultValue: null });
     } catch (error) {
@@ -90,14 +94,19 @@ export class SignInService {
 
   private async fetchProfile(): Promise<Record<string, unknown>> {
     // Forced, so the answer is always the server's envelope, never the stored copy.
-    const envelope = (await firstValueFrom(this.profiles.getUserProfile(true))) as Partial<UserProfileAnswer> | null;
+    const envelope = (await firstValueFrom(
+      this.profiles.getUserProfile(true),
+    )) as Partial<UserProfileAnswer> | null;
     const profile = envelope?.data?.result;
-    if (!profile || typeof profile !== 'object') throw new Error('the profile answer holds no profile');
+    if (!profile || typeof profile !== 'object')
+      throw new Error('the profile answer holds no profile');
     return profile;
   }
 
   /** Starts a write without waiting for it. */
   private keep(key: string, value: unknown): void {
-    this.store.set(key, value).catch((error: unknown) => console.error('ERROR: storing', key, error));
+    this.store
+      .set(key, value)
+      .catch((error: unknown) => console.error('ERROR: storing', key, error));
   }
 }

@@ -58,11 +58,15 @@ export class UserRecordSync {
   }
 
   private remember(userKey: string): void {
-    this.store.set(USER_KEY_STORAGE, userKey).catch((error: unknown) => console.error('ERROR: storing the user key', error));
+    this.store
+      .set(USER_KEY_STORAGE, userKey)
+      .catch((error: unknown) => console.error('ERROR: storing the user key', error));
   }
 }
 
-function firstChild(snapshot: { forEach(action: (child: ChildSnapshot) => boolean | void): boolean }): ChildSnapshot | null {
+function firstChild(snapshot: {
+  forEach(action: (child: ChildSnapshot) => boolean | void): boolean;
+}): ChildSnapshot | null {
   let first: ChildSnapshot | null = null;
   snapshot.forEach((child) => {
     first = child;

@@ -40,7 +40,8 @@ async function open(stored: Record<string, unknown> = {}) {
   const element: HTMLElement = fixture.nativeElement;
   const click = async (label: string) => {
     const target = Array.from(element.querySelectorAll('button')).find(
-      (button) => button.getAttribute('aria-label') === label || button.textContent?.trim() === label,
+      (button) =>
+        button.getAttribute('aria-label') === label || button.textContent?.trim() === label,
     );
     if (!target) throw new Error(`no button "${label}"`);
     target.click();
@@ -58,7 +59,9 @@ function view(element: HTMLElement) {
     picture: shown?.querySelector('img')?.getAttribute('src') ?? null,
     back: element.querySelector('button[aria-label="Back"]') !== null,
     forward: element.querySelector('button[aria-label="Next"]') !== null,
-    dots: Array.from(element.querySelectorAll('.dot')).map((dot) => dot.classList.contains('active')),
+    dots: Array.from(element.querySelectorAll('.dot')).map((dot) =>
+      dot.classList.contains('active'),
+    ),
     start: element.querySelector('olvana-button')?.textContent?.trim() ?? null,
   };
 }

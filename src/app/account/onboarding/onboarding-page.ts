@@ -27,7 +27,9 @@ export default class OnboardingPage {
   /** The slide shown, from 0. */
   protected readonly actualIndex = signal(0);
   protected readonly onboardingItems = signal<readonly OnboardingSlide[]>([]);
-  protected readonly isLast = computed(() => this.actualIndex() === this.onboardingItems().length - 1);
+  protected readonly isLast = computed(
+    () => this.actualIndex() === this.onboardingItems().length - 1,
+  );
   protected readonly trackShift = computed(() => `translateX(-${this.actualIndex() * 100}%)`);
 
   constructor() {
@@ -50,13 +52,16 @@ export default class OnboardingPage {
       return;
     }
     // Marked as soon as it is shown, so the next sign-in goes straight home.
-    this.store.set(FIRST_TIME_STORAGE, 'false').catch((error: unknown) => console.error('ERROR: marking the onboarding shown', error));
+    this.store
+      .set(FIRST_TIME_STORAGE, 'false')
+      .catch((error: unknown) => console.error('ERROR: marking the onboarding shown', error));
     this.actualIndex.set(0);
     this.onboardingItems.set(ONBOARDING_SLIDES);
   }
 
   protected next(): void {
-    if (this.actualIndex() + 1 < this.onboardingItems().length) this.actualIndex.update((index) => index + 1);
+    if (this.actualIndex() + 1 < this.onboardingItems().length)
+      this.actualIndex.update((index) => index + 1);
   }
 
   protected back(): void {
