@@ -1,0 +1,144 @@
+// Sign-in with e-mail and password, the quick-access offer, the onboarding, and biometric sign-in on
+// a later start, driven as a patient would on a phone, against the clinic sandbox.
+import type { Page } from '@playwright/test';
+import { deviceReady, expect, onDevice, test } from './support/fixtures';
+
+const PATIENT = { email: 'patient@olvana.test', password: 'Olvana2026' };
+
+async function openSignIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await deviceReady(page);
+  await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
+}
+
+async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await page.getByLabel('E-mail').fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Next' }).click();
+}
+
+async function goThroughOnboarding(
+  page: Page,
+  shoot?: (name: string) => Promise<void>,
+): Promise<void> {
+  await expect(page.getByRole('heading', { name: 'Control your cycle' })).toBeVisible();
+  await shoot?.('onboarding');
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByRole('heading', { name: 'Record your symptoms' })).toBeVisible();
+  await shoot?.('onboarding-last');
+  await page.getByRole('button', { name: 'Start!' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+}
+
+test.describe('on a phone with a fingerprint reader', () => {
+  test.use({ device: { biometricKind: 'finger', language: 'en' } });
+
+  test('the first sign-in offers quick access, then the onboarding, then home', async ({
+    page,
+    shoot,
+  }) => {
+    await openSignIn(page);
+    await shoot('sign-in');
+    await signIn(page, PATIENT.email, PATIENT.password);
+
+    const offer = page.getByRole('dialog', { name: 'Access quickly' });
+    await expect(offer).toBeVisible();
+    await expect(
+      offer.getByText('Register your fingerprint to access the next few times automatically.'),
+    ).toBeVisible();
+    await shoot('quick-access-prompt');
+    await offer.getByRole('button', { name: 'Activate fingerprint' }).click();
+
+    await goThroughOnboarding(page, shoot);
+  });
+
+  test('a later start signs her in with her fingerprint, without typing', async ({
+    page,
+    sandbox,
+  }) => {
+    await openSignIn(page);
+    await signIn(page, PATIENT.email, PATIENT.password);
+    await page
+      .getByRole('dialog', { name: 'Access quickly' })
+      .getByRole('button', { name: 'Activate fingerprint' })
+      .click();
+    await goThroughOnboarding(page);
+
+    await sandbox.clearRequests();
+    await page.goto('/');
+    await deviceReady(page);
+    await expect.poll(() => onDevice(page, 'biometricPromptOpen')).toBe(true);
+    await onDevice(page, "answerBiometricPrompt('success')");
+    await expect(page).toHaveURL(/\/home$/);
+    const logons = await sandbox.requests({ route: '/logon' });
+    expect(logons).toHaveLength(1);
+    expect(logons[0].status).toBe(200);
+  });
+
+  test('with the fingerprint prompt cancelled the form stays usable', async ({ page, sandbox }) => {
+    await openSignIn(page);
+    await signIn(page, PATIENT.email, PATIENT.password);
+    await page
+      .getByRole('dialog', { name: 'Access quickly' })
+      .getByRole('button', { name: 'Activate fingerprint' })
+      .click();
+    await goThroughOnboarding(page);
+
+    await sandbox.clearRequests();
+    await page.goto('/');
+    await deviceReady(page);
+    await expect.poll(() => onDevice(page, 'biometricPromptOpen')).toBe(true);
+    await onDevice(page, "answerBiometricPrompt('cancel')");
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await sandbox.requests({ route: '/logon' })).toEqual([]);
+
+    await signIn(page, PATIENT.email, PATIENT.password);
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('declining quick access means no fingerprint prompt on the next start', async ({ page }) => {
+    await openSignIn(page);
+    await signIn(page, PATIENT.email, PATIENT.password);
+    await page
+      .getByRole('dialog', { name: 'Access quickly' })
+      .getByRole('button', { name: 'Close' })
+      .click();
+    await goThroughOnboarding(page);
+
+    await page.goto('/');
+    await deviceReady(page);
+    await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
+    await page.waitForTimeout(1000);
+    expect(await onDevice(page, 'biometricPrompts.length')).toBe(0);
+  });
+});
+
+test.describe('on a phone without a reader', () => {
+  test.use({ device: { biometricKind: 'none', language: 'en' } });
+
+  test('a wrong password shows "Invalid credentials" and stays on the sign-in screen', async ({
+    page,
+    sandbox,
+  }) => {
+    await openSignIn(page);
+    await signIn(page, PATIENT.email, 'not-her-password');
+    await expect(page.getByText('Invalid credentials')).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+    const logons = await sandbox.requests({ route: '/logon' });
+    expect(logons.map((request) => request.status)).toEqual([401]);
+  });
+
+  test('an empty field sends nothing', async ({ page, sandbox }) => {
+    await openSignIn(page);
+    await signIn(page, PATIENT.email, '');
+    await expect(page.getByText('Invalid credentials')).toBeVisible();
+    expect(await sandbox.requests({ route: '/logon' })).toEqual([]);
+  });
+
+  test('the first sign-in opens the onboarding straight away', async ({ page }) => {
+    await openSignIn(page);
+    await signIn(page, PATIENT.email, PATIENT.password);
+    await expect(page.getByRole('heading', { name: 'Control your cycle' })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Access quickly' })).toHaveCount(0);
+  });
+});
