@@ -1,0 +1,230 @@
+/* eslint-disable @angular-eslint/no-output-on-prefix -- the health page binds these output names */
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  afterNextRender,
+  computed,
+  inject,
+  input,
+  linkedSignal,
+  output,
+  signal,
+  untracked,
+} from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { map } from 'rxjs';
+
+import { splitNameList } from '../../core/dates/date-utils';
+import { DateTextsService } from '../../core/dates/date-texts.service';
+import {
+  CalendarCell,
+  CalendarMonth,
+  buildCalendarGrid,
+  dayKey,
+  monthsBetween,
+  moveSelection,
+  openingMonthIndex,
+} from './calendar-grid';
+import { DayLabelWords, dayLabel, longDateFormat } from './day-labels';
+import { MonthSwipe } from './month-swipe';
+
+/** How long after the first drawing the slider is put back on the opening month. */
+const REPOSITION_DELAY_MS = 500;
+
+const NO_WORDS: DayLabelWords = {
+  TODAY: '',
+  SELECTED: '',
+  RECORDED: '',
+  PREDICTED: '',
+  FERTILE: '',
+  HAS_ENTRIES: '',
+};
+
+/**
+ * The cycle calendar: one month at a time, swiped sideways, with recorded menstruation, predicted
+ * menstruations and fertile days drawn as bands and a dot under days with diary entries.
+ */
+@Component({
+  selector: 'olvana-dates-calendar',
+  templateUrl: './cycle-calendar.html',
+  styleUrl: './cycle-calendar.scss',
+  imports: [TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '[style.background]': 'backgroundColor() ?? null' },
+})
+export class CycleCalendar {
+  private readonly translate = inject(TranslateService);
+  private readonly madeAt = new Date();
+
+  /** The first month shown is this day's month. */
+  readonly minDate = input<Date>(this.madeAt);
+  /** Months are shown up to, not including, this day's month. */
+  readonly maxDate = input<Date>(oneYearAfter(this.madeAt));
+  /** When set, days before today are drawn as off-days and cannot be picked. */
+  readonly dateBeforeLimit = input<boolean>(true);
+  /** When false, a day after the current time is never drawn as selected. */
+  readonly dateAfterLimit = input<boolean>(true);
+  /** Shows the "See list" link in the header. */
+  readonly calendarList = input<boolean>(false);
+  /** Days that have diary entries; each gets a dot. */
+  readonly informedDays = input<readonly Date[]>([]);
+  /** Colour of the dot: "green" or "red". */
+  readonly informedDayDotColor = input<string>('green');
+  /** Background of the whole calendar, any CSS colour; transparent when not set. */
+  readonly backgroundColor = input<string | null | undefined>(undefined);
+  /** Draws recorded menstruation, predicted menstruations and fertile days. */
+  readonly showMenstruation = input<boolean>(false);
+  /** The latest day with a recorded menstruation; predictions start from it. */
+  readonly lastMenstruation = input<Date | null | undefined>(null);
+  /** Every day with a recorded menstruation. */
+  readonly menstruationDays = input<readonly Date[]>([]);
+
+  /** A day was tapped: its local midnight. */
+  readonly onClickDay = output<Date>();
+  /** The visible month changed. */
+  readonly onChangeMonth = output<void>();
+  /** The "See list" link was tapped. */
+  readonly onChangeCalendarType = output<void>();
+
+  /** The picked day; the first month change keeps it, later ones clear it. */
+  private readonly selectedDate = signal<Date | null>(this.madeAt);
+  private monthChanges = 0;
+
+  /** All months with their marks; rebuilt from the inputs, and changed in place by taps. */
+  protected readonly months = linkedSignal<CalendarMonth[]>(() => {
+    const minDate = this.minDate();
+    return buildCalendarGrid({
+      minDate,
+      monthCount: monthsBetween(minDate, this.maxDate()),
+      now: this.madeAt,
+      selectedDate: untracked(this.selectedDate),
+      dateBeforeLimit: this.dateBeforeLimit(),
+      dateAfterLimit: this.dateAfterLimit(),
+      showMenstruation: this.showMenstruation(),
+      lastMenstruation: this.lastMenstruation() ?? null,
+      menstruationDays: this.menstruationDays(),
+      informedDays: this.informedDays(),
+    });
+  });
+
+  /** The month on screen; follows its month across rebuilds, opens on the current month. */
+  protected readonly visibleIndex = linkedSignal<CalendarMonth[], number>({
+    source: this.months,
+    computation: (months, previous) => {
+      if (!previous) return openingMonthIndex(months, this.madeAt);
+      const shown = previous.source[previous.value]?.key;
+      const index = months.findIndex((month) => month.key === shown);
+      return index >= 0 ? index : Math.min(previous.value, Math.max(0, months.length - 1));
+    },
+  });
+
+  protected readonly todayKey = dayKey(this.madeAt);
+  protected readonly swipe = new MonthSwipe((step) => this.showMonth(this.visibleIndex() + step));
+
+  private readonly monthNames = toSignal(inject(DateTextsService).monthNames$, {
+    initialValue: [] as string[],
+  });
+  protected readonly weekdays = toSignal(
+    this.translate.stream(['COMMON.DAYS_OF_WEEK', 'COMMON.DAYS_OF_WEEK_FULL']).pipe(
+      map((texts: Record<string, string>) => {
+        const short = splitNameList(texts['COMMON.DAYS_OF_WEEK']);
+        const full = splitNameList(texts['COMMON.DAYS_OF_WEEK_FULL']);
+        return Array.from({ length: 7 }, (_, i) => ({
+          initial: (short[i] ?? '').charAt(0).toLocaleUpperCase(),
+          name: full[i] ?? short[i] ?? '',
+        }));
+      }),
+    ),
+    { initialValue: [] },
+  );
+  private readonly labelWords = toSignal(
+    this.translate
+      .stream('HEALTH.CALENDAR_A11Y')
+      .pipe(
+        map((words: unknown) =>
+          typeof words === 'object' && words ? (words as DayLabelWords) : NO_WORDS,
+        ),
+      ),
+    { initialValue: NO_WORDS },
+  );
+  private readonly dateFormat = computed(() => longDateFormat(this.translate.currentLang()));
+
+  /** The visible month's name and four-digit year for the header. */
+  protected readonly selectedMonth = computed(() => {
+    const month = this.months()[this.visibleIndex()];
+    return month ? (this.monthNames()[month.month] ?? '') : '';
+  });
+  protected readonly selectedYear = computed(() => {
+    const month = this.months()[this.visibleIndex()];
+    return month ? String(month.year).padStart(4, '0') : '';
+  });
+
+  /** Spoken labels of the days of the visible month and its neighbours, the months in the DOM. */
+  protected readonly labels = computed(() => {
+    const labels = new Map<string, string>();
+    const [format, words, months, index] = [
+      this.dateFormat(),
+      this.labelWords(),
+      this.months(),
+      this.visibleIndex(),
+    ];
+    for (let i = Math.max(0, index - 1); i <= Math.min(months.length - 1, index + 1); i++) {
+      for (const row of months[i].weeks) {
+        for (const cell of row) {
+          if (cell.value)
+            labels.set(cell.key, dayLabel(cell, cell.key === this.todayKey, format, words));
+        }
+      }
+    }
+    return labels;
+  });
+
+  constructor() {
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => {
+      // Put the slider back on the opening month once the view has settled.
+      const timer = setTimeout(() => {
+        this.swipe.jump();
+        this.showMonth(openingMonthIndex(this.months(), this.madeAt));
+      }, REPOSITION_DELAY_MS);
+      destroyRef.onDestroy(() => clearTimeout(timer));
+    });
+  }
+
+  /** Whether the month at `index` is drawn: the visible one and the two beside it. */
+  protected isDrawn(index: number): boolean {
+    return Math.abs(index - this.visibleIndex()) <= 1;
+  }
+
+  protected showMonth(index: number): void {
+    if (index === this.visibleIndex() || index < 0 || index >= this.months().length) return;
+    this.visibleIndex.set(index);
+    if (++this.monthChanges > 1) this.selectedDate.set(null);
+    this.onChangeMonth.emit();
+  }
+
+  protected pickDay(cell: CalendarCell): void {
+    if (!cell.value || this.swipe.swallowsTap()) return;
+    if (cell.class === 'off-day') return;
+    const day = new Date(cell.value);
+    this.selectedDate.set(day);
+    const drawSelected = this.dateAfterLimit() || cell.value <= Date.now();
+    this.months.update((months) => moveSelection(months, drawSelected ? cell.key : null));
+    this.onClickDay.emit(day);
+  }
+
+  protected changeMonthByKey(event: KeyboardEvent): void {
+    const step = event.key === 'PageDown' ? 1 : event.key === 'PageUp' ? -1 : 0;
+    if (!step) return;
+    event.preventDefault();
+    this.showMonth(this.visibleIndex() + step);
+  }
+}
+
+function oneYearAfter(date: Date): Date {
+  const later = new Date(date.getTime());
+  later.setFullYear(date.getFullYear() + 1);
+  return later;
+}
