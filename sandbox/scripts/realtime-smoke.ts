@@ -32,17 +32,30 @@ import { DEMO_PATIENTS } from '../src/seed/demo-patients';
 const settings = loadSandboxSettings();
 const step = (text: string) => console.log(`• ${text}`);
 
-async function client(name: string, authUrl: string, dbHost: string, dbPort: number): Promise<FirebaseApp> {
+async function client(
+  name: string,
+  authUrl: string,
+  dbHost: string,
+  dbPort: number,
+): Promise<FirebaseApp> {
   const app = initializeApp(settings.firebaseConfig, name);
   const auth = getAuth(app);
   connectAuthEmulator(auth, authUrl, { disableWarnings: true });
   connectDatabaseEmulator(getDatabase(app), dbHost, dbPort);
-  const { user } = await signInWithEmailAndPassword(auth, settings.firebaseAuth.user, settings.firebaseAuth.pwd);
+  const { user } = await signInWithEmailAndPassword(
+    auth,
+    settings.firebaseAuth.user,
+    settings.firebaseAuth.pwd,
+  );
   step(`${name}: signed in as ${user.email} (${user.uid})`);
   return app;
 }
 
-function nextValue(target: Parameters<typeof onValue>[0], accept: (snapshot: DataSnapshot) => boolean, timeoutMs = 5000) {
+function nextValue(
+  target: Parameters<typeof onValue>[0],
+  accept: (snapshot: DataSnapshot) => boolean,
+  timeoutMs = 5000,
+) {
   return new Promise<DataSnapshot>((resolve, reject) => {
     const timer = setTimeout(() => {
       stop();
@@ -68,7 +81,13 @@ async function main(): Promise<void> {
   let dbPort = settings.sandbox?.databaseEmulatorPort ?? 9000;
   if (process.argv.includes('--start')) {
     const dir = mkdtempSync(join(tmpdir(), 'olvana-realtime-smoke-'));
-    const handle = await startRealtime({ dataDir: dir, dbPort: 0, authPort: 0, settings, log: () => {} });
+    const handle = await startRealtime({
+      dataDir: dir,
+      dbPort: 0,
+      authPort: 0,
+      settings,
+      log: () => {},
+    });
     own = { handle, dir };
     authUrl = `http://127.0.0.1:${handle.ports.auth}`;
     dbHost = '127.0.0.1';
@@ -84,7 +103,9 @@ async function main(): Promise<void> {
     const db2 = getDatabase(second);
 
     const paciente = DEMO_PATIENTS[0].profile.paciente;
-    const chats = await get(query(ref(db1, 'chats'), orderByChild('patient'), equalTo(String(paciente))));
+    const chats = await get(
+      query(ref(db1, 'chats'), orderByChild('patient'), equalTo(String(paciente))),
+    );
     const keys: string[] = [];
     chats.forEach((child) => {
       keys.push(child.key!);
@@ -93,13 +114,27 @@ async function main(): Promise<void> {
     step(`chats of patient ${paciente}: ${keys.join(', ')}`);
     const chat = chats.child(keys[0]).val() as { id: string; nurse: string; patient: string };
 
-    const newest = query(ref(db2, 'messages'), orderByChild('chatId'), equalTo(chat.id), limitToLast(6));
+    const newest = query(
+      ref(db2, 'messages'),
+      orderByChild('chatId'),
+      equalTo(chat.id),
+      limitToLast(6),
+    );
     const before = await nextValue(newest, () => true);
     step(`second client listens to the ${before.size} newest messages of ${chat.id}`);
 
     const key = push(ref(db1, 'messages')).key!;
     const timestamp = Date.now();
-    const message = { chatId: chat.id, from: chat.patient, to: chat.nurse, message: 'Prueba desde el smoke test', type: 'message', timestamp, id: `${chat.id}${timestamp}`, sender: '' };
+    const message = {
+      chatId: chat.id,
+      from: chat.patient,
+      to: chat.nurse,
+      message: 'Prueba desde el smoke test',
+      type: 'message',
+      timestamp,
+      id: `${chat.id}${timestamp}`,
+      sender: '',
+    };
     const arrived = nextValue(newest, (snapshot) => snapshot.hasChild(key));
     await set(ref(db1, `messages/${key}`), message);
     step(`first client wrote messages/${key}`);

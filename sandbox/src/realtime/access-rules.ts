@@ -22,6 +22,10 @@ export class AccessRules {
   }
 
   private allowed(caller: Caller, path: DataPath): boolean {
-    return caller?.uid === this.serviceUid && path.length > 0 && (APP_COLLECTIONS as readonly string[]).includes(path[0]);
+    return (
+      caller?.uid === this.serviceUid &&
+      path.length > 0 &&
+      (APP_COLLECTIONS as readonly string[]).includes(path[0])
+    );
   }
 }

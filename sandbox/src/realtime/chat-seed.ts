@@ -37,16 +37,48 @@ function chatsOf(paciente: string): SeedChat[] {
         nurseName: 'Marta Serra',
         patientSeenAgo: at(2, 30),
         messages: [
-          { ago: at(9, 120), fromStaff: true, text: 'Hola Lucía, soy Marta, la matrona que seguirá tu embarazo. ¿Cómo te encuentras?' },
-          { ago: at(9, 60), fromStaff: false, text: 'Hola Marta, bien, algo cansada.<br />¿Es normal tener náuseas por la tarde?' },
-          { ago: at(8, 300), fromStaff: true, text: 'Sí, es muy habitual en el primer trimestre. Come poco y a menudo.' },
+          {
+            ago: at(9, 120),
+            fromStaff: true,
+            text: 'Hola Lucía, soy Marta, la matrona que seguirá tu embarazo. ¿Cómo te encuentras?',
+          },
+          {
+            ago: at(9, 60),
+            fromStaff: false,
+            text: 'Hola Marta, bien, algo cansada.<br />¿Es normal tener náuseas por la tarde?',
+          },
+          {
+            ago: at(8, 300),
+            fromStaff: true,
+            text: 'Sí, es muy habitual en el primer trimestre. Come poco y a menudo.',
+          },
           { ago: at(5, 200), fromStaff: false, text: '¿Cuándo es la próxima ecografía?' },
-          { ago: at(5, 100), fromStaff: true, text: 'La tienes programada para la semana 12. Te llegará la cita.' },
+          {
+            ago: at(5, 100),
+            fromStaff: true,
+            text: 'La tienes programada para la semana 12. Te llegará la cita.',
+          },
           { ago: at(2, 45), fromStaff: false, text: 'Gracias, ya la he visto en la agenda.' },
-          { ago: at(1, 600), fromStaff: true, text: 'Recuerda traer a la ecografía:\\n- la tarjeta sanitaria\\n- los últimos análisis' },
-          { ago: at(1, 400), fromStaff: true, text: 'Han llegado los resultados del análisis de sangre.' },
-          { ago: at(1, 200), fromStaff: true, text: 'Resultado: <b>normal</b> <script>alert("olvana")</script><img src="x" onerror="alert(1)">' },
-          { ago: at(0, 300), fromStaff: true, text: 'La glucosa está dentro de los valores de referencia.' },
+          {
+            ago: at(1, 600),
+            fromStaff: true,
+            text: 'Recuerda traer a la ecografía:\\n- la tarjeta sanitaria\\n- los últimos análisis',
+          },
+          {
+            ago: at(1, 400),
+            fromStaff: true,
+            text: 'Han llegado los resultados del análisis de sangre.',
+          },
+          {
+            ago: at(1, 200),
+            fromStaff: true,
+            text: 'Resultado: <b>normal</b> <script>alert("olvana")</script><img src="x" onerror="alert(1)">',
+          },
+          {
+            ago: at(0, 300),
+            fromStaff: true,
+            text: 'La glucosa está dentro de los valores de referencia.',
+          },
           { ago: at(0, 120), fromStaff: true, text: 'Si tienes dudas sobre la dieta, pregúntame.' },
           { ago: at(0, 20), fromStaff: true, text: '¡Que tengas un buen día!' },
         ],
@@ -59,10 +91,22 @@ function chatsOf(paciente: string): SeedChat[] {
         nurseName: 'Jordi Puig',
         patientSeenAgo: at(3),
         messages: [
-          { ago: at(20), fromStaff: false, text: 'Buenos días, quería consultar sobre la preservación de óvulos.' },
-          { ago: at(19, 900), fromStaff: true, text: 'Buenos días Lucía. Te explico el proceso en la próxima visita.' },
+          {
+            ago: at(20),
+            fromStaff: false,
+            text: 'Buenos días, quería consultar sobre la preservación de óvulos.',
+          },
+          {
+            ago: at(19, 900),
+            fromStaff: true,
+            text: 'Buenos días Lucía. Te explico el proceso en la próxima visita.',
+          },
           { ago: at(3, 10), fromStaff: false, text: 'Perfecto, gracias.' },
-          { ago: at(2, 500), fromStaff: true, text: 'Te he dejado la información en tu historial.' },
+          {
+            ago: at(2, 500),
+            fromStaff: true,
+            text: 'Te he dejado la información en tu historial.',
+          },
           { ago: at(1, 30), fromStaff: true, text: '¿Has podido leerla?' },
         ],
       },
@@ -90,10 +134,18 @@ function chatsOf(paciente: string): SeedChat[] {
       nurseName: 'Laura Vidal',
       patientSeenAgo: at(1),
       messages: [
-        { ago: at(6, 90), fromStaff: true, text: 'Hola Elena, bienvenida al seguimiento del embarazo.' },
+        {
+          ago: at(6, 90),
+          fromStaff: true,
+          text: 'Hola Elena, bienvenida al seguimiento del embarazo.',
+        },
         { ago: at(6, 30), fromStaff: false, text: 'Gracias Laura.' },
         { ago: at(1, 20), fromStaff: false, text: '¿Puedo seguir haciendo natación?' },
-        { ago: at(0, 240), fromStaff: true, text: 'Sí, la natación es muy recomendable durante el embarazo.' },
+        {
+          ago: at(0, 240),
+          fromStaff: true,
+          text: 'Sí, la natación es muy recomendable durante el embarazo.',
+        },
       ],
     },
     {
@@ -104,7 +156,11 @@ function chatsOf(paciente: string): SeedChat[] {
       nurseName: 'Laura Vidal',
       patientSeenAgo: at(30),
       messages: [
-        { ago: at(35), fromStaff: true, text: 'Te recomiendo los ejercicios de la guía, tres veces al día.' },
+        {
+          ago: at(35),
+          fromStaff: true,
+          text: 'Te recomiendo los ejercicios de la guía, tres veces al día.',
+        },
         { ago: at(34), fromStaff: false, text: 'De acuerdo.' },
       ],
     },

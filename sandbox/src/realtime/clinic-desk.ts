@@ -23,7 +23,10 @@ export class ClinicDesk {
     return Object.entries(all)
       .filter(([, chat]) => isObject(chat))
       .map(([key, chat]): ChatRecord => ({ ...(chat as JsonObject), key }))
-      .sort((a, b) => String(a['patient']).localeCompare(String(b['patient'])) || a.key.localeCompare(b.key));
+      .sort(
+        (a, b) =>
+          String(a['patient']).localeCompare(String(b['patient'])) || a.key.localeCompare(b.key),
+      );
   }
 
   chat(key: string): ChatRecord | undefined {
@@ -37,7 +40,9 @@ export class ClinicDesk {
     const all = this.database.read(['messages']);
     if (!isObject(all)) return [];
     return Object.entries(all)
-      .filter(([, message]) => isObject(message) && (message as JsonObject)['chatId'] === chat['id'])
+      .filter(
+        ([, message]) => isObject(message) && (message as JsonObject)['chatId'] === chat['id'],
+      )
       .map(([key, message]): MessageRecord => ({ ...(message as JsonObject), key }))
       .sort((a, b) => Number(a['timestamp']) - Number(b['timestamp']) || (a.key < b.key ? -1 : 1));
   }
@@ -56,7 +61,10 @@ export class ClinicDesk {
       id: `${String(chat['id'])}${timestamp}`,
       sender: String(chat['nurseName'] ?? ''),
     };
-    this.database.update([], { [`messages/${key}`]: message, [`chats/${chat.key}/lastActivityNurse`]: timestamp });
+    this.database.update([], {
+      [`messages/${key}`]: message,
+      [`chats/${chat.key}/lastActivityNurse`]: timestamp,
+    });
     return { ...message, key };
   }
 

@@ -8,7 +8,8 @@ type KeyParams = { key: string };
 
 function readReply(body: unknown): string | undefined {
   const text = isObject(body) ? body['message'] : undefined;
-  if (typeof text !== 'string' || text.trim() === '' || text.length > MAX_REPLY_LENGTH) return undefined;
+  if (typeof text !== 'string' || text.trim() === '' || text.length > MAX_REPLY_LENGTH)
+    return undefined;
   return text;
 }
 
@@ -34,13 +35,21 @@ function sameOrigin(request: FastifyRequest): boolean {
 export function registerClinicDeskRoutes(app: FastifyInstance, desk: ClinicDesk): void {
   app.register(
     async (scope) => {
-      scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 64 * 1024 }, (_request, body, done) => {
-        done(null, Object.fromEntries(new URLSearchParams(body as string)));
-      });
+      scope.addContentTypeParser(
+        'application/x-www-form-urlencoded',
+        { parseAs: 'string', bodyLimit: 64 * 1024 },
+        (_request, body, done) => {
+          done(null, Object.fromEntries(new URLSearchParams(body as string)));
+        },
+      );
 
-      const chatOr404 = (request: FastifyRequest<{ Params: KeyParams }>, reply: FastifyReply): ChatRecord | undefined => {
+      const chatOr404 = (
+        request: FastifyRequest<{ Params: KeyParams }>,
+        reply: FastifyReply,
+      ): ChatRecord | undefined => {
         const chat = desk.chat(request.params.key);
-        if (!chat) void reply.code(404).send(errorBody('not_found', 'No conversation has that key.'));
+        if (!chat)
+          void reply.code(404).send(errorBody('not_found', 'No conversation has that key.'));
         return chat;
       };
 
@@ -55,7 +64,15 @@ export function registerClinicDeskRoutes(app: FastifyInstance, desk: ClinicDesk)
         const chat = chatOr404(request, reply);
         if (!chat) return reply;
         const text = readReply(request.body);
-        if (text === undefined) return reply.code(400).send(errorBody('bad_request', `Send { "message": text of 1 to ${MAX_REPLY_LENGTH} characters }.`));
+        if (text === undefined)
+          return reply
+            .code(400)
+            .send(
+              errorBody(
+                'bad_request',
+                `Send { "message": text of 1 to ${MAX_REPLY_LENGTH} characters }.`,
+              ),
+            );
         return reply.code(201).send({ message: desk.reply(chat, text) });
       });
 
@@ -63,27 +80,52 @@ export function registerClinicDeskRoutes(app: FastifyInstance, desk: ClinicDesk)
         const chat = chatOr404(request, reply);
         if (!chat) return reply;
         const active = readActive(request.body);
-        if (active === undefined) return reply.code(400).send(errorBody('bad_request', 'Send { "active": true } or { "active": false }.'));
+        if (active === undefined)
+          return reply
+            .code(400)
+            .send(errorBody('bad_request', 'Send { "active": true } or { "active": false }.'));
         return { chat: desk.setActive(chat, active) };
       });
 
       const html = (reply: FastifyReply, body: string, code = 200) =>
-        reply.code(code).header('content-type', 'text/html; charset=utf-8').header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'").send(body);
+        reply
+          .code(code)
+          .header('content-type', 'text/html; charset=utf-8')
+          .header(
+            'content-security-policy',
+            "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
+          )
+          .send(body);
 
       scope.get('/staff', async (_request, reply) => html(reply, chatListPage(desk.chats())));
 
       scope.get<{ Params: KeyParams }>('/staff/chats/:key', async (request, reply) => {
         const chat = desk.chat(request.params.key);
-        return chat ? html(reply, chatPage(chat, desk.messages(chat))) : html(reply, '<p>No conversation has that key.</p>', 404);
+        return chat
+          ? html(reply, chatPage(chat, desk.messages(chat)))
+          : html(reply, '<p>No conversation has that key.</p>', 404);
       });
 
-      const formPost = (action: (chat: ChatRecord, body: unknown) => boolean) => async (request: FastifyRequest<{ Params: KeyParams }>, reply: FastifyReply) => {
-        if (!sameOrigin(request)) return reply.code(403).send(errorBody('forbidden', 'Staff forms are posted from the staff page.'));
-        const chat = desk.chat(request.params.key);
-        if (!chat) return html(reply, '<p>No conversation has that key.</p>', 404);
-        if (!action(chat, request.body)) return html(reply, '<p>The form was incomplete. <a href="/__sandbox/staff">Back</a></p>', 400);
-        return reply.code(303).header('location', `/__sandbox/staff/chats/${encodeURIComponent(chat.key)}`).send();
-      };
+      const formPost =
+        (action: (chat: ChatRecord, body: unknown) => boolean) =>
+        async (request: FastifyRequest<{ Params: KeyParams }>, reply: FastifyReply) => {
+          if (!sameOrigin(request))
+            return reply
+              .code(403)
+              .send(errorBody('forbidden', 'Staff forms are posted from the staff page.'));
+          const chat = desk.chat(request.params.key);
+          if (!chat) return html(reply, '<p>No conversation has that key.</p>', 404);
+          if (!action(chat, request.body))
+            return html(
+              reply,
+              '<p>The form was incomplete. <a href="/__sandbox/staff">Back</a></p>',
+              400,
+            );
+          return reply
+            .code(303)
+            .header('location', `/__sandbox/staff/chats/${encodeURIComponent(chat.key)}`)
+            .send();
+        };
 
       scope.post<{ Params: KeyParams }>(
         '/staff/chats/:key/reply',

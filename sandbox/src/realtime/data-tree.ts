@@ -1,5 +1,11 @@
 import { isValidKey, type DataPath } from './data-path';
-import { isObject, RequestRefused, type JsonObject, type JsonValue, type TreeValue } from './json-value';
+import {
+  isObject,
+  RequestRefused,
+  type JsonObject,
+  type JsonValue,
+  type TreeValue,
+} from './json-value';
 
 const MAX_TEXT_LENGTH = 10 * 1024 * 1024;
 
@@ -14,7 +20,12 @@ export function valueAt(root: TreeValue, path: DataPath): TreeValue {
 }
 
 /** What a client's write holds once server values are filled in, priorities dropped and empty nodes removed. */
-export function normalizeWrite(raw: unknown, current: TreeValue, now: number, depth = 0): TreeValue {
+export function normalizeWrite(
+  raw: unknown,
+  current: TreeValue,
+  now: number,
+  depth = 0,
+): TreeValue {
   if (depth > 32) throw new RequestRefused('invalid_data', 'The value is nested too deeply.');
   if (raw === null || raw === undefined) return null;
   if (typeof raw === 'boolean') return raw;
@@ -23,18 +34,31 @@ export function normalizeWrite(raw: unknown, current: TreeValue, now: number, de
     return raw;
   }
   if (typeof raw === 'string') {
-    if (raw.length > MAX_TEXT_LENGTH) throw new RequestRefused('invalid_data', 'The text is too long.');
+    if (raw.length > MAX_TEXT_LENGTH)
+      throw new RequestRefused('invalid_data', 'The text is too long.');
     return raw;
   }
-  if (Array.isArray(raw)) return normalizeWrite(Object.fromEntries(raw.map((item, index) => [String(index), item])), current, now, depth);
+  if (Array.isArray(raw))
+    return normalizeWrite(
+      Object.fromEntries(raw.map((item, index) => [String(index), item])),
+      current,
+      now,
+      depth,
+    );
   if (!isObject(raw)) throw new RequestRefused('invalid_data', 'Unsupported value.');
   if ('.sv' in raw) return serverValue(raw['.sv'], current, now);
   if ('.value' in raw) return normalizeWrite(raw['.value'], current, now, depth);
   const result: JsonObject = {};
   for (const [key, child] of Object.entries(raw)) {
     if (key === '.priority') continue;
-    if (!isValidKey(key)) throw new RequestRefused('invalid_data', `Invalid key: ${JSON.stringify(key)}`);
-    const value = normalizeWrite(child, isObject(current) ? ((current as JsonObject)[key] ?? null) : null, now, depth + 1);
+    if (!isValidKey(key))
+      throw new RequestRefused('invalid_data', `Invalid key: ${JSON.stringify(key)}`);
+    const value = normalizeWrite(
+      child,
+      isObject(current) ? ((current as JsonObject)[key] ?? null) : null,
+      now,
+      depth + 1,
+    );
     if (value !== null) result[key] = value;
   }
   return Object.keys(result).length > 0 ? result : null;
@@ -42,7 +66,11 @@ export function normalizeWrite(raw: unknown, current: TreeValue, now: number, de
 
 function serverValue(spec: unknown, current: TreeValue, now: number): JsonValue {
   if (spec === 'timestamp') return now;
-  if (isObject(spec) && typeof spec['increment'] === 'number' && Number.isFinite(spec['increment'])) {
+  if (
+    isObject(spec) &&
+    typeof spec['increment'] === 'number' &&
+    Number.isFinite(spec['increment'])
+  ) {
     return (typeof current === 'number' ? current : 0) + spec['increment'];
   }
   throw new RequestRefused('invalid_data', 'Unknown server value.');
@@ -66,5 +94,6 @@ export function* leavesOf(value: TreeValue, path: string[] = []): Generator<[str
     yield [path, value];
     return;
   }
-  for (const [key, child] of Object.entries(value as JsonObject)) yield* leavesOf(child, [...path, key]);
+  for (const [key, child] of Object.entries(value as JsonObject))
+    yield* leavesOf(child, [...path, key]);
 }

@@ -60,8 +60,16 @@ export async function startRealtime(options: RealtimeOptions): Promise<RealtimeH
     secret = newSigningSecret();
     store.writeMeta(SIGNING_SECRET, secret);
   }
-  const account = { uid: accountUid(settings.firebaseAuth.user), email: settings.firebaseAuth.user, password: settings.firebaseAuth.pwd };
-  const tokens = new ServiceTokens(secret, settings.firebaseConfig.projectId, options.tokenTtlSeconds ?? 3600);
+  const account = {
+    uid: accountUid(settings.firebaseAuth.user),
+    email: settings.firebaseAuth.user,
+    password: settings.firebaseAuth.pwd,
+  };
+  const tokens = new ServiceTokens(
+    secret,
+    settings.firebaseConfig.projectId,
+    options.tokenTtlSeconds ?? 3600,
+  );
   const database = new RealtimeDatabase(store);
   if (store.readMeta(SEEDED) !== '1') {
     database.replaceAll(chatSeed(Date.now()));
@@ -72,10 +80,21 @@ export async function startRealtime(options: RealtimeOptions): Promise<RealtimeH
   const rules = new AccessRules(account.uid);
   const connections = new Set<WireConnection>();
 
-  const signIn = await createSignInServer({ account, tokens, apiKey: settings.firebaseConfig.apiKey, log });
+  const signIn = await createSignInServer({
+    account,
+    tokens,
+    apiKey: settings.firebaseConfig.apiKey,
+    log,
+  });
   const httpServer = createServer((request, response) => {
-    response.writeHead(request.url?.startsWith('/.lp') ? 400 : 200, { 'content-type': 'text/plain; charset=utf-8' });
-    response.end(request.url?.startsWith('/.lp') ? 'This database speaks WebSocket only.\n' : `olvana sandbox realtime database, namespace ${namespace}\n`);
+    response.writeHead(request.url?.startsWith('/.lp') ? 400 : 200, {
+      'content-type': 'text/plain; charset=utf-8',
+    });
+    response.end(
+      request.url?.startsWith('/.lp')
+        ? 'This database speaks WebSocket only.\n'
+        : `olvana sandbox realtime database, namespace ${namespace}\n`,
+    );
   });
   const maxMessageBytes = options.maxMessageBytes ?? 4 * 1024 * 1024;
   const sockets = new WebSocketServer({ noServer: true, maxPayload: maxMessageBytes + 1024 });
@@ -90,7 +109,12 @@ export async function startRealtime(options: RealtimeOptions): Promise<RealtimeH
     sockets.handleUpgrade(request, socket, head, (webSocket) => {
       if (url.searchParams.get('ns') !== namespace) {
         // The SDK stops reconnecting on a shutdown and prints its reason.
-        webSocket.send(JSON.stringify({ t: 'c', d: { t: 's', d: `This sandbox serves the namespace "${namespace}" only.` } }));
+        webSocket.send(
+          JSON.stringify({
+            t: 'c',
+            d: { t: 's', d: `This sandbox serves the namespace "${namespace}" only.` },
+          }),
+        );
         webSocket.close();
         return;
       }
@@ -132,7 +156,10 @@ export async function startRealtime(options: RealtimeOptions): Promise<RealtimeH
       closed = true;
       for (const connection of connections) connection.close();
       sockets.close();
-      await Promise.allSettled([signIn.close(), new Promise<void>((resolve) => httpServer.close(() => resolve()))]);
+      await Promise.allSettled([
+        signIn.close(),
+        new Promise<void>((resolve) => httpServer.close(() => resolve())),
+      ]);
       store.close();
     },
   };

@@ -3,7 +3,8 @@ import { valueAt } from './data-tree';
 import { isObject, RequestRefused, type JsonObject, type TreeValue } from './json-value';
 import { compareKeys, compareValues, MAX_NAME, MIN_NAME } from './ordering';
 
-type Index = { kind: 'priority' } | { kind: 'key' } | { kind: 'value' } | { kind: 'child'; path: DataPath };
+type Index =
+  { kind: 'priority' } | { kind: 'key' } | { kind: 'value' } | { kind: 'child'; path: DataPath };
 
 /** A query as the SDK sends it: the `q` record of a listen or get. */
 export interface QuerySpec {
@@ -25,7 +26,7 @@ function readIndex(text: unknown): Index {
   return { kind: 'child', path };
 }
 
-/** Reads a wire query record; throws a refusal when it is not one the SDK would send. */
+/** Reads a wire query record (undefined when it selects the whole node); throws a refusal when it is not one the SDK would send. */
 export function readQuery(raw: unknown): QuerySpec | undefined {
   if (raw === undefined) return undefined;
   if (!isObject(raw)) throw new RequestRefused('invalid_query', 'A query is a record.');
@@ -44,9 +45,12 @@ export function readQuery(raw: unknown): QuerySpec | undefined {
   }
   if ('l' in raw) {
     const count = raw['l'];
-    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1) throw new RequestRefused('invalid_query', 'Bad limit.');
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1)
+      throw new RequestRefused('invalid_query', 'Bad limit.');
     query.limit = { count, fromRight: raw['vf'] === 'r' };
   }
+  // Ordering alone selects every child: the SDK orders them itself, so the answer is the whole node.
+  if (!query.start && !query.end && !query.limit) return undefined;
   return query;
 }
 
@@ -75,7 +79,9 @@ function compareEntries(index: Index, a: Entry, b: Entry): number {
 
 function boundEntry(index: Index, bound: { value: TreeValue; name: string }): Entry {
   // On the key index the bound value is itself the key.
-  return index.kind === 'key' ? { key: String(bound.value), indexValue: bound.value } : { key: bound.name, indexValue: bound.value };
+  return index.kind === 'key'
+    ? { key: String(bound.value), indexValue: bound.value }
+    : { key: bound.name, indexValue: bound.value };
 }
 
 /** The children of `node` the query selects, in Firebase's order, as a record (null when none). */
@@ -83,7 +89,10 @@ export function evaluateQuery(query: QuerySpec, node: TreeValue): TreeValue {
   if (!isObject(node)) return null;
   const children = node as JsonObject;
   const { index } = query;
-  let entries: Entry[] = Object.keys(children).map((key) => ({ key, indexValue: indexValueOf(index, key, children[key]) }));
+  let entries: Entry[] = Object.keys(children).map((key) => ({
+    key,
+    indexValue: indexValueOf(index, key, children[key]),
+  }));
   entries.sort((a, b) => compareEntries(index, a, b));
   if (query.start) {
     const { inclusive } = query.start;

@@ -46,7 +46,14 @@ export class RealtimeDatabase {
     this.listeners.add(listener);
     const data = this.read(listener.path, listener.query);
     if (listener.tag !== undefined) this.lastSent.set(listener, JSON.stringify(data));
-    return { a: 'd', b: { p: wirePath(listener.path), d: data, ...(listener.tag !== undefined ? { t: listener.tag } : {}) } };
+    return {
+      a: 'd',
+      b: {
+        p: wirePath(listener.path),
+        d: data,
+        ...(listener.tag !== undefined ? { t: listener.tag } : {}),
+      },
+    };
   }
 
   unlisten(listener: Listener): void {
@@ -68,7 +75,10 @@ export class RealtimeDatabase {
   }
 
   /** Checks an update before any of it is written; throws a refusal for a bad child path or value. */
-  prepareUpdate(base: DataPath, children: Record<string, unknown>): { path: DataPath; value: TreeValue }[] {
+  prepareUpdate(
+    base: DataPath,
+    children: Record<string, unknown>,
+  ): { path: DataPath; value: TreeValue }[] {
     const now = this.now();
     const writes = Object.entries(children).map(([relative, raw]) => {
       const path = [...base, ...parsePath(relative)];
@@ -78,7 +88,8 @@ export class RealtimeDatabase {
     const texts = writes.map((write) => write.path);
     for (let i = 0; i < texts.length; i++) {
       for (let j = 0; j < texts.length; j++) {
-        if (i !== j && isPrefix(texts[i], texts[j])) throw new RequestRefused('invalid_data', 'Update paths overlap.');
+        if (i !== j && isPrefix(texts[i], texts[j]))
+          throw new RequestRefused('invalid_data', 'Update paths overlap.');
       }
     }
     return writes;
@@ -99,7 +110,10 @@ export class RealtimeDatabase {
     for (const listener of [...this.listeners]) {
       const relevant = changes.filter((change) => overlaps(change.path, listener.path));
       if (relevant.length === 0) continue;
-      const push = listener.tag !== undefined ? this.queryPush(listener) : this.pathPush(listener, base, relevant, merge);
+      const push =
+        listener.tag !== undefined
+          ? this.queryPush(listener)
+          : this.pathPush(listener, base, relevant, merge);
       if (push) listener.deliver(push);
     }
   }
@@ -113,7 +127,12 @@ export class RealtimeDatabase {
     return { a: 'd', b: { p: wirePath(listener.path), d: data, t: listener.tag } };
   }
 
-  private pathPush(listener: Listener, base: DataPath, changes: Change[], merge: boolean): DataPush {
+  private pathPush(
+    listener: Listener,
+    base: DataPath,
+    changes: Change[],
+    merge: boolean,
+  ): DataPush {
     const at = listener.path;
     const covering = isPrefix(at, base) ? base : at;
     const whole = changes.some((change) => isPrefix(change.path, at));
@@ -123,7 +142,8 @@ export class RealtimeDatabase {
       return { a: 'd', b: { p: wirePath(path), d: valueAt(this.root, path) } };
     }
     const data: Record<string, TreeValue> = {};
-    for (const change of changes) data[pathText(change.path.slice(covering.length))] = valueAt(this.root, change.path);
+    for (const change of changes)
+      data[pathText(change.path.slice(covering.length))] = valueAt(this.root, change.path);
     return { a: 'm', b: { p: wirePath(covering), d: data } };
   }
 }

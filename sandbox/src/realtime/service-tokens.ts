@@ -24,7 +24,11 @@ const encode = (value: unknown) => Buffer.from(JSON.stringify(value), 'utf8').to
 
 /** A stable account id made from the e-mail, 28 characters like Firebase's. */
 export function accountUid(email: string): string {
-  return createHash('sha256').update(email.toLowerCase(), 'utf8').digest('base64url').replace(/[-_]/g, '').slice(0, 28);
+  return createHash('sha256')
+    .update(email.toLowerCase(), 'utf8')
+    .digest('base64url')
+    .replace(/[-_]/g, '')
+    .slice(0, 28);
 }
 
 export const newSigningSecret = (): string => randomBytes(32).toString('base64url');
@@ -61,7 +65,10 @@ export class ServiceTokens {
 
   /** Refresh tokens carry the account and sign-in time, signed; they do not expire. */
   issueRefreshToken(account: ServiceAccount, authTime: number): string {
-    return this.sign({ alg: 'HS256', typ: 'refresh' }, { sub: account.uid, auth_time: authTime, nonce: randomBytes(6).toString('base64url') });
+    return this.sign(
+      { alg: 'HS256', typ: 'refresh' },
+      { sub: account.uid, auth_time: authTime, nonce: randomBytes(6).toString('base64url') },
+    );
   }
 
   /** The claims of a valid, unexpired ID token of this project, or why it is not one. */
@@ -69,14 +76,20 @@ export class ServiceTokens {
     const payload = this.verify(token, 'JWT');
     if (!payload) return { problem: 'invalid' };
     const claims = payload as unknown as IdTokenClaims;
-    if (claims.aud !== this.projectId || typeof claims.sub !== 'string' || typeof claims.exp !== 'number') return { problem: 'invalid' };
+    if (
+      claims.aud !== this.projectId ||
+      typeof claims.sub !== 'string' ||
+      typeof claims.exp !== 'number'
+    )
+      return { problem: 'invalid' };
     if (claims.exp * 1000 <= this.now()) return { problem: 'expired' };
     return { claims };
   }
 
   verifyRefreshToken(token: unknown): { sub: string; auth_time: number } | undefined {
     const payload = this.verify(token, 'refresh');
-    if (!payload || typeof payload['sub'] !== 'string' || typeof payload['auth_time'] !== 'number') return undefined;
+    if (!payload || typeof payload['sub'] !== 'string' || typeof payload['auth_time'] !== 'number')
+      return undefined;
     return { sub: payload['sub'], auth_time: payload['auth_time'] };
   }
 
@@ -97,10 +110,15 @@ export class ServiceTokens {
     const given = Buffer.from(parts[2]);
     if (expected.length !== given.length || !timingSafeEqual(expected, given)) return undefined;
     try {
-      const header = JSON.parse(Buffer.from(parts[0], 'base64url').toString('utf8')) as Record<string, unknown>;
+      const header = JSON.parse(Buffer.from(parts[0], 'base64url').toString('utf8')) as Record<
+        string,
+        unknown
+      >;
       if (header['alg'] !== 'HS256' || header['typ'] !== type) return undefined;
       const payload = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8')) as unknown;
-      return typeof payload === 'object' && payload !== null ? (payload as Record<string, unknown>) : undefined;
+      return typeof payload === 'object' && payload !== null
+        ? (payload as Record<string, unknown>)
+        : undefined;
     } catch {
       return undefined;
     }

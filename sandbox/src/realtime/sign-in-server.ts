@@ -16,16 +16,22 @@ const SECURE_TOKEN = '/securetoken.googleapis.com/v1/token';
 
 /** An error the way the sign-in service answers one; the SDK reads the code before " : ". */
 function refuse(reply: FastifyReply, message: string, code = 400) {
-  return reply.code(code).send({ error: { code, message, errors: [{ message, domain: 'global', reason: 'invalid' }] } });
+  return reply
+    .code(code)
+    .send({ error: { code, message, errors: [{ message, domain: 'global', reason: 'invalid' }] } });
 }
 
 /** The e-mail/password sign-in the SDK's auth uses in emulator mode: sign-in, account lookup and token refresh. */
 export async function createSignInServer(options: SignInServerOptions): Promise<FastifyInstance> {
   const { account, tokens, apiKey, log } = options;
   const app = Fastify({ logger: false, bodyLimit: 64 * 1024 });
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(body as string)));
-  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(body as string)));
+    },
+  );
 
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
@@ -34,7 +40,8 @@ export async function createSignInServer(options: SignInServerOptions): Promise<
       reply.header('vary', 'Origin');
       reply.header('access-control-allow-methods', 'GET, POST, OPTIONS');
       const asked = request.headers['access-control-request-headers'];
-      if (typeof asked === 'string' && /^[\w\-, ]*$/.test(asked)) reply.header('access-control-allow-headers', asked);
+      if (typeof asked === 'string' && /^[\w\-, ]*$/.test(asked))
+        reply.header('access-control-allow-headers', asked);
       reply.header('access-control-max-age', '600');
     }
   });
@@ -57,7 +64,9 @@ export async function createSignInServer(options: SignInServerOptions): Promise<
       const { email, password } = body;
       if (typeof email !== 'string' || email === '') return refuse(reply, 'INVALID_EMAIL');
       if (typeof password !== 'string' || password === '') return refuse(reply, 'MISSING_PASSWORD');
-      const known = email.toLowerCase() === account.email.toLowerCase() && sameSecret(password, account.password);
+      const known =
+        email.toLowerCase() === account.email.toLowerCase() &&
+        sameSecret(password, account.password);
       if (!known) {
         log(`service sign-in refused for ${email.slice(0, 80)}`);
         return refuse(reply, 'INVALID_LOGIN_CREDENTIALS');
@@ -74,7 +83,8 @@ export async function createSignInServer(options: SignInServerOptions): Promise<
 
     if (url.pathname === `${IDENTITY}accounts:lookup`) {
       const checked = tokens.verifyIdToken(body['idToken']);
-      if ('problem' in checked) return refuse(reply, checked.problem === 'expired' ? 'TOKEN_EXPIRED' : 'INVALID_ID_TOKEN');
+      if ('problem' in checked)
+        return refuse(reply, checked.problem === 'expired' ? 'TOKEN_EXPIRED' : 'INVALID_ID_TOKEN');
       if (checked.claims.sub !== account.uid) return refuse(reply, 'USER_NOT_FOUND');
       const signedIn = String(checked.claims.auth_time * 1000);
       return {
@@ -84,7 +94,14 @@ export async function createSignInServer(options: SignInServerOptions): Promise<
             localId: account.uid,
             email: account.email,
             emailVerified: true,
-            providerUserInfo: [{ providerId: 'password', email: account.email, federatedId: account.email, rawId: account.email }],
+            providerUserInfo: [
+              {
+                providerId: 'password',
+                email: account.email,
+                federatedId: account.email,
+                rawId: account.email,
+              },
+            ],
             validSince: '0',
             createdAt: '0',
             lastLoginAt: signedIn,
@@ -96,7 +113,8 @@ export async function createSignInServer(options: SignInServerOptions): Promise<
 
     if (url.pathname === SECURE_TOKEN) {
       if (body['grant_type'] !== 'refresh_token') return refuse(reply, 'INVALID_GRANT_TYPE');
-      if (typeof body['refresh_token'] !== 'string' || body['refresh_token'] === '') return refuse(reply, 'MISSING_REFRESH_TOKEN');
+      if (typeof body['refresh_token'] !== 'string' || body['refresh_token'] === '')
+        return refuse(reply, 'MISSING_REFRESH_TOKEN');
       const refresh = tokens.verifyRefreshToken(body['refresh_token']);
       if (!refresh || refresh.sub !== account.uid) return refuse(reply, 'INVALID_REFRESH_TOKEN');
       const answer = answerTokens(refresh.auth_time);

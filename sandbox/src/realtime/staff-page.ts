@@ -21,12 +21,17 @@ table{border-collapse:collapse;width:100%}td,th{padding:.4rem;border-bottom:1px 
 .meta{font-size:.8rem;color:#666}textarea{width:100%;min-height:5rem}
 </style></head><body>${body}</body></html>`;
 
-const when = (timestamp: unknown) => (typeof timestamp === 'number' ? new Date(timestamp).toISOString().replace('T', ' ').slice(0, 16) : '');
+const when = (timestamp: unknown) =>
+  typeof timestamp === 'number'
+    ? new Date(timestamp).toISOString().replace('T', ' ').slice(0, 16)
+    : '';
 
 export function chatListPage(chats: ChatRecord[]): string {
   const rows = chats
     .map(
-      (chat) => `<tr><td><a href="/__sandbox/staff/chats/${encodeURIComponent(chat.key)}">${escapeHtml(chat['process'])}</a></td>
+      (
+        chat,
+      ) => `<tr><td><a href="/__sandbox/staff/chats/${encodeURIComponent(chat.key)}">${escapeHtml(chat['process'])}</a></td>
 <td>${escapeHtml(chat['patientName'])} (${escapeHtml(chat['patient'])})</td><td>${escapeHtml(chat['nurseName'])}</td>
 <td>${chat['active'] === true ? 'abierta' : 'cerrada'}</td></tr>`,
     )

@@ -28,9 +28,16 @@ export class TreeStore {
   /** The whole tree as it was last written. */
   load(): TreeValue {
     let root: TreeValue = null;
-    const rows = this.db.prepare('SELECT path, value FROM leaves').all() as { path: string; value: string }[];
+    const rows = this.db.prepare('SELECT path, value FROM leaves').all() as {
+      path: string;
+      value: string;
+    }[];
     for (const row of rows) {
-      root = setAt(root, row.path === '' ? [] : row.path.split('/'), JSON.parse(row.value) as JsonValue);
+      root = setAt(
+        root,
+        row.path === '' ? [] : row.path.split('/'),
+        JSON.parse(row.value) as JsonValue,
+      );
     }
     return root;
   }
@@ -49,19 +56,26 @@ export class TreeStore {
           removeAt.run(text);
           removeBelow.run(`${text}/`, `${text}0`);
           // A leaf on the way down is replaced by the new branch.
-          for (let depth = 0; depth < path.length; depth++) removeAt.run(pathText(path.slice(0, depth)));
+          for (let depth = 0; depth < path.length; depth++)
+            removeAt.run(pathText(path.slice(0, depth)));
         }
-        for (const [leafPath, leaf] of leavesOf(value, [...path])) insert.run(pathText(leafPath), JSON.stringify(leaf));
+        for (const [leafPath, leaf] of leavesOf(value, [...path]))
+          insert.run(pathText(leafPath), JSON.stringify(leaf));
       }
     })();
   }
 
   readMeta(key: string): string | undefined {
-    return this.db.prepare('SELECT value FROM meta WHERE key = ?').pluck().get(key) as string | undefined;
+    return this.db.prepare('SELECT value FROM meta WHERE key = ?').pluck().get(key) as
+      string | undefined;
   }
 
   writeMeta(key: string, value: string): void {
-    this.db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value').run(key, value);
+    this.db
+      .prepare(
+        'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+      )
+      .run(key, value);
   }
 
   close(): void {

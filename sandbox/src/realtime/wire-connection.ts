@@ -52,7 +52,10 @@ export class WireConnection {
     socket.on('message', (data, isBinary) => this.receive(data, isBinary));
     socket.on('close', () => this.cleanUp());
     socket.on('error', () => this.cleanUp());
-    this.send({ t: 'c', d: { t: 'h', d: { ts: Date.now(), v: PROTOCOL_VERSION, h: deps.host, s: sessionId } } });
+    this.send({
+      t: 'c',
+      d: { t: 'h', d: { ts: Date.now(), v: PROTOCOL_VERSION, h: deps.host, s: sessionId } },
+    });
   }
 
   /** Ends the connection from the server's side (shutdown or restart). */
@@ -71,7 +74,8 @@ export class WireConnection {
           const count = Number(text);
           // "0" is the SDK's keep-alive.
           if (count === 0) return;
-          if (count > Math.ceil(this.deps.maxMessageBytes / 1024)) throw new ProtocolViolation('too many frames');
+          if (count > Math.ceil(this.deps.maxMessageBytes / 1024))
+            throw new ProtocolViolation('too many frames');
           this.frames = [];
           this.expectedFrames = count;
           this.bufferedLength = 0;
@@ -82,7 +86,8 @@ export class WireConnection {
       }
       this.frames.push(text);
       this.bufferedLength += text.length;
-      if (this.bufferedLength > this.deps.maxMessageBytes) throw new ProtocolViolation('oversized message');
+      if (this.bufferedLength > this.deps.maxMessageBytes)
+        throw new ProtocolViolation('oversized message');
       if (this.frames.length === this.expectedFrames) {
         const whole = this.frames.join('');
         this.frames = null;
@@ -101,16 +106,19 @@ export class WireConnection {
     } catch {
       throw new ProtocolViolation('malformed frame');
     }
-    if (!isObject(message) || !isObject(message['d'])) throw new ProtocolViolation('malformed frame');
+    if (!isObject(message) || !isObject(message['d']))
+      throw new ProtocolViolation('malformed frame');
     const body = message['d'];
     if (message['t'] === 'c') {
       if (body['t'] === 'p') this.send({ t: 'c', d: { t: 'o', d: {} } });
-      else if (body['t'] !== 'n' && body['t'] !== 'a') throw new ProtocolViolation('unknown control message');
+      else if (body['t'] !== 'n' && body['t'] !== 'a')
+        throw new ProtocolViolation('unknown control message');
       return;
     }
     if (message['t'] !== 'd') throw new ProtocolViolation('unknown message layer');
     const { r: request, a: action, b: args = {} } = body;
-    if (typeof request !== 'number' || typeof action !== 'string' || !isObject(args)) throw new ProtocolViolation('malformed request');
+    if (typeof request !== 'number' || typeof action !== 'string' || !isObject(args))
+      throw new ProtocolViolation('malformed request');
     let answer: { s: string; d: unknown };
     try {
       answer = { s: 'ok', d: this.perform(action, args) };
@@ -180,9 +188,11 @@ export class WireConnection {
   }
 
   private checkedUpdate(path: DataPath, data: unknown): Record<string, unknown> {
-    if (!isObject(data)) throw new RequestRefused('invalid_data', 'An update is a record of child paths.');
+    if (!isObject(data))
+      throw new RequestRefused('invalid_data', 'An update is a record of child paths.');
     for (const relative of Object.keys(data)) {
-      if (!this.deps.rules.canWrite(this.caller, [...path, ...parsePath(relative)])) throw PERMISSION_DENIED();
+      if (!this.deps.rules.canWrite(this.caller, [...path, ...parsePath(relative)]))
+        throw PERMISSION_DENIED();
     }
     this.deps.database.prepareUpdate(path, data);
     return data;
@@ -192,7 +202,8 @@ export class WireConnection {
     const path = parsePath(args['p']);
     const query = readQuery(args['q']);
     const tag = args['t'];
-    if (query && (typeof tag !== 'number' || !Number.isInteger(tag))) throw new RequestRefused('invalid_query', 'A query listen needs its tag.');
+    if (query && (typeof tag !== 'number' || !Number.isInteger(tag)))
+      throw new RequestRefused('invalid_query', 'A query listen needs its tag.');
     if (!this.deps.rules.canRead(this.caller, path)) throw PERMISSION_DENIED();
     const key = this.listenKey(path, tag);
     const previous = this.listens.get(key);
@@ -217,7 +228,10 @@ export class WireConnection {
     const checked = this.deps.tokens.verifyIdToken(credential);
     if ('problem' in checked) {
       this.signOut();
-      throw new RequestRefused(checked.problem === 'expired' ? 'expired_token' : 'invalid_token', 'Invalid or expired token.');
+      throw new RequestRefused(
+        checked.problem === 'expired' ? 'expired_token' : 'invalid_token',
+        'Invalid or expired token.',
+      );
     }
     const { claims } = checked;
     this.caller = { uid: claims.sub };
@@ -225,7 +239,10 @@ export class WireConnection {
     this.authExpiry = setTimeout(
       () => {
         this.signOut();
-        this.send({ t: 'd', d: { a: 'ac', b: { s: 'expired_token', d: 'Auth token is expired.' } } });
+        this.send({
+          t: 'd',
+          d: { a: 'ac', b: { s: 'expired_token', d: 'Auth token is expired.' } },
+        });
       },
       Math.min(MAX_TIMER_MS, Math.max(0, claims.exp * 1000 - Date.now())),
     );
@@ -240,7 +257,16 @@ export class WireConnection {
       if (this.deps.rules.canRead(this.caller, listen.path)) continue;
       this.deps.database.unlisten(listen);
       this.listens.delete(key);
-      this.send({ t: 'd', d: { a: 'c', b: { p: wirePath(listen.path), ...(listen.queryObject ? { q: [listen.queryObject] } : {}) } } });
+      this.send({
+        t: 'd',
+        d: {
+          a: 'c',
+          b: {
+            p: wirePath(listen.path),
+            ...(listen.queryObject ? { q: [listen.queryObject] } : {}),
+          },
+        },
+      });
     }
   }
 
@@ -253,7 +279,8 @@ export class WireConnection {
     }
     const count = Math.ceil(text.length / FRAME_SIZE);
     this.socket.send(String(count));
-    for (let i = 0; i < count; i++) this.socket.send(text.slice(i * FRAME_SIZE, (i + 1) * FRAME_SIZE));
+    for (let i = 0; i < count; i++)
+      this.socket.send(text.slice(i * FRAME_SIZE, (i + 1) * FRAME_SIZE));
   }
 
   private fail(error: unknown): void {
@@ -274,7 +301,9 @@ export class WireConnection {
         if (pending.kind === 'set') this.deps.database.set(pending.path, pending.data);
         else this.deps.database.update(pending.path, pending.data as Record<string, unknown>);
       } catch (error) {
-        this.deps.log(`realtime database: a disconnect write failed: ${error instanceof Error ? error.message : String(error)}`);
+        this.deps.log(
+          `realtime database: a disconnect write failed: ${error instanceof Error ? error.message : String(error)}`,
+        );
       }
     }
   }
