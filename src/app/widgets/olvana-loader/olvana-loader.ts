@@ -20,7 +20,7 @@ export const LOADER_MAX_SHOWN_MS = 60_000;
   template: `
     @if (shown()) {
       <div class="layer" role="progressbar" aria-label="Loading" aria-busy="true">
-        <ion-spinner name="circular" color="primary" />
+        <span class="disc"><ion-spinner name="circular" color="primary" /></span>
       </div>
     }
   `,
