@@ -10,6 +10,9 @@ export interface RequestLanguage {
   selected: boolean;
 }
 
+/** A row of the table goes by the table's name as well: `languageSelected: RequestLanguageOption`. */
+export type RequestLanguageOption = RequestLanguage;
+
 /**
  * The one language table of the app. Its `selected` flags are shared on purpose: a picker opened
  * later shows the last choice made in any picker during this run.
