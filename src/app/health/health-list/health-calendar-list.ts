@@ -1,0 +1,39 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { DateTextsService } from '../../core/dates/date-texts.service';
+import { DataService } from '../../core/resources/data.service';
+import { OlvanaChildHeader } from '../../widgets/olvana-child-header/olvana-child-header';
+import { HealthDay } from '../health-data/health-day';
+import { HealthInfo } from '../health-data/health-info/health-info';
+import type { HealthListHandOff } from '../health-page/health-page';
+
+/** Every day with entries, latest first, as the "See list" link of the calendar opens it. */
+@Component({
+  selector: 'health-calendar-list',
+  imports: [IonContent, TranslatePipe, OlvanaChildHeader, HealthInfo],
+  templateUrl: './health-calendar-list.html',
+  styleUrl: './health-calendar-list.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { class: 'ion-page' },
+})
+export default class HealthCalendarList {
+  private readonly router = inject(Router);
+  private readonly dateTexts = inject(DateTextsService);
+
+  protected readonly days: readonly { title: string; health: HealthDay }[] = latestFirst(
+    inject(DataService).getData<Partial<HealthListHandOff>>()?.healthList,
+  ).map((health) => ({ title: this.dateTexts.withDayOfWeek(health.day), health }));
+
+  protected goBack(): void {
+    void this.router.navigate(['/health']);
+  }
+}
+
+/** A copy sorted by day, latest first; anything but a list gives none. */
+export function latestFirst(list: unknown): HealthDay[] {
+  if (!Array.isArray(list)) return [];
+  return list.filter((item): item is HealthDay => item instanceof HealthDay).sort((a, b) => b.day.getTime() - a.day.getTime());
+}

@@ -1,0 +1,188 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router, RouterOutlet } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Subject, filter, switchMap, catchError, EMPTY } from 'rxjs';
+
+import { DateTextsService } from '../../core/dates/date-texts.service';
+import { DataService } from '../../core/resources/data.service';
+import { LAST_MENSTRUATION_STORAGE } from '../../core/settings/store-keys';
+import { StorageService } from '../../core/store/storage.service';
+import { OlvanaFab } from '../../widgets/olvana-fab/olvana-fab';
+import { OlvanaHeader } from '../../widgets/olvana-header/olvana-header';
+import { CycleCalendar } from '../cycle-calendar/cycle-calendar';
+import { HealthDay } from '../health-data/health-day';
+import { HealthInfo } from '../health-data/health-info/health-info';
+import { HealthService } from '../health-data/health.service';
+import { CoachMarks } from './coach-marks';
+import { ObservedHeight } from './observed-height';
+import { HealthAnalytics } from './health-analytics';
+import {
+  canChoose,
+  healthDayOf,
+  isChildAddress,
+  storedDayText,
+  summarizeYear,
+  yearRange,
+  yearsFrom,
+} from './health-year';
+
+/** What the list screen takes from the hand-off. */
+export interface HealthListHandOff {
+  healthList: HealthDay[];
+}
+
+/** What the entry screen takes from the hand-off. */
+export interface HealthEntryHandOff {
+  day: Date;
+  entity: HealthDay;
+}
+
+/**
+ * The health diary: the cycle calendar over the last year, a card for the chosen day, and the add
+ * button. It is the parent of `health/add` and `health/list`, and shows only the child while one is
+ * open; each return to its own address loads the year again.
+ */
+@Component({
+  selector: 'app-health',
+  imports: [IonContent, RouterOutlet, TranslatePipe, OlvanaHeader, OlvanaFab, CycleCalendar, HealthInfo, CoachMarks, ObservedHeight],
+  templateUrl: './health-page.html',
+  styleUrl: './health-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export default class HealthPage {
+  private readonly healthService = inject(HealthService);
+  private readonly dataService = inject(DataService);
+  private readonly store = inject(StorageService);
+  private readonly router = inject(Router);
+  private readonly dateTexts = inject(DateTextsService);
+  private readonly madeAt = new Date();
+
+  protected readonly healthData = signal<HealthDay[]>([]);
+  protected readonly lastMenstruation = signal<Date | null>(null);
+  protected readonly menstruationDays = signal<Date[]>([]);
+  protected readonly informedDays = signal<Date[]>([]);
+  protected readonly initDate = signal(yearsFrom(this.madeAt, -1));
+  protected readonly endDate = signal(yearsFrom(this.madeAt, 1));
+  protected readonly daySelected = signal<Date>(this.madeAt);
+  protected readonly healthDay = signal<HealthDay | null>(null);
+  /** The calendar stays hidden until the first load has finished. */
+  protected readonly loadingInfo = signal(true);
+  protected readonly isChildOpen = signal(isChildAddress(this.router.url));
+  protected readonly showCoachmark = signal(false);
+  /** The day card covers the calendar. */
+  protected readonly fullScreen = signal(false);
+  /** Height of the calendar block; the day card starts right below it. */
+  protected readonly calendarHeight = signal(0);
+
+  protected readonly hasRows = computed(() => (this.healthDay()?.getHealthValues().length ?? 0) > 0);
+  protected readonly dayTitle = computed(() => {
+    const day = this.healthDay();
+    return day ? this.dateTexts.withDayOfWeek(day.day) : '';
+  });
+
+  private readonly loads = new Subject<void>();
+
+  constructor() {
+    const destroyRef = inject(DestroyRef);
+    inject(HealthAnalytics).healthScreenEntered();
+
+    this.loads
+      .pipe(
+        // A newer load replaces one still under way; closing the page abandons it.
+        switchMap(() => {
+          const { first, last } = yearRange(new Date());
+          return this.healthService.getHealthData(first, last).pipe(
+            catchError((error: unknown) => {
+              console.error('ERROR: the health diary could not be loaded', error);
+              return EMPTY;
+            }),
+          );
+        }),
+        takeUntilDestroyed(destroyRef),
+      )
+      .subscribe((days) => this.showYear(days));
+
+    this.router.events
+      .pipe(
+        filter((event): event is NavigationEnd => event instanceof NavigationEnd),
+        takeUntilDestroyed(destroyRef),
+      )
+      .subscribe((event) => this.followNavigation(event.urlAfterRedirects));
+    // Made outside a navigation (a test, a restored view): take the address as it stands.
+    if (!this.router.currentNavigation()) this.followNavigation(this.router.url);
+
+    destroyRef.onDestroy(() => this.dataService.setData({}));
+  }
+
+  /** The day card's title line while it is expanded. */
+  protected openCard(): void {
+    if (this.hasRows()) this.fullScreen.set(true);
+  }
+
+  protected closeCard(event: Event): void {
+    event.stopPropagation();
+    this.fullScreen.set(false);
+  }
+
+  protected chooseDay(date: Date): void {
+    if (!canChoose(date, new Date())) return;
+    this.daySelected.set(date);
+    this.healthDay.set(healthDayOf(this.healthData(), date));
+  }
+
+  protected openList(): void {
+    this.dataService.setData({ healthList: this.healthData() } satisfies HealthListHandOff);
+    void this.router.navigate(['/health/list']);
+  }
+
+  protected addEntry(): void {
+    const entity = this.healthDay() ?? healthDayOf(this.healthData(), this.daySelected());
+    this.dataService.setData({ day: new Date(this.daySelected().getTime()), entity } satisfies HealthEntryHandOff);
+    void this.router.navigate(['/health/add']);
+  }
+
+  protected openCoachMarks(): void {
+    this.showCoachmark.set(true);
+  }
+
+  protected closeCoachMarks(): void {
+    this.showCoachmark.set(false);
+  }
+
+  private followNavigation(url: string): void {
+    const child = isChildAddress(url);
+    this.isChildOpen.set(child);
+    if (!child) {
+      this.fullScreen.set(false);
+      this.loads.next();
+    }
+  }
+
+  private showYear(days: readonly HealthDay[]): void {
+    const year = summarizeYear(days, this.initDate(), this.endDate());
+    this.healthData.set(year.healthData);
+    if (year.lastMenstruation) {
+      this.store
+        .set(LAST_MENSTRUATION_STORAGE, storedDayText(year.lastMenstruation))
+        .catch((error: unknown) => console.error('ERROR: the last menstruation could not be stored', error));
+    }
+    this.lastMenstruation.set(year.lastMenstruation);
+    this.initDate.set(year.initDate);
+    this.endDate.set(year.endDate);
+    this.menstruationDays.set(year.menstruationDays);
+    this.informedDays.set(year.informedDays);
+    const today = new Date();
+    this.daySelected.set(today);
+    this.healthDay.set(healthDayOf(year.healthData, today));
+    this.loadingInfo.set(false);
+  }
+}
