@@ -107,6 +107,7 @@ describe('CycleCalendar', () => {
     const rendered = await render();
     expect(header(rendered)).toBe('March 2024');
     expect(rendered.element.querySelector('.list-link')?.textContent?.trim()).toBe('See list');
+    expect(rendered.element.querySelector('.weekdays')?.textContent).toBe('MTWTFSS');
     const visible = rendered.element.querySelector('.month:not([aria-hidden="true"])')!;
     expect(visible.querySelector('button[data-day="2024-03-15"]')).not.toBeNull();
     expect(rendered.element.querySelectorAll('.month')).toHaveLength(24);

@@ -62,7 +62,7 @@ export class CycleCalendar {
   readonly minDate = input<Date>(this.madeAt);
   /** Months are shown up to, not including, this day's month. */
   readonly maxDate = input<Date>(oneYearAfter(this.madeAt));
-  /** When set, days before today are drawn as off-days and cannot be picked. */
+  /** When set, days before today are drawn faded ("off-day"); a plain off-day takes no tap. */
   readonly dateBeforeLimit = input<boolean>(true);
   /** When false, a day after the current time is never drawn as selected. */
   readonly dateAfterLimit = input<boolean>(true);
@@ -126,18 +126,16 @@ export class CycleCalendar {
   private readonly monthNames = toSignal(inject(DateTextsService).monthNames$, {
     initialValue: [] as string[],
   });
+  /** Weekday initials for the row above the days, Monday first. */
   protected readonly weekdays = toSignal(
-    this.translate.stream(['COMMON.DAYS_OF_WEEK', 'COMMON.DAYS_OF_WEEK_FULL']).pipe(
-      map((texts: Record<string, string>) => {
-        const short = splitNameList(texts['COMMON.DAYS_OF_WEEK']);
-        const full = splitNameList(texts['COMMON.DAYS_OF_WEEK_FULL']);
-        return Array.from({ length: 7 }, (_, i) => ({
-          initial: (short[i] ?? '').charAt(0).toLocaleUpperCase(),
-          name: full[i] ?? short[i] ?? '',
-        }));
-      }),
-    ),
-    { initialValue: [] },
+    this.translate
+      .stream('COMMON.DAYS_OF_WEEK')
+      .pipe(
+        map((text: unknown) =>
+          splitNameList(text).map((name) => name.charAt(0).toLocaleUpperCase()),
+        ),
+      ),
+    { initialValue: [] as string[] },
   );
   private readonly labelWords = toSignal(
     this.translate
