@@ -21,12 +21,14 @@ async function goThroughOnboarding(
   page: Page,
   shoot?: (name: string) => Promise<void>,
 ): Promise<void> {
-  await expect(page.getByRole('heading', { name: 'Control your cycle' })).toBeVisible();
+  // The sign-in screen stays in the navigation stack behind it, with its own Next button.
+  const onboarding = page.locator('page-onboarding');
+  await expect(onboarding.getByRole('heading', { name: 'Control your cycle' })).toBeVisible();
   await shoot?.('onboarding');
-  await page.getByRole('button', { name: 'Next' }).click();
-  await expect(page.getByRole('heading', { name: 'Record your symptoms' })).toBeVisible();
+  await onboarding.getByRole('button', { name: 'Next' }).click();
+  await expect(onboarding.getByRole('heading', { name: 'Record your symptoms' })).toBeVisible();
   await shoot?.('onboarding-last');
-  await page.getByRole('button', { name: 'Start!' }).click();
+  await onboarding.getByRole('button', { name: 'Start!' }).click();
   await expect(page).toHaveURL(/\/home$/);
 }
 
@@ -119,10 +121,12 @@ test.describe('on a phone without a reader', () => {
   test('a wrong password shows "Invalid credentials" and stays on the sign-in screen', async ({
     page,
     sandbox,
+    shoot,
   }) => {
     await openSignIn(page);
     await signIn(page, PATIENT.email, 'not-her-password');
     await expect(page.getByText('Invalid credentials')).toBeVisible();
+    await shoot('sign-in-error');
     await expect(page).toHaveURL(/\/login$/);
     const logons = await sandbox.requests({ route: '/logon' });
     expect(logons.map((request) => request.status)).toEqual([401]);
