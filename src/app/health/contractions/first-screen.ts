@@ -1,0 +1,26 @@
+import { InjectionToken, inject } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
+import { filter, firstValueFrom } from 'rxjs';
+
+/**
+ * Resolves once the first screen has been drawn: after the first navigation has ended and the
+ * browser has painted it. Work that must not hold up the start waits for it.
+ */
+export const FIRST_SCREEN_SHOWN = new InjectionToken<() => Promise<void>>('FIRST_SCREEN_SHOWN', {
+  providedIn: 'root',
+  factory: () => {
+    const router = inject(Router, { optional: true });
+    return async () => {
+      if (router && !router.navigated) await firstValueFrom(router.events.pipe(filter((event) => event instanceof NavigationEnd)));
+      await afterPaint();
+    };
+  },
+});
+
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const later = () => setTimeout(resolve, 0);
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later);
+    else later();
+  });
+}
