@@ -1,0 +1,176 @@
+import { inject, Injectable } from '@angular/core';
+import { Observable } from 'rxjs';
+import { PushKeyGenerator } from './push-keys';
+import {
+  FIREBASE_SETTINGS,
+  RealtimeBackend,
+  type ListenKind,
+  type ReadTarget,
+  type RealtimeHandles,
+  type Snapshot,
+} from './realtime-backend';
+
+const joinPath = (path: string, key: string) => `${path.replace(/\/+$/, '')}/${key}`;
+
+function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * The app's only way to the realtime project: reads as snapshot streams, writes by path, push keys,
+ * analytics. The SDK is loaded when `start()` is called; everything asked before that waits for it.
+ */
+@Injectable({ providedIn: 'root' })
+export class FirebaseService {
+  private readonly backend = inject(RealtimeBackend);
+  private readonly settings = inject(FIREBASE_SETTINGS);
+  private readonly keys = new PushKeyGenerator();
+  private starting?: Promise<void>;
+  private readonly opened = deferred<RealtimeHandles>();
+  /** The SDK's handles; every read and write waits for them. */
+  private readonly handles = this.opened.promise;
+
+  /** Loads the SDK and opens the project (once); the service sign-in then runs in the background. */
+  start(): Promise<void> {
+    return this.initFirebase();
+  }
+
+  /** Opens the project client, starts the service sign-in, and makes the database and analytics handles available. */
+  initFirebase(): Promise<void> {
+    this.starting ??= this.backend.open().then(
+      (handles) => {
+        this.firebaseLogin(handles);
+        this.opened.resolve(handles);
+      },
+      (error: unknown) => console.error('ERROR: firebase could not start:', describe(error)),
+    );
+    return this.starting;
+  }
+
+  /** Signs in with the service account of the settings; nothing waits for it, and either outcome is only logged. */
+  firebaseLogin(handles: RealtimeHandles): void {
+    const { user, pwd } = this.settings.firebaseAuth;
+    handles.signIn(user, pwd).then(
+      () => console.log('firebase: service sign-in done'),
+      (error: unknown) =>
+        console.error(
+          'ERROR: firebase service sign-in failed:',
+          (error as { code?: string }).code ?? describe(error),
+        ),
+    );
+  }
+
+  /** Reads the path once: one snapshot, then the stream ends. */
+  retrieveListenerData(path: string): Observable<Snapshot> {
+    return this.stream({ path }, 'value', true);
+  }
+
+  /** Listens to the path: a snapshot now and after every change. */
+  retrieveListenerDataByKey(path: string): Observable<Snapshot> {
+    return this.stream({ path }, 'value', false);
+  }
+
+  /** Runs the query (children whose `field` equals `value` as text) once. */
+  retrieveListenerQueryDataOnce(path: string, field: string, value: unknown): Observable<Snapshot> {
+    return this.retrieveListenerQueryData(path, field, value, true);
+  }
+
+  /** Listens to the query, or reads it once when `once` is set. */
+  retrieveListenerQueryData(
+    path: string,
+    field: string,
+    value: unknown,
+    once = false,
+  ): Observable<Snapshot> {
+    return this.stream({ path, query: { field, value: String(value) } }, 'value', once);
+  }
+
+  /** One snapshot per child of the query: the existing ones first, in query order, then each one added later. */
+  retrieveListenerQueryDataChildAdded(
+    path: string,
+    field: string,
+    value: unknown,
+  ): Observable<Snapshot> {
+    return this.stream({ path, query: { field, value: String(value) } }, 'child-added', false);
+  }
+
+  /** Listens to the query limited to its last `limit` children. */
+  retrieveListenerQueryDataWithLimit(
+    path: string,
+    field: string,
+    value: unknown,
+    limit: number,
+  ): Observable<Snapshot> {
+    return this.stream({ path, query: { field, value: String(value), limit } }, 'value', false);
+  }
+
+  /** Writes `value` at `path` when `fullPath` is set, else at a new push-key child of it, replacing what was there. */
+  async setData(path: string, fullPath: boolean, value: unknown): Promise<void> {
+    const handles = await this.handles;
+    await handles.set(fullPath ? path : joinPath(path, this.getNewEntryKey(path)), value);
+  }
+
+  /** A multi-location update below `path`: only the named child paths change. */
+  async updateData(path: string, updates: Record<string, unknown>): Promise<void> {
+    const handles = await this.handles;
+    await handles.update(path, updates);
+  }
+
+  /** A push key for a new child of `path`, made here at once. */
+  getNewEntryKey(_path: string): string {
+    return this.keys.next();
+  }
+
+  /** Records an analytics event; with the sandbox, its recorder gets it too. Failures are not reported. */
+  logEvent(name: string, params: Record<string, unknown>): void {
+    void this.handles.then((handles) => handles.logEvent(name, params)).catch(() => undefined);
+    const sandbox = this.settings.sandbox;
+    if (!sandbox) return;
+    fetch(`${sandbox.controlUrl}/analytics`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ name, params }),
+      keepalive: true,
+    }).catch(() => undefined);
+  }
+
+  /**
+   * A stream over one SDK listener. Each snapshot is handed on from a zero-delay timer, never inside the
+   * SDK's callback; stopping removes the listener and drops what was not yet handed on. A refused listen
+   * is logged and the stream stays silent.
+   */
+  private stream(target: ReadTarget, kind: ListenKind, once: boolean): Observable<Snapshot> {
+    return new Observable<Snapshot>((subscriber) => {
+      let stopped = false;
+      let detach: (() => void) | undefined;
+      const pending = new Set<ReturnType<typeof setTimeout>>();
+      void this.handles.then((handles) => {
+        if (stopped) return;
+        detach = handles.listen(
+          target,
+          kind,
+          once,
+          (snapshot) => {
+            const timer = setTimeout(() => {
+              pending.delete(timer);
+              subscriber.next(snapshot);
+              if (once) subscriber.complete();
+            }, 0);
+            pending.add(timer);
+          },
+          (error) =>
+            console.error(`ERROR: realtime listen on ${target.path} refused:`, describe(error)),
+        );
+      });
+      return () => {
+        stopped = true;
+        detach?.();
+        for (const timer of pending) clearTimeout(timer);
+      };
+    });
+  }
+}
