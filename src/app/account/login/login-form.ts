@@ -27,6 +27,11 @@ export class LoginForm {
   protected readonly email = signal('');
   protected readonly password = signal('');
 
+  /** Empties the password field, so that it is not there for the next person to use. */
+  forgetPassword(): void {
+    this.password.set('');
+  }
+
   protected submit(): void {
     // The keyboard's Go key must not start a second sign-in while one runs.
     if (this.isLoading()) return;

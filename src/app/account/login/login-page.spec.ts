@@ -244,6 +244,16 @@ describe('LoginPage', () => {
     });
   });
 
+  it('forgets the password and the error line when the screen is shown again', async () => {
+    const { screen } = await enter({}, 'none');
+    await submit(screen, PATIENT.email, 'wrong');
+    await screen.page.enter();
+    await screen.fixture.whenStable();
+    expect(fields(screen.element).password.value).toBe('');
+    expect(fields(screen.element).email.value).toBe(PATIENT.email);
+    expect(errorLine(screen)).toBeNull();
+  });
+
   it('keeps what was typed in the fields', async () => {
     const { screen } = await enter({}, 'none');
     fillIn(screen.element, PATIENT.email, PATIENT.password);

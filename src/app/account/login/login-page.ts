@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -47,6 +47,7 @@ export default class LoginPage {
   protected readonly errorMsg = signal<string | null>(null);
   /** The reader kind while the quick-access offer is shown. */
   protected readonly prompt = signal<ReaderKind | null>(null);
+  private readonly form = viewChild(LoginForm);
 
   /** Ionic calls this every time the screen is shown, also when it comes back from the stack. */
   ionViewWillEnter(): Promise<void> {
@@ -54,6 +55,9 @@ export default class LoginPage {
   }
 
   async enter(): Promise<void> {
+    // Back after a sign-out, the last password typed must not be waiting in the form.
+    this.form()?.forgetPassword();
+    this.errorMsg.set(null);
     // Until the reader has answered a sign-in treats quick access as not available.
     this.fingerprintAvailable.set(false);
     this.type.set(null);

@@ -66,11 +66,9 @@ export class SignInService {
       profile = userSerializer.fromJson(await this.fetchProfile());
       this.keep(USER_PROFILE_STORAGE, JSON.stringify(userSerializer.toJson(profile)));
       const language = languageFor(profile.lengua);
-      this.translate
-        .use(language)
-        .subscribe({
-          error: (error: unknown) => console.error('ERROR: loading the language', error),
-        });
+      this.translate.use(language).subscribe({
+        error: (error: unknown) => console.error('ERROR: loading the language', error),
+      });
       this.keep(USER_LANGUAGE_STORAGE, language);
       await firstValueFrom(this.login.setSessionLang(language), { defaultValue: null });
     } catch (error) {
