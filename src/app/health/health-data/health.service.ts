@@ -1,12 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, forkJoin, map } from 'rxjs';
 
-import { startOfDay } from '../../core/dates/calendar-day';
 import { MeasurementsService, PhysicalActivityService, PregnancyService } from '../records/calendar-kind-services';
 import { CalendarWriteError, settleWrites } from '../records/calendar-write';
 import { GynecologyService } from '../records/gynecology.service';
-import { PhysicalActivityRecord } from '../records/physical-activity-record';
-import { HealthDay, HealthItem } from './health-day';
+import { HealthDay } from './health-day';
+import { filterPhysicalActivity, groupHealthDays } from './health-day-grouping';
 import type { HealthDaySaved } from './health-day-save';
 
 /** Reads a range of the diary as health days and writes one health day back. */
@@ -53,27 +52,6 @@ export class HealthService {
 
   /** The items without the steps records of exactly 0 steps. */
   filterPhysicalActivity<T>(items: readonly T[]): T[] {
-    return items.filter((item) => !(item instanceof PhysicalActivityRecord && item.value === 0));
+    return filterPhysicalActivity(items);
   }
-}
-
-/**
- * One health day per exact day value, earliest first. A Map keyed by the day's time keeps this one
- * pass over the items plus one sort of the days, however long the range.
- */
-export function groupHealthDays(items: readonly HealthItem[]): HealthDay[] {
-  const byDay = new Map<number, HealthItem[]>();
-  for (const item of items) {
-    const key = item.day?.getTime() ?? NaN;
-    const group = byDay.get(key);
-    if (group) group.push(item);
-    else byDay.set(key, [item]);
-  }
-  const days: HealthDay[] = [];
-  for (const [key, group] of byDay) {
-    // A row whose date cannot be read belongs to no day of the calendar.
-    if (Number.isNaN(key)) continue;
-    days.push(new HealthDay(startOfDay(new Date(key)), group));
-  }
-  return days.sort((a, b) => a.day.getTime() - b.day.getTime());
 }

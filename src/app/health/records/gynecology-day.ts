@@ -41,3 +41,15 @@ export class GynecologyDay {
     this.relations = new RelationsRecord(day);
   }
 }
+
+/** Groups by the exact day value in one pass; a Map keeps the days in first-seen order. */
+export function groupGynecology(records: readonly GynecologyRecord[]): GynecologyDay[] {
+  const byDay = new Map<number, GynecologyRecord[]>();
+  for (const record of records) {
+    const key = record.day.getTime();
+    const group = byDay.get(key);
+    if (group) group.push(record);
+    else byDay.set(key, [record]);
+  }
+  return [...byDay.values()].map((group) => new GynecologyDay(group));
+}

@@ -3,7 +3,7 @@ import { Observable, forkJoin, map } from 'rxjs';
 
 import { LostUrineService, MenstruationService, RelationsService } from './calendar-kind-services';
 import { CalendarWriteOutcome, answersOrFail, settleWrites } from './calendar-write';
-import { GynecologyDay, GynecologyRecord } from './gynecology-day';
+import { GynecologyDay, groupGynecology } from './gynecology-day';
 
 /** Menstruation, urine loss and relations, read and written together as gynecology days. */
 @Injectable({ providedIn: 'root' })
@@ -41,16 +41,4 @@ export class GynecologyService {
       ['CRS', this.relationsService.updateCalendar(gynecology.relations)],
     ]);
   }
-}
-
-/** Groups by the exact day value in one pass; a Map keeps the days in first-seen order. */
-export function groupGynecology(records: readonly GynecologyRecord[]): GynecologyDay[] {
-  const byDay = new Map<number, GynecologyRecord[]>();
-  for (const record of records) {
-    const key = record.day.getTime();
-    const group = byDay.get(key);
-    if (group) group.push(record);
-    else byDay.set(key, [record]);
-  }
-  return [...byDay.values()].map((group) => new GynecologyDay(group));
 }
