@@ -3,8 +3,12 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
+import { RealtimeGateway } from './account/login/realtime-gateway';
+import { RealtimeUpdates } from './account/profile/realtime-updates';
+import { FirebaseService } from './core/firebase/firebase.service';
 import { providePlatform } from './core/platform/provide-platform';
 import { routes } from './core/routes/app.routes';
+import { UserRecordReader } from './core/store/user-record-reader';
 import { provideTranslations } from './core/translations/provide-translations';
 
 export const appConfig: ApplicationConfig = {
@@ -16,5 +20,9 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes),
     providePlatform(),
     provideTranslations(),
+    // The features name only the gateway operations they use; the gateway serves them all.
+    { provide: UserRecordReader, useExisting: FirebaseService },
+    { provide: RealtimeUpdates, useExisting: FirebaseService },
+    { provide: RealtimeGateway, useExisting: FirebaseService },
   ],
 };

@@ -10,8 +10,23 @@ export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
   { path: 'login', loadComponent: () => import('../../account/login/login-page') },
   {
+    path: 'forgot-pwd',
+    loadComponent: () => import('../../account/forgot-password/forgot-password-page'),
+  },
+  {
     path: 'onboarding',
     canActivate: guarded,
     loadComponent: () => import('../../account/onboarding/onboarding-page'),
+  },
+  { path: 'home', canActivate: guarded, loadComponent: () => import('../../history/home/home-page').then((m) => m.HomePage) },
+  {
+    path: 'health',
+    canActivate: guarded,
+    loadChildren: () => import('../../health/health-page/health.routes').then((m) => m.HEALTH_ROUTES),
+  },
+  {
+    path: 'settings',
+    canActivate: guarded,
+    loadComponent: () => import('../../account/settings/settings-page'),
   },
 ];

@@ -1,11 +1,54 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, afterNextRender, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { TranslatePipe } from '@ngx-translate/core';
 
+import { OlvanaLoader } from '../../widgets/olvana-loader/olvana-loader';
+import { AuthHttpService } from '../api/auth-http.service';
+import { SessionRenewal } from '../session/session-renewal.service';
+import { AppMenu } from './app-menu/app-menu';
+import type { NavAction } from './app-menu/menu-options';
+import { SessionExit } from './session-exit';
+import { StartUp } from './start-up';
+
+/** The app's root: the loader overlay, the side menu and the routed screens (or the rooted-device notice). */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet id="main-content" /></ion-app>`,
+  imports: [IonApp, IonRouterOutlet, AppMenu, OlvanaLoader, TranslatePipe],
+  templateUrl: './app-root.html',
+  styleUrl: './app-root.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AppRoot {}
+export class AppRoot {
+  private readonly startUp = inject(StartUp);
+  private readonly exit = inject(SessionExit);
+  private readonly router = inject(Router);
+  private readonly menu = inject(MenuController);
+
+  protected readonly compromised = this.startUp.compromised;
+
+  constructor() {
+    const destroyRef = inject(DestroyRef);
+    const renewal = inject(SessionRenewal);
+    renewal.ended$.pipe(takeUntilDestroyed(destroyRef)).subscribe(() => this.exit.sessionExpired());
+    // A 401 asks for one shared refresh whose answer is stored; only a failed refresh ends the session.
+    inject(AuthHttpService)
+      .logoutState.pipe(takeUntilDestroyed(destroyRef))
+      .subscribe((refusal) => renewal.renewAfterRefusal(refusal.accessToken).catch(() => undefined));
+    this.startUp.start().catch((error: unknown) => console.error('ERROR: start-up', error));
+    afterNextRender(() => this.startUp.afterFirstScreen());
+  }
+
+  protected async navigate(action: NavAction): Promise<void> {
+    if (action.path === 'login') {
+      await this.exit.signOut();
+      return;
+    }
+    await this.menu.close('menu').catch(() => undefined);
+    // A path the app does not have leaves the current screen as it is.
+    await this.router.navigate([action.path]).catch(() => undefined);
+  }
+}

@@ -1,0 +1,54 @@
+import { Injectable, Injector, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { TranslateService } from '@ngx-translate/core';
+
+import { UserService } from '../../account/profile/user.service';
+import { AuthenticationService } from '../session/authentication.service';
+import { DisplayLanguage } from './display-language';
+
+/** The two ways a session ends on screen: the patient signs out, or it could not be renewed. */
+@Injectable({ providedIn: 'root' })
+export class SessionExit {
+  private readonly authentication = inject(AuthenticationService);
+  private readonly users = inject(UserService);
+  private readonly language = inject(DisplayLanguage);
+  private readonly menu = inject(MenuController);
+  private readonly router = inject(Router);
+  private readonly injector = inject(Injector);
+  private readonly translate = inject(TranslateService);
+
+  /** Logout from the side menu: quick access and the last e-mail stay, so she can come back. */
+  async signOut(): Promise<void> {
+    this.goOffline();
+    this.authentication.clearStorage();
+    await this.language.useDeviceLanguage();
+    await this.menu.enable(false, 'menu').catch(() => undefined);
+    await this.router.navigateByUrl('/login');
+  }
+
+  /** The stored session could not be renewed (already cleared by then): tell her and sign in again. */
+  async sessionExpired(): Promise<void> {
+    this.goOffline();
+    this.authentication.clearStorage();
+    await this.language.useDeviceLanguage();
+    await this.menu.enable(false, 'menu').catch(() => undefined);
+    try {
+      // The toast component loads only when a session really ends.
+      const { ToastController } = await import('@ionic/angular/toast-controller');
+      const toast = await this.injector.get(ToastController).create({
+        message: this.translate.instant('LOGIN.SESION_EXPIRED'),
+        duration: 1500,
+        position: 'bottom',
+      });
+      await toast.present();
+    } catch (error) {
+      console.error('error: session toast', error);
+    }
+    await this.router.navigateByUrl('/login');
+  }
+
+  private goOffline(): void {
+    Promise.resolve(this.users.updateIsOnline(false)).catch((error: unknown) => console.error('error: presence', error));
+  }
+}

@@ -1,0 +1,177 @@
+import { Injectable, Injector, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { TranslateService } from '@ngx-translate/core';
+
+import { UserService } from '../../account/profile/user.service';
+import { CertificatePinning } from '../api/certificate-pinning';
+import { FirebaseService } from '../firebase/firebase.service';
+import { AppLifecycle } from '../platform/app-lifecycle';
+import { BluetoothLe } from '../platform/bluetooth-le';
+import { DeviceFacts, deviceInfoText } from '../platform/device-facts';
+import { IntegrityCheck } from '../platform/integrity-check';
+import { NetworkStatus } from '../platform/network-status';
+import { OrientationLock } from '../platform/orientation-lock';
+import { PlatformReady } from '../platform/platform-ready';
+import { PushMessaging } from '../platform/push-messaging';
+import { SplashScreenControl } from '../platform/splash-screen';
+import { StatusBarControl } from '../platform/status-bar';
+import { VideoMeetings } from '../platform/video-meetings';
+import { AuthenticationService } from '../session/authentication.service';
+import { SETTINGS } from '../settings/settings';
+import { APP_VERSION_STORAGE, DEVICE_INFO_STORAGE } from '../settings/store-keys';
+import { StorageService } from '../store/storage.service';
+import { DisplayLanguage } from './display-language';
+
+const SPLASH_MS = 3000;
+
+/** Prepares the phone and the app's services when the app starts, in the order the phone needs. */
+@Injectable({ providedIn: 'root' })
+export class StartUp {
+  private readonly store = inject(StorageService);
+  private readonly authentication = inject(AuthenticationService);
+  private readonly users = inject(UserService);
+  private readonly firebase = inject(FirebaseService);
+  private readonly language = inject(DisplayLanguage);
+  private readonly translate = inject(TranslateService);
+  private readonly router = inject(Router);
+  private readonly menu = inject(MenuController);
+  private readonly injector = inject(Injector);
+  private readonly pinning = inject(CertificatePinning);
+  private readonly ready = inject(PlatformReady);
+  private readonly integrity = inject(IntegrityCheck);
+  private readonly bluetooth = inject(BluetoothLe);
+  private readonly splash = inject(SplashScreenControl);
+  private readonly statusBar = inject(StatusBarControl);
+  private readonly device = inject(DeviceFacts);
+  private readonly push = inject(PushMessaging);
+  private readonly lifecycle = inject(AppLifecycle);
+  private readonly network = inject(NetworkStatus);
+  private readonly orientation = inject(OrientationLock);
+  private readonly video = inject(VideoMeetings);
+
+  /** Set once the integrity check finds a rooted or jailbroken device; it stays for the run. */
+  readonly compromised = signal(false);
+
+  /** Runs the start-up; resolves when the steps that are waited for have run. */
+  async start(): Promise<void> {
+    await this.language.chooseAtStart();
+    try {
+      await this.ready.ready();
+    } catch (error) {
+      console.error('ERROR: the platform did not get ready', error);
+      return;
+    }
+    await this.whenReady();
+  }
+
+  /**
+   * Once the first screen is shown: load the realtime gateway's SDK (kept out of the first
+   * bundle; calls made before it is ready wait for it) and lock the orientation on phones.
+   */
+  afterFirstScreen(): void {
+    this.firebase.initFirebase().catch((error: unknown) => console.error('ERROR: realtime gateway', error));
+    this.orientation.lockPortrait().catch((error: unknown) => console.error('error: orientation lock', error));
+  }
+
+  private async whenReady(): Promise<void> {
+    this.checkIntegrity();
+    try {
+      const device = await this.device.describe();
+      if (device.platform === 'android') {
+        await this.bluetooth.initialize({ neverForLocation: true });
+        this.pinning.enable('android').then((outcome) => console.log('certificate pinning:', outcome));
+      }
+    } catch (error) {
+      // Without Bluetooth LE the phone is not usable for the rest of the start-up.
+      console.error('ERROR: Bluetooth LE could not be initialised', error);
+      return;
+    }
+    setTimeout(() => this.splash.hide().catch((error: unknown) => console.error('error: splash', error)), SPLASH_MS);
+    this.statusBar
+      .apply({ background: '#000000', content: 'light', overlaysContent: false })
+      .catch((error: unknown) => console.error('error: status bar', error));
+    this.firebase.logEvent('screen_view', { firebase_screen: 'AppStarted', firebase_screen_class: 'SplashScreen' });
+    this.firebase.logEvent('AppStarted', {});
+    this.startVideoSdk();
+    this.handOverDeviceFacts();
+    this.registerForPush();
+    this.watchForegroundAndNetwork();
+  }
+
+  private checkIntegrity(): void {
+    this.integrity
+      .isCompromised()
+      .then((compromised) => {
+        if (compromised) this.compromised.set(true);
+      })
+      .catch((error: unknown) => console.error('error: integrity check', error));
+  }
+
+  private startVideoSdk(): void {
+    const { sdkKey, sdkSecret, user, pwd } = SETTINGS.zoomAuth;
+    this.video.initialize({ sdkKey, sdkSecret }).catch((error: unknown) => console.error('error: video SDK', error));
+    this.video.signIn({ user, pwd }).catch((error: unknown) => console.error('error: video sign-in', error));
+  }
+
+  private handOverDeviceFacts(): void {
+    this.device
+      .describe()
+      .then((device) => {
+        const info = deviceInfoText(device);
+        this.store.set(DEVICE_INFO_STORAGE, info).catch((error: unknown) => console.error('error: device info', error));
+        this.authentication.setDeviceInfo(info);
+      })
+      .catch((error: unknown) => console.error('error: device facts', error));
+    this.device
+      .appVersion()
+      .then((version) => {
+        this.store.set(APP_VERSION_STORAGE, version).catch((error: unknown) => console.error('error: app version', error));
+        this.authentication.setAppVersion(version);
+      })
+      .catch((error: unknown) => console.error('error: app version', error));
+  }
+
+  private registerForPush(): void {
+    this.push
+      .requestPermission()
+      .catch((error: unknown) => console.error('error: push permission', error))
+      .then(() => this.push.register())
+      .catch((error: unknown) => console.error('error: push registration', error));
+    this.push.tokens().subscribe((token) => this.authentication.setTokenId(token));
+    this.push.taps().subscribe((tap) => {
+      if (tap.body?.includes('message')) {
+        this.menu.enable(true, 'menu').catch(() => undefined);
+        this.router.navigate(['chat-list']).catch(() => undefined);
+      }
+    });
+  }
+
+  private watchForegroundAndNetwork(): void {
+    this.lifecycle.changes().subscribe((state) => this.setPresence(state === 'foreground'));
+    this.network.changes().subscribe((online) => {
+      this.setPresence(online);
+      if (!online) this.showNetworkAlert();
+    });
+  }
+
+  private setPresence(online: boolean): void {
+    Promise.resolve(this.users.updateIsOnline(online)).catch((error: unknown) => console.error('error: presence', error));
+  }
+
+  private async showNetworkAlert(): Promise<void> {
+    try {
+      // The alert component loads only when the network is really lost.
+      const { AlertController } = await import('@ionic/angular/alert-controller');
+      const alert = await this.injector.get(AlertController).create({
+        header: '',
+        message: this.translate.instant('COMMON.ERROR_NETWORK'),
+        buttons: [this.translate.instant('LABELS.ACCEPT')],
+        cssClass: 'olvana-alert-custom',
+      });
+      await alert.present();
+    } catch (error) {
+      console.error('error: network alert', error);
+    }
+  }
+}
