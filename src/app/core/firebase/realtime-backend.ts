@@ -45,13 +45,14 @@ export interface RealtimeHandles {
 }
 
 /** Loads the Firebase SDK and opens the project named by the settings. */
-@Injectable({ providedIn: 'root', useFactory: () => new LazySdkBackend() })
+@Injectable({ providedIn: 'root', useFactory: () => new SdkRealtimeBackend() })
 export abstract class RealtimeBackend {
   abstract open(): Promise<RealtimeHandles>;
 }
 
 /** The SDK in its own chunk: loaded with a dynamic import, only when the gateway starts. */
-class LazySdkBackend extends RealtimeBackend {
+@Injectable()
+export class SdkRealtimeBackend extends RealtimeBackend {
   private readonly settings = inject(FIREBASE_SETTINGS);
 
   async open(): Promise<RealtimeHandles> {

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { getApps, initializeApp } from 'firebase/app';
+import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
   connectAuthEmulator,
   getAuth,
@@ -27,7 +27,7 @@ import {
 import type { Settings } from '../settings/settings';
 import type { ReadTarget, RealtimeHandles } from './realtime-backend';
 
-function openAuth(app: ReturnType<typeof initializeApp>): Auth {
+function openAuth(app: FirebaseApp): Auth {
   // On the phone the service sign-in persists in the web view's IndexedDB, without the browser's redirect helpers.
   return Capacitor.isNativePlatform()
     ? initializeAuth(app, { persistence: indexedDBLocalPersistence })
@@ -56,7 +56,9 @@ async function openAnalytics(
 
 /** Opens the project client, its sign-in, database and (outside the sandbox) analytics, pointed at the sandbox when the settings say so. */
 export async function openSdkHandles(settings: Readonly<Settings>): Promise<RealtimeHandles> {
-  const app = getApps()[0] ?? initializeApp(settings.firebaseConfig);
+  const app =
+    getApps().find((existing) => existing.name === '[DEFAULT]') ??
+    initializeApp(settings.firebaseConfig);
   const auth = openAuth(app);
   const sandbox = settings.sandbox;
   if (sandbox) {
