@@ -1,5 +1,7 @@
-import { Injectable } from '@angular/core';
-import { NEVER, Observable } from 'rxjs';
+import { Injectable, inject } from '@angular/core';
+import type { Observable } from 'rxjs';
+
+import { FirebaseService } from '../../core/firebase/firebase.service';
 
 /** One child of a query answer, as the realtime database delivers it. */
 export interface ChildSnapshot {
@@ -19,9 +21,9 @@ export type Written = Promise<unknown> | Observable<unknown>;
 
 /**
  * The realtime-database and analytics operations the sign-in uses, named as the app's gateway
- * (`FirebaseService`) names them, so that the gateway itself is bound to this token.
+ * names them: the app gets `FirebaseService` itself, tests an in-memory database.
  */
-@Injectable({ providedIn: 'root', useFactory: () => new UnwiredGateway() })
+@Injectable({ providedIn: 'root', useFactory: (): RealtimeGateway => inject(FirebaseService) })
 export abstract class RealtimeGateway {
   /** Runs the query once: one snapshot, then the stream ends. */
   abstract retrieveListenerQueryDataOnce(
@@ -36,23 +38,4 @@ export abstract class RealtimeGateway {
   /** A new push key for a child of `path`. */
   abstract getNewEntryKey(path: string): string;
   abstract logEvent(name: string, params: Record<string, unknown>): void;
-}
-
-/** Until the gateway is bound, the database answers nothing, as with no network. */
-class UnwiredGateway extends RealtimeGateway {
-  retrieveListenerQueryDataOnce(): Observable<QuerySnapshot> {
-    return NEVER;
-  }
-  updateData(): Written {
-    return Promise.reject(new Error('realtime gateway not bound'));
-  }
-  setData(): Written {
-    return Promise.reject(new Error('realtime gateway not bound'));
-  }
-  getNewEntryKey(): string {
-    throw new Error('realtime gateway not bound');
-  }
-  logEvent(): void {
-    // Analytics without a gateway are dropped.
-  }
 }
