@@ -5,7 +5,10 @@
 import { performance } from 'node:perf_hooks';
 
 import { parseDateToJson } from '../../src/app/core/dates/wire-date';
-import { filterPhysicalActivity, groupHealthDays } from '../../src/app/health/health-data/health-day-grouping';
+import {
+  filterPhysicalActivity,
+  groupHealthDays,
+} from '../../src/app/health/health-data/health-day-grouping';
 import { groupGynecology } from '../../src/app/health/records/gynecology-day';
 import { measurementsSerializer } from '../../src/app/health/records/measurements-record';
 import { menstruationSerializer } from '../../src/app/health/records/menstruation-record';
@@ -22,17 +25,36 @@ const random = () => (seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31) / 2 ** 3
 
 const now = new Date();
 const first = new Date(now.getFullYear() - 1, now.getMonth(), now.getDate());
-const days = Array.from({ length: 366 }, (_, i) => parseDateToJson(new Date(first.getFullYear(), first.getMonth(), first.getDate() + i), false));
+const days = Array.from({ length: 366 }, (_, i) =>
+  parseDateToJson(new Date(first.getFullYear(), first.getMonth(), first.getDate() + i), false),
+);
 const code = () => ['', 'L', 'M', 'H'][Math.floor(random() * 4)];
 
 // Every kind on every day is the worst case: a save writes five rows for a day whatever was entered.
 const rows = {
   CMS: days.map((fecha) => ({ calendario: 'CMS', fecha, nivel: code(), dolor: code() })),
   CPO: days.map((fecha) => ({ calendario: 'CPO', fecha, nivel: code() })),
-  CRS: days.map((fecha) => ({ calendario: 'CRS', fecha, nivel: '', protegida: random() < 0.2 ? 'Y' : '' })),
-  CMF: days.filter(() => random() < 0.05).map((fecha) => ({ calendario: 'CMF', fecha, movimientos: '10' })),
-  MED: days.map((fecha) => ({ calendario: 'MED', fecha, diam: '120', sism: '80', glucosaa: random() < 0.3 ? '95' : '' })),
-  CAF: days.map((fecha) => ({ calendario: 'CAF', fecha, pasos: String(Math.floor(random() * 12_000)) })),
+  CRS: days.map((fecha) => ({
+    calendario: 'CRS',
+    fecha,
+    nivel: '',
+    protegida: random() < 0.2 ? 'Y' : '',
+  })),
+  CMF: days
+    .filter(() => random() < 0.05)
+    .map((fecha) => ({ calendario: 'CMF', fecha, movimientos: '10' })),
+  MED: days.map((fecha) => ({
+    calendario: 'MED',
+    fecha,
+    diam: '120',
+    sism: '80',
+    glucosaa: random() < 0.3 ? '95' : '',
+  })),
+  CAF: days.map((fecha) => ({
+    calendario: 'CAF',
+    fecha,
+    pasos: String(Math.floor(random() * 12_000)),
+  })),
 };
 
 function groupYear() {
@@ -60,7 +82,10 @@ function time(work: () => unknown): { median: number; p95: number } {
     times.push(performance.now() - start);
   }
   times.sort((a, b) => a - b);
-  return { median: times[Math.floor(times.length / 2)], p95: times[Math.floor(times.length * 0.95)] };
+  return {
+    median: times[Math.floor(times.length / 2)],
+    p95: times[Math.floor(times.length * 0.95)],
+  };
 }
 
 const rowCount = Object.values(rows).reduce((sum, list) => sum + list.length, 0);
@@ -71,10 +96,23 @@ const records = {
   CMS: rows.CMS.map(menstruationSerializer.fromJson),
   CPO: rows.CPO.map(urineLossSerializer.fromJson),
   CRS: rows.CRS.map(relationsSerializer.fromJson),
-  rest: [...rows.CMF.map(pregnancySerializer.fromJson), ...rows.MED.map(measurementsSerializer.fromJson), ...rows.CAF.map(physicalActivitySerializer.fromJson)],
+  rest: [
+    ...rows.CMF.map(pregnancySerializer.fromJson),
+    ...rows.MED.map(measurementsSerializer.fromJson),
+    ...rows.CAF.map(physicalActivitySerializer.fromJson),
+  ],
 };
-const grouping = time(() => groupHealthDays(filterPhysicalActivity([...groupGynecology([...records.CMS, ...records.CPO, ...records.CRS]), ...records.rest])));
+const grouping = time(() =>
+  groupHealthDays(
+    filterPhysicalActivity([
+      ...groupGynecology([...records.CMS, ...records.CPO, ...records.CRS]),
+      ...records.rest,
+    ]),
+  ),
+);
 const ms = (value: number) => `${value.toFixed(3)} ms`;
-console.log(`health grouping: ${rowCount} rows of six kinds -> ${dayCount} health days, ${runs} runs`);
+console.log(
+  `health grouping: ${rowCount} rows of six kinds -> ${dayCount} health days, ${runs} runs`,
+);
 console.log(`  rows read and grouped: median ${ms(whole.median)}, p95 ${ms(whole.p95)}`);
 console.log(`  grouping only:         median ${ms(grouping.median)}, p95 ${ms(grouping.p95)}`);

@@ -16,7 +16,10 @@ class Phone {
   readonly opened: string[] = [];
 
   /** A fresh start of the app: new services over the same stored files. */
-  start(firstScreen: () => Promise<void> = async () => undefined, opener?: SqliteOpener): ContractionModeService {
+  start(
+    firstScreen: () => Promise<void> = async () => undefined,
+    opener?: SqliteOpener,
+  ): ContractionModeService {
     TestBed.resetTestingModule();
     const sqlite: SqliteOpener = opener ?? {
       open: (name: string) => {
@@ -45,21 +48,35 @@ describe('ContractionModeService', () => {
     const service = phone.start();
     await service.createContractionTable();
     expect(phone.opened).toEqual([CONTRACTIONS_DATABASE]);
-    expect(await columnsOf(service.database!)).toEqual(['id INTEGER PK', 'email TEXT', 'contractionDate TEXT', 'intensity INTEGER']);
+    expect(await columnsOf(service.database!)).toEqual([
+      'id INTEGER PK',
+      'email TEXT',
+      'contractionDate TEXT',
+      'intensity INTEGER',
+    ]);
   });
 
   it('a second start leaves the table and its rows as they were', async () => {
     const phone = new Phone();
     const first = phone.start();
     await first.createContractionTable();
-    await first.database!.execute('INSERT INTO contractions (email, contractionDate, intensity) VALUES (?, ?, ?)', ['ana@example.com', '202403051030', 3]);
+    await first.database!.execute(
+      'INSERT INTO contractions (email, contractionDate, intensity) VALUES (?, ?, ?)',
+      ['ana@example.com', '202403051030', 3],
+    );
 
     const second = phone.start();
     await second.createContractionTable();
     await second.createContractionTable();
-    const rows = await second.database!.query('SELECT id, email, contractionDate, intensity FROM contractions');
-    expect(rows).toEqual([{ id: 1, email: 'ana@example.com', contractionDate: '202403051030', intensity: 3 }]);
-    const tables = await second.database!.query("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'contractions'");
+    const rows = await second.database!.query(
+      'SELECT id, email, contractionDate, intensity FROM contractions',
+    );
+    expect(rows).toEqual([
+      { id: 1, email: 'ana@example.com', contractionDate: '202403051030', intensity: 3 },
+    ]);
+    const tables = await second.database!.query(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'contractions'",
+    );
     expect(tables).toHaveLength(1);
   });
 
@@ -86,9 +103,14 @@ describe('ContractionModeService', () => {
 
   it('logs a failed creation as "ERROR: " and goes on', async () => {
     const errors: unknown[][] = [];
-    const spy = vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void errors.push(args));
+    const spy = vi
+      .spyOn(console, 'error')
+      .mockImplementation((...args: unknown[]) => void errors.push(args));
     try {
-      const failing: SqlDatabase = { execute: () => Promise.reject(new Error('disk full')), query: async () => [] };
+      const failing: SqlDatabase = {
+        execute: () => Promise.reject(new Error('disk full')),
+        query: async () => [],
+      };
       const service = new Phone().start(undefined, { open: async () => failing });
       await expect(service.createContractionTable()).resolves.toBeUndefined();
       expect(errors).toEqual([['ERROR: ', new Error('disk full')]]);
@@ -100,7 +122,9 @@ describe('ContractionModeService', () => {
   it('a database that cannot be opened leaves the app going, without a table and without a message', async () => {
     const spy = vi.spyOn(console, 'error');
     try {
-      const service = new Phone().start(undefined, { open: () => Promise.reject(new Error('no plugin')) });
+      const service = new Phone().start(undefined, {
+        open: () => Promise.reject(new Error('no plugin')),
+      });
       await expect(service.createContractionTable()).resolves.toBeUndefined();
       expect(service.database).toBeNull();
       expect(spy).not.toHaveBeenCalled();

@@ -11,7 +11,8 @@ export const FIRST_SCREEN_SHOWN = new InjectionToken<() => Promise<void>>('FIRST
   factory: () => {
     const router = inject(Router, { optional: true });
     return async () => {
-      if (router && !router.navigated) await firstValueFrom(router.events.pipe(filter((event) => event instanceof NavigationEnd)));
+      if (router && !router.navigated)
+        await firstValueFrom(router.events.pipe(filter((event) => event instanceof NavigationEnd)));
       await afterPaint();
     };
   },

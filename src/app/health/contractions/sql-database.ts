@@ -19,7 +19,8 @@ export interface SqlDatabase {
  */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (Capacitor.isNativePlatform() ? new NativeSqliteOpener() : new BrowserSqliteOpener()),
+  useFactory: () =>
+    Capacitor.isNativePlatform() ? new NativeSqliteOpener() : new BrowserSqliteOpener(),
 })
 export abstract class SqliteOpener {
   abstract open(name: string): Promise<SqlDatabase>;

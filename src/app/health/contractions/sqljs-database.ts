@@ -29,10 +29,14 @@ async function openFiles(factory: IDBFactory): Promise<IDBDatabase> {
 }
 
 async function readFile(files: IDBDatabase, name: string): Promise<Uint8Array | undefined> {
-  const stored: unknown = await request(files.transaction(FILES, 'readonly').objectStore(FILES).get(name));
+  const stored: unknown = await request(
+    files.transaction(FILES, 'readonly').objectStore(FILES).get(name),
+  );
   // Checked by shape rather than `instanceof`, which fails for bytes cloned in another realm.
-  if (ArrayBuffer.isView(stored)) return new Uint8Array(stored.buffer, stored.byteOffset, stored.byteLength);
-  if (stored && typeof (stored as ArrayBuffer).byteLength === 'number') return new Uint8Array(stored as ArrayBuffer);
+  if (ArrayBuffer.isView(stored))
+    return new Uint8Array(stored.buffer, stored.byteOffset, stored.byteLength);
+  if (stored && typeof (stored as ArrayBuffer).byteLength === 'number')
+    return new Uint8Array(stored as ArrayBuffer);
   return undefined;
 }
 
@@ -62,13 +66,17 @@ function rowsOf(db: Database, statement: string, values: readonly SqlValue[]): S
  * SQLite compiled to WebAssembly, holding the database in memory and keeping its file in IndexedDB:
  * read when opened, written back after every change, so tables and rows survive a reload.
  */
-export async function openSqlJsDatabase(name: string, options: SqlJsOptions = {}): Promise<SqlDatabase> {
+export async function openSqlJsDatabase(
+  name: string,
+  options: SqlJsOptions = {},
+): Promise<SqlDatabase> {
   const engine = options.engine ?? (() => initSqlJs({ locateFile: () => SQL_WASM_URL }));
   const [sql, files] = await Promise.all([engine(), openFiles(options.indexedDB ?? indexedDB)]);
   const db = new sql.Database(await readFile(files, name));
   // Saves one after another, so an older file never overwrites a newer one.
   let saved: Promise<void> = Promise.resolve();
-  const save = () => (saved = saved.catch(() => undefined).then(() => writeFile(files, name, db.export())));
+  const save = () =>
+    (saved = saved.catch(() => undefined).then(() => writeFile(files, name, db.export())));
   return {
     async execute(statement, values = []) {
       if (values.length) db.run(statement, [...values]);

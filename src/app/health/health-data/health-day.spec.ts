@@ -24,11 +24,16 @@ function dayWith(entries: DayEntries): HealthDay {
     Object.assign(new RelationsRecord(DAY), entries.relations),
   ]);
   const steps = Object.assign(new PhysicalActivityRecord(DAY), { value: entries.steps ?? null });
-  return new HealthDay(DAY, [gynecology, Object.assign(new MeasurementsRecord(DAY), entries.measurements), steps]);
+  return new HealthDay(DAY, [
+    gynecology,
+    Object.assign(new MeasurementsRecord(DAY), entries.measurements),
+    steps,
+  ]);
 }
 
 /** Rows as "title | icon | label | value", easy to read in a table. */
-const rowsOf = (day: HealthDay) => day.getHealthValues().map((row) => [row.title, row.icon, row.label, row.value].join(' | '));
+const rowsOf = (day: HealthDay) =>
+  day.getHealthValues().map((row) => [row.title, row.icon, row.label, row.value].join(' | '));
 
 const BP = 'MEASUREMENTS.BLOOD_PRESSURE.TITLE_LABEL';
 const GL = 'MEASUREMENTS.GLUCOSE.TITLE_LABEL';
@@ -36,25 +41,66 @@ const GL = 'MEASUREMENTS.GLUCOSE.TITLE_LABEL';
 describe('HealthDay display rows', () => {
   it.each<[string, DayEntries, string[]]>([
     ['an empty day has none', {}, []],
-    ['a morning reading of 120 over 80 reads 120 - 80', { measurements: { diam: '120', sism: '80' } }, [`${BP} |  | MEASUREMENTS.BLOOD_PRESSURE.TIMES.MORNING | 120 - 80`]],
+    [
+      'a morning reading of 120 over 80 reads 120 - 80',
+      { measurements: { diam: '120', sism: '80' } },
+      [`${BP} |  | MEASUREMENTS.BLOOD_PRESSURE.TIMES.MORNING | 120 - 80`],
+    ],
     ['only the systolic value of a slot gives no row', { measurements: { diat: '120' } }, []],
     ['only the diastolic value of a slot gives no row', { measurements: { sisn: '80' } }, []],
-    ['glucose after lunch', { measurements: { glucosam: '95' } }, [`${GL} |  | MEASUREMENTS.GLUCOSE.TIMES.POST_LUNCH | 95`]],
-    ['abundant with low pain, after a urine-loss row', { menstruation: { level: 'H', pain: 'L' }, urine: 'M' }, [
-      'GINECOLOGY.SELECTORS.URINE_LOSS | icon-Menstruacion-02_default | GINECOLOGY.URINE.NORMAL | ',
-      'GINECOLOGY.SELECTORS.MENSTRUATION | icon-menstruacion_default | GINECOLOGY.OPTIONS.ABUNDANT | ',
-      'GINECOLOGY.SELECTORS.PAIN_LABEL | icon-dolores_default | GINECOLOGY.PAIN.LOW | ',
-    ]],
-    ['relations with protection "" give no row, whatever the level', { relations: { protected: '', level: 'x' } }, []],
-    ['relations without protection', { relations: { protected: 'N' } }, ['GINECOLOGY.SELECTORS.SEXUAL_RELATIONS | icon-sex-without-protection_default | GINECOLOGY.SEXUAL.WITHOUT_PROTECTION | ']],
-    ['steps', { steps: 8042 }, ['HEALTH.TYPES.PHYSICAL_ACTIVITY |  | PHYSICAL_ACTIVITY.TITLE | 8042']],
+    [
+      'glucose after lunch',
+      { measurements: { glucosam: '95' } },
+      [`${GL} |  | MEASUREMENTS.GLUCOSE.TIMES.POST_LUNCH | 95`],
+    ],
+    [
+      'abundant with low pain, after a urine-loss row',
+      { menstruation: { level: 'H', pain: 'L' }, urine: 'M' },
+      [
+        'GINECOLOGY.SELECTORS.URINE_LOSS | icon-Menstruacion-02_default | GINECOLOGY.URINE.NORMAL | ',
+        'GINECOLOGY.SELECTORS.MENSTRUATION | icon-menstruacion_default | GINECOLOGY.OPTIONS.ABUNDANT | ',
+        'GINECOLOGY.SELECTORS.PAIN_LABEL | icon-dolores_default | GINECOLOGY.PAIN.LOW | ',
+      ],
+    ],
+    [
+      'relations with protection "" give no row, whatever the level',
+      { relations: { protected: '', level: 'x' } },
+      [],
+    ],
+    [
+      'relations without protection',
+      { relations: { protected: 'N' } },
+      [
+        'GINECOLOGY.SELECTORS.SEXUAL_RELATIONS | icon-sex-without-protection_default | GINECOLOGY.SEXUAL.WITHOUT_PROTECTION | ',
+      ],
+    ],
+    [
+      'steps',
+      { steps: 8042 },
+      ['HEALTH.TYPES.PHYSICAL_ACTIVITY |  | PHYSICAL_ACTIVITY.TITLE | 8042'],
+    ],
     ['zero steps give no row', { steps: 0 }, []],
     ['steps that are no number give no row', { steps: NaN }, []],
-    ['an unknown level gives no row', { menstruation: { level: 'X', pain: 'PAIN' }, urine: 'constructor' }, []],
+    [
+      'an unknown level gives no row',
+      { menstruation: { level: 'X', pain: 'PAIN' }, urine: 'constructor' },
+      [],
+    ],
     [
       'every row, in the fixed order',
       {
-        measurements: { diam: '120', sism: '80', diat: '121', sist: '81', dian: '122', sisn: '82', glucosaa: '1', glucosad: '2', glucosam: '3', glucosac: '4' },
+        measurements: {
+          diam: '120',
+          sism: '80',
+          diat: '121',
+          sist: '81',
+          dian: '122',
+          sisn: '82',
+          glucosaa: '1',
+          glucosad: '2',
+          glucosam: '3',
+          glucosac: '4',
+        },
         urine: 'L',
         menstruation: { level: 'M', pain: 'H' },
         relations: { protected: 'Y' },
@@ -80,7 +126,13 @@ describe('HealthDay display rows', () => {
   });
 
   it('the groups concatenated are the display rows', () => {
-    const day = dayWith({ measurements: { diam: '120', sism: '80', glucosac: '4' }, urine: 'H', menstruation: { level: 'L', pain: 'M' }, relations: { protected: 'N' }, steps: 3 });
+    const day = dayWith({
+      measurements: { diam: '120', sism: '80', glucosac: '4' },
+      urine: 'H',
+      menstruation: { level: 'L', pain: 'M' },
+      relations: { protected: 'N' },
+      steps: 3,
+    });
     const groups = [
       day.getBloodPressure(),
       day.getGlucose(),
@@ -115,7 +167,14 @@ describe('HealthDay.hasMenstruation', () => {
 describe('making a HealthDay', () => {
   it('starts from new, empty records of its day', () => {
     const day = new HealthDay(DAY);
-    for (const record of [day.gynecology.menstruation, day.gynecology.lostUrine, day.gynecology.relations, day.pregnancy, day.measurements, day.physicalActivity]) {
+    for (const record of [
+      day.gynecology.menstruation,
+      day.gynecology.lostUrine,
+      day.gynecology.relations,
+      day.pregnancy,
+      day.measurements,
+      day.physicalActivity,
+    ]) {
       expect(record.day).toEqual(DAY);
     }
     expect(day.gynecology.day).toEqual(DAY);
@@ -126,13 +185,23 @@ describe('making a HealthDay', () => {
     const first = Object.assign(new PhysicalActivityRecord(DAY), { value: 1 });
     const second = Object.assign(new PhysicalActivityRecord(DAY), { value: 2 });
     const pregnancy = Object.assign(new PregnancyRecord(DAY), { value: 9 });
-    const day = new HealthDay(DAY, [first, { value: 5 }, pregnancy, second, new MenstruationRecord(DAY)]);
+    const day = new HealthDay(DAY, [
+      first,
+      { value: 5 },
+      pregnancy,
+      second,
+      new MenstruationRecord(DAY),
+    ]);
     expect(day.physicalActivity).toBe(second);
     expect(day.pregnancy).toBe(pregnancy);
     expect(day.getHealthValues()).toHaveLength(1);
   });
 
   it('a pregnancy record alone gives no display row', () => {
-    expect(new HealthDay(DAY, [Object.assign(new PregnancyRecord(DAY), { value: 12 })]).getHealthValues()).toEqual([]);
+    expect(
+      new HealthDay(DAY, [
+        Object.assign(new PregnancyRecord(DAY), { value: 12 }),
+      ]).getHealthValues(),
+    ).toEqual([]);
   });
 });

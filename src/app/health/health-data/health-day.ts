@@ -6,7 +6,8 @@ import { PregnancyRecord } from '../records/pregnancy-record';
 import type { DisplayRow } from './display-row';
 
 /** What may go into a health day; anything else handed in is ignored. */
-export type HealthItem = GynecologyDay | PregnancyRecord | MeasurementsRecord | PhysicalActivityRecord;
+export type HealthItem =
+  GynecologyDay | PregnancyRecord | MeasurementsRecord | PhysicalActivityRecord;
 
 const BLOOD_PRESSURE = 'MEASUREMENTS.BLOOD_PRESSURE.TITLE_LABEL';
 const GLUCOSE = 'MEASUREMENTS.GLUCOSE.TITLE_LABEL';
@@ -29,7 +30,11 @@ function filled(value: unknown): boolean {
   return value !== null && value !== undefined && String(value) !== '';
 }
 
-function optionRows(title: string, group: HealthOptionGroup, code: string | null | undefined): DisplayRow[] {
+function optionRows(
+  title: string,
+  group: HealthOptionGroup,
+  code: string | null | undefined,
+): DisplayRow[] {
   const option = healthOptionLabel(group, code);
   return option ? [{ title, icon: option.icon, label: option.title, value: '' }] : [];
 }
@@ -82,9 +87,14 @@ export class HealthDay {
   /** A slot shows only when both its values are there: "systolic - diastolic". */
   getBloodPressure(): DisplayRow[] {
     const record = this.measurements;
-    return PRESSURE_SLOTS.filter(([systolic, diastolic]) => filled(record[systolic]) && filled(record[diastolic])).map(
-      ([systolic, diastolic, label]) => ({ title: BLOOD_PRESSURE, icon: '', label, value: `${record[systolic]} - ${record[diastolic]}` }),
-    );
+    return PRESSURE_SLOTS.filter(
+      ([systolic, diastolic]) => filled(record[systolic]) && filled(record[diastolic]),
+    ).map(([systolic, diastolic, label]) => ({
+      title: BLOOD_PRESSURE,
+      icon: '',
+      label,
+      value: `${record[systolic]} - ${record[diastolic]}`,
+    }));
   }
 
   getGlucose(): DisplayRow[] {
@@ -102,7 +112,11 @@ export class HealthDay {
   }
 
   getMenstruation(): DisplayRow[] {
-    return optionRows('GINECOLOGY.SELECTORS.MENSTRUATION', 'MENSTRUATION', this.gynecology.menstruation.level);
+    return optionRows(
+      'GINECOLOGY.SELECTORS.MENSTRUATION',
+      'MENSTRUATION',
+      this.gynecology.menstruation.level,
+    );
   }
 
   getMenstruationPain(): DisplayRow[] {
@@ -110,13 +124,24 @@ export class HealthDay {
   }
 
   getRelations(): DisplayRow[] {
-    return optionRows('GINECOLOGY.SELECTORS.SEXUAL_RELATIONS', 'RELATIONS', this.gynecology.relations.protected);
+    return optionRows(
+      'GINECOLOGY.SELECTORS.SEXUAL_RELATIONS',
+      'RELATIONS',
+      this.gynecology.relations.protected,
+    );
   }
 
   /** Steps show when set and not zero; a value that is no number counts as not set. */
   getPhysicialActivity(): DisplayRow[] {
     const steps = this.physicalActivity.value;
     if (steps === null || steps === undefined || Number.isNaN(steps) || steps === 0) return [];
-    return [{ title: 'HEALTH.TYPES.PHYSICAL_ACTIVITY', icon: '', label: 'PHYSICAL_ACTIVITY.TITLE', value: String(steps) }];
+    return [
+      {
+        title: 'HEALTH.TYPES.PHYSICAL_ACTIVITY',
+        icon: '',
+        label: 'PHYSICAL_ACTIVITY.TITLE',
+        value: String(steps),
+      },
+    ];
   }
 }

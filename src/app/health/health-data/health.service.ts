@@ -1,7 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, forkJoin, map } from 'rxjs';
 
-import { MeasurementsService, PhysicalActivityService, PregnancyService } from '../records/calendar-kind-services';
+import {
+  MeasurementsService,
+  PhysicalActivityService,
+  PregnancyService,
+} from '../records/calendar-kind-services';
 import { CalendarWriteError, settleWrites } from '../records/calendar-write';
 import { GynecologyService } from '../records/gynecology.service';
 import { HealthDay } from './health-day';
@@ -44,7 +48,8 @@ export class HealthService {
     ]).pipe(
       map(([gynecology, others]) => {
         const outcomes = [...gynecology, ...others];
-        if (outcomes.some((outcome) => outcome.status === 'failed')) throw new CalendarWriteError(outcomes);
+        if (outcomes.some((outcome) => outcome.status === 'failed'))
+          throw new CalendarWriteError(outcomes);
         return { status: 'saved', outcomes } as const;
       }),
     );

@@ -18,7 +18,9 @@ export function dayOrNow(day?: Date): Date {
 
 /** The row's `fecha` as local midnight; a row without one is taken as a row of the current moment. */
 export function dayOfRow(fecha: unknown): Date {
-  return fecha === undefined || fecha === null || fecha === '' ? new Date() : parseModelDate(String(fecha), false);
+  return fecha === undefined || fecha === null || fecha === ''
+    ? new Date()
+    : parseModelDate(String(fecha), false);
 }
 
 /** The row's `fecha` as local midnight, for the kinds whose rows always carry one. */
@@ -38,6 +40,7 @@ export function numberOfRow(value: unknown): number {
 
 /** The day as "YYYYMMDD"; a record with no usable day cannot be written. */
 export function wireDay(day: Date | undefined, calendar: string): string {
-  if (!isValidDate(day)) throw new RangeError(`A ${calendar} record without a valid day cannot be written`);
+  if (!isValidDate(day))
+    throw new RangeError(`A ${calendar} record without a valid day cannot be written`);
   return parseDateToJson(day, false);
 }

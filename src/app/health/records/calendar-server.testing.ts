@@ -3,7 +3,14 @@
 import { TestBed } from '@angular/core/testing';
 
 import { LoaderService } from '../../core/resources/loader.service';
-import { MemoryStore, ScriptedTransport, SentRequest, TEST_ENDPOINTS, failure, provideSessionFakes } from '../../core/session/session-fakes';
+import {
+  MemoryStore,
+  ScriptedTransport,
+  SentRequest,
+  TEST_ENDPOINTS,
+  failure,
+  provideSessionFakes,
+} from '../../core/session/session-fakes';
 
 export type Row = Record<string, string>;
 
@@ -31,7 +38,12 @@ export class FakeCalendarServer {
     const reply = () => {
       if (this.refuse.has(`${request.method} ${kind}`)) return failure(500);
       if (request.method === 'GET') {
-        const result = this.rows.filter((row) => row['calendario'] === kind && row['fecha'] >= query['startdate'] && row['fecha'] <= query['enddate']);
+        const result = this.rows.filter(
+          (row) =>
+            row['calendario'] === kind &&
+            row['fecha'] >= query['startdate'] &&
+            row['fecha'] <= query['enddate'],
+        );
         return { data: { result } };
       }
       this.rows.push(query);
@@ -47,19 +59,30 @@ export class FakeCalendarServer {
 
   /** "METHOD KIND" of every request, in the order they were sent. */
   sent(): string[] {
-    return this.requests.map((request) => `${request.method} ${request.fields.find(([name]) => name === 'calendario')?.[1]}`);
+    return this.requests.map(
+      (request) =>
+        `${request.method} ${request.fields.find(([name]) => name === 'calendario')?.[1]}`,
+    );
   }
 }
 
 /** Sets up TestBed with the fake server behind the REST client; returns it and the loader's log. */
-export function useFakeCalendarServer(): { server: FakeCalendarServer; transport: ScriptedTransport; loader: string[] } {
+export function useFakeCalendarServer(): {
+  server: FakeCalendarServer;
+  transport: ScriptedTransport;
+  loader: string[];
+} {
   const server = new FakeCalendarServer();
   const transport = new ScriptedTransport((request) => server.answer(request));
   const now = Date.now();
   const store = new MemoryStore({ 'olvana.expires_in': String(now + 3_600_000) });
-  TestBed.configureTestingModule({ providers: provideSessionFakes({ store, transport, now: { value: now } }) });
+  TestBed.configureTestingModule({
+    providers: provideSessionFakes({ store, transport, now: { value: now } }),
+  });
   const loader: string[] = [];
-  TestBed.inject(LoaderService).loaderState.subscribe((state) => loader.push(state.show ? 'show' : 'hide'));
+  TestBed.inject(LoaderService).loaderState.subscribe((state) =>
+    loader.push(state.show ? 'show' : 'hide'),
+  );
   return { server, transport, loader };
 }
 

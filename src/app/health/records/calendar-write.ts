@@ -15,7 +15,12 @@ export class CalendarWriteError extends Error {
     /** Every write of the save, in the order they were started. */
     readonly outcomes: readonly CalendarWriteOutcome[],
   ) {
-    super(`Diary writes failed: ${outcomes.filter((o) => o.status === 'failed').map((o) => o.kind).join(', ')}`);
+    super(
+      `Diary writes failed: ${outcomes
+        .filter((o) => o.status === 'failed')
+        .map((o) => o.kind)
+        .join(', ')}`,
+    );
   }
 
   get failed(): readonly CalendarWriteOutcome[] {
@@ -24,7 +29,10 @@ export class CalendarWriteError extends Error {
 }
 
 /** One write that never fails: its failure becomes its outcome. */
-export function settleWrite(kind: CalendarKind, write: Observable<unknown>): Observable<CalendarWriteOutcome> {
+export function settleWrite(
+  kind: CalendarKind,
+  write: Observable<unknown>,
+): Observable<CalendarWriteOutcome> {
   return write.pipe(
     last(null, undefined),
     map((answer): CalendarWriteOutcome => ({ kind, status: 'written', answer })),
@@ -37,12 +45,15 @@ export function settleWrite(kind: CalendarKind, write: Observable<unknown>): Obs
  * every one has settled. Waiting for all, instead of failing at the first refusal, keeps the other
  * writes from being cancelled halfway.
  */
-export function settleWrites(writes: readonly (readonly [CalendarKind, Observable<unknown>])[]): Observable<CalendarWriteOutcome[]> {
+export function settleWrites(
+  writes: readonly (readonly [CalendarKind, Observable<unknown>])[],
+): Observable<CalendarWriteOutcome[]> {
   return forkJoin(writes.map(([kind, write]) => settleWrite(kind, write)));
 }
 
 /** The answers when every write succeeded; otherwise a {@link CalendarWriteError} with all outcomes. */
 export function answersOrFail(outcomes: readonly CalendarWriteOutcome[]): unknown[] {
-  if (outcomes.some((outcome) => outcome.status === 'failed')) throw new CalendarWriteError(outcomes);
+  if (outcomes.some((outcome) => outcome.status === 'failed'))
+    throw new CalendarWriteError(outcomes);
   return outcomes.map((outcome) => (outcome.status === 'written' ? outcome.answer : undefined));
 }

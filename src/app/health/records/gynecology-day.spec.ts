@@ -11,7 +11,11 @@ function menstruation(level: string, day = MARCH_5): MenstruationRecord {
 
 describe('GynecologyDay', () => {
   it('keeps the later of two records of one kind', () => {
-    const gynecology = new GynecologyDay([menstruation('L'), Object.assign(new UrineLossRecord(MARCH_5), { level: 'M' }), menstruation('H')]);
+    const gynecology = new GynecologyDay([
+      menstruation('L'),
+      Object.assign(new UrineLossRecord(MARCH_5), { level: 'M' }),
+      menstruation('H'),
+    ]);
     expect(gynecology.menstruation.level).toBe('H');
     expect(gynecology.lostUrine.level).toBe('M');
   });

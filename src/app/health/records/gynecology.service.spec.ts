@@ -2,7 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
 import { settle } from '../../core/session/session-fakes';
-import { MeasurementsService, MenstruationService, PhysicalActivityService, PregnancyService } from './calendar-kind-services';
+import {
+  MeasurementsService,
+  MenstruationService,
+  PhysicalActivityService,
+  PregnancyService,
+} from './calendar-kind-services';
 import { CalendarWriteError } from './calendar-write';
 import { CALENDAR_URL, useFakeCalendarServer } from './calendar-server.testing';
 import { GynecologyDay } from './gynecology-day';
@@ -12,9 +17,20 @@ import { MenstruationRecord } from './menstruation-record';
 describe('CalendarService', () => {
   it('lists one kind by range, both days in the query, and shows the loader', async () => {
     const { server, transport, loader } = useFakeCalendarServer();
-    server.rows.push({ calendario: 'CAF', fecha: '20240229', pasos: '10' }, { calendario: 'CAF', fecha: '20240301', pasos: '20' });
-    const steps = await firstValueFrom(TestBed.inject(PhysicalActivityService).getCalendar(new Date(2024, 1, 29), new Date(2024, 2, 1)));
-    expect(transport.sent[0]).toMatchObject({ method: 'GET', url: `${CALENDAR_URL}?calendario=CAF&startdate=20240229&enddate=20240301` });
+    server.rows.push(
+      { calendario: 'CAF', fecha: '20240229', pasos: '10' },
+      { calendario: 'CAF', fecha: '20240301', pasos: '20' },
+    );
+    const steps = await firstValueFrom(
+      TestBed.inject(PhysicalActivityService).getCalendar(
+        new Date(2024, 1, 29),
+        new Date(2024, 2, 1),
+      ),
+    );
+    expect(transport.sent[0]).toMatchObject({
+      method: 'GET',
+      url: `${CALENDAR_URL}?calendario=CAF&startdate=20240229&enddate=20240301`,
+    });
     expect(steps.map((record) => record.value)).toEqual([10, 20]);
     expect(loader).toEqual(['show', 'hide']);
   });
@@ -22,19 +38,30 @@ describe('CalendarService', () => {
   it('a one-day listing sends the same day twice', async () => {
     const { transport } = useFakeCalendarServer();
     await firstValueFrom(TestBed.inject(PregnancyService).get(new Date(2024, 11, 31)));
-    expect(transport.sent[0].url).toBe(`${CALENDAR_URL}?calendario=CMF&startdate=20241231&enddate=20241231`);
+    expect(transport.sent[0].url).toBe(
+      `${CALENDAR_URL}?calendario=CMF&startdate=20241231&enddate=20241231`,
+    );
   });
 
   it('writes a record as query fields with an empty JSON body', async () => {
     const { transport } = useFakeCalendarServer();
-    const record = Object.assign(new MenstruationRecord(new Date(2024, 2, 5)), { level: 'H', pain: 'L' });
+    const record = Object.assign(new MenstruationRecord(new Date(2024, 2, 5)), {
+      level: 'H',
+      pain: 'L',
+    });
     await firstValueFrom(TestBed.inject(MenstruationService).updateCalendar(record));
-    expect(transport.sent[0]).toMatchObject({ method: 'POST', url: `${CALENDAR_URL}?calendario=CMS&fecha=20240305&nivel=H&dolor=L`, body: {} });
+    expect(transport.sent[0]).toMatchObject({
+      method: 'POST',
+      url: `${CALENDAR_URL}?calendario=CMS&fecha=20240305&nivel=H&dolor=L`,
+      body: {},
+    });
   });
 
   it('a record that cannot be written fails the stream, and nothing is sent', async () => {
     const { transport } = useFakeCalendarServer();
-    const write = TestBed.inject(MeasurementsService).updateCalendar(new (await import('./measurements-record')).MeasurementsRecord());
+    const write = TestBed.inject(MeasurementsService).updateCalendar(
+      new (await import('./measurements-record')).MeasurementsRecord(),
+    );
     await expect(firstValueFrom(write)).rejects.toThrow(RangeError);
     expect(transport.sent).toEqual([]);
   });
@@ -51,7 +78,12 @@ describe('GynecologyService', () => {
       { calendario: 'CPO', fecha: '20240306', nivel: 'L' },
       { calendario: 'CRS', fecha: '20240307', nivel: '', protegida: 'Y' },
     );
-    const days = firstValueFrom(TestBed.inject(GynecologyService).getGynecologyData(new Date(2024, 2, 1), new Date(2024, 2, 31)));
+    const days = firstValueFrom(
+      TestBed.inject(GynecologyService).getGynecologyData(
+        new Date(2024, 2, 1),
+        new Date(2024, 2, 31),
+      ),
+    );
     await settle();
     expect(server.sent()).toEqual(['GET CPO', 'GET CMS', 'GET CRS']);
     server.release();
@@ -67,13 +99,19 @@ describe('GynecologyService', () => {
   it('fails as a whole when one listing fails', async () => {
     const { server } = useFakeCalendarServer();
     server.refuse.add('GET CRS');
-    await expect(firstValueFrom(TestBed.inject(GynecologyService).getGynecologyData(new Date(2024, 2, 1)))).rejects.toMatchObject({ status: 500 });
+    await expect(
+      firstValueFrom(TestBed.inject(GynecologyService).getGynecologyData(new Date(2024, 2, 1))),
+    ).rejects.toMatchObject({ status: 500 });
   });
 
   it('writes urine loss, menstruation and relations together and yields the three answers', async () => {
     const { server } = useFakeCalendarServer();
     server.holdAnswers = true;
-    const written = firstValueFrom(TestBed.inject(GynecologyService).updateGynecologyData(new GynecologyDay([new MenstruationRecord(new Date(2024, 2, 5))])));
+    const written = firstValueFrom(
+      TestBed.inject(GynecologyService).updateGynecologyData(
+        new GynecologyDay([new MenstruationRecord(new Date(2024, 2, 5))]),
+      ),
+    );
     await settle();
     expect(server.sent()).toEqual(['POST CPO', 'POST CMS', 'POST CRS']);
     server.release();
@@ -83,9 +121,17 @@ describe('GynecologyService', () => {
   it('a refused write fails the save only after the other two have been answered', async () => {
     const { server } = useFakeCalendarServer();
     server.refuse.add('POST CPO');
-    const error = await firstValueFrom(TestBed.inject(GynecologyService).updateGynecologyData(new GynecologyDay([new MenstruationRecord(new Date(2024, 2, 5))]))).catch((e) => e);
+    const error = await firstValueFrom(
+      TestBed.inject(GynecologyService).updateGynecologyData(
+        new GynecologyDay([new MenstruationRecord(new Date(2024, 2, 5))]),
+      ),
+    ).catch((e) => e);
     expect(error).toBeInstanceOf(CalendarWriteError);
-    expect((error as CalendarWriteError).outcomes.map((o) => `${o.kind} ${o.status}`)).toEqual(['CPO failed', 'CMS written', 'CRS written']);
+    expect((error as CalendarWriteError).outcomes.map((o) => `${o.kind} ${o.status}`)).toEqual([
+      'CPO failed',
+      'CMS written',
+      'CRS written',
+    ]);
     expect(server.rows.map((row) => row['calendario'])).toEqual(['CMS', 'CRS']);
   });
 });

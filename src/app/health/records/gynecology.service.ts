@@ -22,7 +22,11 @@ export class GynecologyService {
       lostUrine: this.lostUrineService.get(start, end),
       menstruation: this.menstruationService.get(start, end),
       relations: this.relationsService.get(start, end),
-    }).pipe(map(({ lostUrine, menstruation, relations }) => groupGynecology([...menstruation, ...lostUrine, ...relations])));
+    }).pipe(
+      map(({ lostUrine, menstruation, relations }) =>
+        groupGynecology([...menstruation, ...lostUrine, ...relations]),
+      ),
+    );
   }
 
   /**

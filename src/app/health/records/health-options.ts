@@ -13,22 +13,67 @@ export interface HealthOption {
 export type HealthOptionLabel = Omit<HealthOption, 'value'>;
 
 export const MENSTRUATION_OPTIONS: readonly HealthOption[] = Object.freeze([
-  { value: 'L', title: 'GINECOLOGY.OPTIONS.LIGHT', icon: 'icon-Menstruacion-01_default', icon_active: 'icon-Menstruacion-01_active' },
-  { value: 'M', title: 'GINECOLOGY.OPTIONS.NORMAL', icon: 'icon-Menstruacion-02_default', icon_active: 'icon-Menstruacion-02_active' },
-  { value: 'H', title: 'GINECOLOGY.OPTIONS.ABUNDANT', icon: 'icon-menstruacion_default', icon_active: 'icon-menstruacion_active' },
+  {
+    value: 'L',
+    title: 'GINECOLOGY.OPTIONS.LIGHT',
+    icon: 'icon-Menstruacion-01_default',
+    icon_active: 'icon-Menstruacion-01_active',
+  },
+  {
+    value: 'M',
+    title: 'GINECOLOGY.OPTIONS.NORMAL',
+    icon: 'icon-Menstruacion-02_default',
+    icon_active: 'icon-Menstruacion-02_active',
+  },
+  {
+    value: 'H',
+    title: 'GINECOLOGY.OPTIONS.ABUNDANT',
+    icon: 'icon-menstruacion_default',
+    icon_active: 'icon-menstruacion_active',
+  },
 ]);
 
 export const PAIN_OPTIONS: readonly HealthOption[] = Object.freeze([
-  { value: 'L', title: 'GINECOLOGY.PAIN.LOW', icon: 'icon-dolores_default', icon_active: 'icon-dolores_active' },
-  { value: 'M', title: 'GINECOLOGY.PAIN.MODERATE', icon: 'icon-ic-dolor-2-default', icon_active: 'icon-ic_dolor_2_active' },
-  { value: 'H', title: 'GINECOLOGY.PAIN.INTENSE', icon: 'icon-ic-dolor-3-default', icon_active: 'icon-ic_dolor_3_active' },
+  {
+    value: 'L',
+    title: 'GINECOLOGY.PAIN.LOW',
+    icon: 'icon-dolores_default',
+    icon_active: 'icon-dolores_active',
+  },
+  {
+    value: 'M',
+    title: 'GINECOLOGY.PAIN.MODERATE',
+    icon: 'icon-ic-dolor-2-default',
+    icon_active: 'icon-ic_dolor_2_active',
+  },
+  {
+    value: 'H',
+    title: 'GINECOLOGY.PAIN.INTENSE',
+    icon: 'icon-ic-dolor-3-default',
+    icon_active: 'icon-ic_dolor_3_active',
+  },
 ]);
 
 /** Urine loss shares the icons of the menstruation intensity of the same code. */
 export const URINE_OPTIONS: readonly HealthOption[] = Object.freeze([
-  { value: 'L', title: 'GINECOLOGY.URINE.LIGHT', icon: 'icon-Menstruacion-01_default', icon_active: 'icon-Menstruacion-01_active' },
-  { value: 'M', title: 'GINECOLOGY.URINE.NORMAL', icon: 'icon-Menstruacion-02_default', icon_active: 'icon-Menstruacion-02_active' },
-  { value: 'H', title: 'GINECOLOGY.URINE.ABUNDANT', icon: 'icon-menstruacion_default', icon_active: 'icon-menstruacion_active' },
+  {
+    value: 'L',
+    title: 'GINECOLOGY.URINE.LIGHT',
+    icon: 'icon-Menstruacion-01_default',
+    icon_active: 'icon-Menstruacion-01_active',
+  },
+  {
+    value: 'M',
+    title: 'GINECOLOGY.URINE.NORMAL',
+    icon: 'icon-Menstruacion-02_default',
+    icon_active: 'icon-Menstruacion-02_active',
+  },
+  {
+    value: 'H',
+    title: 'GINECOLOGY.URINE.ABUNDANT',
+    icon: 'icon-menstruacion_default',
+    icon_active: 'icon-menstruacion_active',
+  },
 ]);
 
 export const SEXUAL_OPTIONS: readonly HealthOption[] = Object.freeze([
@@ -52,7 +97,9 @@ export function copyOptions(options: readonly HealthOption[]): HealthOption[] {
 }
 
 function byCode(options: readonly HealthOption[]): Readonly<Record<string, HealthOptionLabel>> {
-  return Object.freeze(Object.fromEntries(options.map(({ value, ...label }) => [value, Object.freeze(label)])));
+  return Object.freeze(
+    Object.fromEntries(options.map(({ value, ...label }) => [value, Object.freeze(label)])),
+  );
 }
 
 /** The option rows keyed by code; the pain codes sit inside the menstruation group. */
@@ -76,10 +123,15 @@ const GROUP_OPTIONS: Readonly<Record<HealthOptionGroup, readonly HealthOption[]>
  * text, null, or anything else the server sent). Looked up among the group's own codes only, so
  * neither "PAIN" as a menstruation level nor a name such as "constructor" finds an entry.
  */
-export function healthOptionLabel(group: HealthOptionGroup, code: string | null | undefined): HealthOptionLabel | undefined {
+export function healthOptionLabel(
+  group: HealthOptionGroup,
+  code: string | null | undefined,
+): HealthOptionLabel | undefined {
   if (!code || !GROUP_OPTIONS[group].some((option) => option.value === code)) return undefined;
   const labels: Readonly<Record<string, HealthOptionLabel>> =
-    group === 'PAIN' ? HEALTH_OPTION_LABELS.MENSTRUATION.PAIN : (HEALTH_OPTION_LABELS[group] as Record<string, HealthOptionLabel>);
+    group === 'PAIN'
+      ? HEALTH_OPTION_LABELS.MENSTRUATION.PAIN
+      : (HEALTH_OPTION_LABELS[group] as Record<string, HealthOptionLabel>);
   return labels[code];
 }
 

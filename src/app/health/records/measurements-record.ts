@@ -38,12 +38,25 @@ export class MeasurementsRecord extends CalendarRecord {
 }
 
 /** The ten value fields, as the record and the wire both name them. */
-export const MEASUREMENT_FIELDS = ['diam', 'diat', 'dian', 'sism', 'sist', 'sisn', 'glucosaa', 'glucosad', 'glucosam', 'glucosac'] as const;
+export const MEASUREMENT_FIELDS = [
+  'diam',
+  'diat',
+  'dian',
+  'sism',
+  'sist',
+  'sisn',
+  'glucosaa',
+  'glucosad',
+  'glucosam',
+  'glucosac',
+] as const;
 export type MeasurementField = (typeof MEASUREMENT_FIELDS)[number];
 
 /** The server writes a missing value as the text "null"; the record holds "" for it. */
 function measurementOfRow(value: unknown): string {
-  return value === undefined || value === null || value === '' || value === 'null' ? '' : String(value);
+  return value === undefined || value === null || value === '' || value === 'null'
+    ? ''
+    : String(value);
 }
 
 export const measurementsSerializer: Serializer<MeasurementsRecord> = {

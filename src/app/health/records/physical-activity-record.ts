@@ -1,5 +1,11 @@
 import type { Serializer } from '../../core/resources/resource.service';
-import { CalendarRecord, dayOrNow, numberOfRow, requiredDayOfRow, wireDay } from './calendar-record';
+import {
+  CalendarRecord,
+  dayOrNow,
+  numberOfRow,
+  requiredDayOfRow,
+  wireDay,
+} from './calendar-record';
 
 /** Steps walked on one day ("CAF"). */
 export class PhysicalActivityRecord extends CalendarRecord {

@@ -1,5 +1,11 @@
 import type { Serializer } from '../../core/resources/resource.service';
-import { CalendarRecord, dayOrNow, numberOfRow, requiredDayOfRow, wireDay } from './calendar-record';
+import {
+  CalendarRecord,
+  dayOrNow,
+  numberOfRow,
+  requiredDayOfRow,
+  wireDay,
+} from './calendar-record';
 
 /** Fetal movements of one day ("CMF"). Read with the diary; no screen shows or writes it. */
 export class PregnancyRecord extends CalendarRecord {

@@ -18,7 +18,9 @@ const TEXTS = {
 };
 
 function setUp() {
-  TestBed.configureTestingModule({ providers: [provideTranslateService({ lang: 'en', fallbackLang: 'en' })] });
+  TestBed.configureTestingModule({
+    providers: [provideTranslateService({ lang: 'en', fallbackLang: 'en' })],
+  });
   const translate = TestBed.inject(TranslateService);
   translate.setTranslation('en', TEXTS);
   translate.use('en');
@@ -42,15 +44,22 @@ describe('HealthInfo', () => {
 
   it.each([
     ['another day', new Date(2024, 2, 5), 'Tuesday, 5 of March'],
-    ['the current day', new Date(new Date().setHours(0, 0, 0, 0)), `Today, ${new Date().getDate()} of`],
-  ])('a day without rows on %s shows its title and the no-data text', async (_name, date, title) => {
-    setUp();
-    const fixture = await renderWidget(HealthInfo, { health: new HealthDay(date) });
-    const host = fixture.nativeElement as HTMLElement;
-    expect(text(host.querySelector('.day-title'))).toContain(title);
-    expect(host.textContent).toContain(TEXTS.HEALTH.NO_DATA);
-    expect(host.querySelector('health-info-card')).toBeNull();
-  });
+    [
+      'the current day',
+      new Date(new Date().setHours(0, 0, 0, 0)),
+      `Today, ${new Date().getDate()} of`,
+    ],
+  ])(
+    'a day without rows on %s shows its title and the no-data text',
+    async (_name, date, title) => {
+      setUp();
+      const fixture = await renderWidget(HealthInfo, { health: new HealthDay(date) });
+      const host = fixture.nativeElement as HTMLElement;
+      expect(text(host.querySelector('.day-title'))).toContain(title);
+      expect(host.textContent).toContain(TEXTS.HEALTH.NO_DATA);
+      expect(host.querySelector('health-info-card')).toBeNull();
+    },
+  );
 
   it('takes the rows again when it is given another day', async () => {
     setUp();
@@ -59,6 +68,8 @@ describe('HealthInfo', () => {
     next.measurements.glucosam = '101';
     fixture.componentRef.setInput('health', next);
     await fixture.whenStable();
-    expect(text((fixture.nativeElement as HTMLElement).querySelector('health-info-card'))).toBe('Glucose: 101 Post lunch');
+    expect(text((fixture.nativeElement as HTMLElement).querySelector('health-info-card'))).toBe(
+      'Glucose: 101 Post lunch',
+    );
   });
 });
