@@ -1,0 +1,92 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+
+import { DataService } from '../../core/resources/data.service';
+import { renderWidget } from '../../widgets/testing/widget-testing';
+import { HealthDay } from '../health-data/health-day';
+import { FakeHealthService, FakeStore, FakeToast, provideHealthFakes, settle, textOf, useHealthTexts } from '../health-page/health-testing';
+import HealthDataPage from './health-data-page';
+
+@Component({ template: '' })
+class Blank {}
+
+async function openEntry(day = new HealthDay(new Date(2024, 2, 5))) {
+  const health = new FakeHealthService();
+  const toast = new FakeToast();
+  TestBed.configureTestingModule({
+    providers: [
+      ...provideHealthFakes({ store: new FakeStore(), health, toast }),
+      provideRouter([
+        { path: 'health', component: Blank },
+        { path: 'health/add', component: Blank },
+      ]),
+    ],
+  });
+  useHealthTexts();
+  TestBed.inject(DataService).setData({ day: new Date(day.day.getTime()), entity: day });
+  const router = TestBed.inject(Router);
+  await router.navigateByUrl('/health/add');
+  const fixture = await renderWidget(HealthDataPage);
+  const host = fixture.nativeElement as HTMLElement;
+  const add = async () => {
+    (host.querySelector('.action-button') as HTMLElement).click();
+    await settle();
+    await fixture.whenStable();
+  };
+  return { day, health, toast, router, fixture, host, add };
+}
+
+describe('HealthDataPage', () => {
+  it('titles the screen with the day and month, and starts on the gynecology tab', async () => {
+    const entry = await openEntry();
+    expect(textOf(entry.host.querySelector('ion-title'))).toBe('5 March');
+    expect([...entry.host.querySelectorAll('.type')].map(textOf)).toEqual(['GYNECOLOGY', 'PHYSICAL ACTIVITY', 'MEASUREMENTS']);
+    expect(entry.host.querySelector('.type.selected')?.textContent).toContain('GYNECOLOGY');
+    expect(entry.host.querySelector('page-health-gynecology')).not.toBeNull();
+  });
+
+  it('a tab switch keeps what was chosen in the shared day', async () => {
+    const entry = await openEntry();
+    entry.host.querySelector<HTMLButtonElement>('type-selector-component .option')!.click();
+    entry.host.querySelectorAll<HTMLButtonElement>('.type')[2].click();
+    await entry.fixture.whenStable();
+    expect(entry.host.querySelector('page-health-gynecology')).toBeNull();
+    expect(entry.host.querySelector('page-health-measurements')).not.toBeNull();
+    entry.host.querySelectorAll<HTMLButtonElement>('.type')[0].click();
+    await entry.fixture.whenStable();
+    expect(textOf(entry.host.querySelector('.option.chosen .label'))).toBe('Stained');
+    expect(entry.day.gynecology.menstruation.level).toBe('L');
+  });
+
+  it('a save whose writes all succeed returns to the calendar', async () => {
+    const entry = await openEntry();
+    await entry.add();
+    expect(entry.health.saves).toEqual([entry.day]);
+    expect(entry.router.url).toBe('/health');
+    expect(entry.toast.shown).toEqual([]);
+  });
+
+  it.each([['CAF'], ['CMS'], ['MED']] as const)('a save in which the %s write fails says so and keeps her entries', async (kind) => {
+    const entry = await openEntry();
+    entry.health.failingWrites = [kind];
+    entry.day.gynecology.menstruation.level = 'H';
+    await entry.add();
+    expect(entry.toast.shown).toEqual(['COMMON.ERROR_GENERIC']);
+    expect(entry.router.url).toBe('/health/add');
+    expect(entry.day.gynecology.menstruation.level).toBe('H');
+    // She can try again at once.
+    entry.health.failingWrites = [];
+    await entry.add();
+    expect(entry.health.saves).toHaveLength(2);
+    expect(entry.router.url).toBe('/health');
+  });
+
+  it('going back sends nothing', async () => {
+    const entry = await openEntry();
+    (entry.host.querySelector('.back-button') as HTMLElement).click();
+    await settle();
+    expect(entry.health.saves).toEqual([]);
+    expect(entry.router.url).toBe('/health');
+  });
+});

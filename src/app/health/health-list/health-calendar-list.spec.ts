@@ -1,0 +1,48 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+
+import { DataService } from '../../core/resources/data.service';
+import { renderWidget } from '../../widgets/testing/widget-testing';
+import { HealthDay } from '../health-data/health-day';
+import { FakeHealthService, FakeStore, FakeToast, provideHealthFakes, textOf, useHealthTexts } from '../health-page/health-testing';
+import HealthCalendarList from './health-calendar-list';
+
+async function openList(handOff: unknown) {
+  TestBed.configureTestingModule({
+    providers: [...provideHealthFakes({ store: new FakeStore(), health: new FakeHealthService(), toast: new FakeToast() }), provideRouter([])],
+  });
+  useHealthTexts();
+  TestBed.inject(DataService).setData(handOff);
+  const fixture = await renderWidget(HealthCalendarList);
+  return fixture.nativeElement as HTMLElement;
+}
+
+function withGlucose(date: Date, value: string): HealthDay {
+  const day = new HealthDay(date);
+  day.measurements.glucosaa = value;
+  return day;
+}
+
+describe('HealthCalendarList', () => {
+  it('lists the handed-off days latest first, each with its title and summary', async () => {
+    const host = await openList({
+      healthList: [withGlucose(new Date(2024, 2, 5), '90'), withGlucose(new Date(2024, 11, 31), '101'), withGlucose(new Date(2024, 6, 1), '95')],
+    });
+    expect([...host.querySelectorAll('.day-title')].map(textOf)).toEqual([
+      'Tuesday, 31 of December',
+      'Monday, 1 of July',
+      'Tuesday, 5 of March',
+    ]);
+    expect(textOf(host.querySelector('.day health-info'))).toContain('101');
+    expect(host.querySelector('.empty')).toBeNull();
+  });
+
+  it.each([
+    ['nothing handed off', null],
+    ['an empty list', { healthList: [] }],
+    ['a hand-off of another screen', { day: new Date(), entity: new HealthDay(new Date()) }],
+  ])('%s shows the no-data text', async (_name, handOff) => {
+    const host = await openList(handOff);
+    expect(textOf(host.querySelector('.empty'))).toBe('There is no information to show');
+  });
+});

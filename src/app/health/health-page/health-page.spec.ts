@@ -1,0 +1,171 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { MenuController } from '@ionic/angular/menu-controller';
+
+import { addCalendarDays, startOfDay } from '../../core/dates/calendar-day';
+import { DataService } from '../../core/resources/data.service';
+import { dayKey } from '../cycle-calendar/calendar-grid';
+import { HealthDay } from '../health-data/health-day';
+import HealthPage, { HealthEntryHandOff, HealthListHandOff } from './health-page';
+import { FakeHealthService, FakeStore, FakeToast, provideHealthFakes, settle, textOf, useHealthTexts } from './health-testing';
+import { storedDayText } from './health-year';
+
+@Component({ template: '<p class="child">child</p>' })
+class Child {}
+
+const today = startOfDay(new Date());
+const daysAgo = (n: number) => addCalendarDays(today, -n);
+
+function diaryDay(date: Date, fill: (day: HealthDay) => void): HealthDay {
+  const day = new HealthDay(date);
+  fill(day);
+  return day;
+}
+
+async function openPage(days: HealthDay[] = [], configure: (health: FakeHealthService) => void = () => undefined) {
+  const health = new FakeHealthService();
+  health.days = days;
+  configure(health);
+  const store = new FakeStore();
+  TestBed.configureTestingModule({
+    providers: [
+      ...provideHealthFakes({ store, health, toast: new FakeToast() }),
+      { provide: MenuController, useValue: { open: async () => true } },
+      provideRouter([
+        {
+          path: 'health',
+          component: HealthPage,
+          children: [
+            { path: 'add', component: Child },
+            { path: 'list', component: Child },
+          ],
+        },
+      ]),
+    ],
+  });
+  useHealthTexts();
+  const harness = await RouterTestingHarness.create();
+  await harness.navigateByUrl('/health');
+  await settle();
+  harness.detectChanges();
+  const host = harness.routeNativeElement as HTMLElement;
+  const go = async (url: string) => {
+    await harness.navigateByUrl(url);
+    await settle();
+    harness.detectChanges();
+  };
+  const cell = (date: Date) => host.querySelector<HTMLButtonElement>(`olvana-dates-calendar [data-day="${dayKey(date)}"]`);
+  const card = () => host.querySelector<HTMLElement>('.day-card');
+  return { harness, host, health, store, go, cell, card, data: TestBed.inject(DataService), router: TestBed.inject(Router) };
+}
+
+describe('HealthPage', () => {
+  it('a patient without entries sees an empty calendar and today with the no-data text; nothing is stored', async () => {
+    const page = await openPage();
+    expect(page.health.loads).toHaveLength(1);
+    expect(page.host.querySelector('olvana-dates-calendar')).not.toBeNull();
+    expect(page.host.querySelector('olvana-dates-calendar [class*="menstruation"], olvana-dates-calendar [class*="ovulation"]')).toBeNull();
+    expect(page.host.querySelector('olvana-dates-calendar .dot')).toBeNull();
+    expect(textOf(page.card())).toContain('Today,');
+    expect(textOf(page.card())).toContain('No information has been entered for this day.');
+    expect(page.store.writes).toEqual([]);
+  });
+
+  it('draws the recorded run and stores its latest day as DD-MM-YYYY', async () => {
+    const page = await openPage([
+      diaryDay(daysAgo(5), (day) => (day.gynecology.menstruation.level = 'H')),
+      diaryDay(daysAgo(4), (day) => (day.gynecology.menstruation.level = 'M')),
+      diaryDay(daysAgo(3), (day) => (day.measurements.glucosaa = '')),
+    ]);
+    expect(page.store.writes).toEqual([['olvana.last.menstruation', storedDayText(daysAgo(4))]]);
+    expect(page.cell(daysAgo(5))?.className).toContain('menstruation-init');
+    expect(page.cell(daysAgo(4))?.className).toContain('menstruation-finish');
+    // A day with only empty records has no dot.
+    expect(page.cell(daysAgo(3))?.querySelector('.dot')).toBeNull();
+    expect(page.cell(daysAgo(5))?.querySelector('.dot.red')).not.toBeNull();
+  });
+
+  it('a tap on a past day shows it in the card; a tap on a later day changes nothing', async () => {
+    const page = await openPage([diaryDay(daysAgo(2), (day) => (day.measurements.glucosam = '95'))]);
+    const tomorrow = addCalendarDays(today, 1);
+    page.cell(daysAgo(2))?.click();
+    page.harness.detectChanges();
+    expect(textOf(page.card())).toContain('95');
+    // Tomorrow may lie in next month, off screen: the calendar's output is what counts.
+    const chosen = page.harness.routeDebugElement!.query((el) => el.name === 'olvana-dates-calendar');
+    chosen.triggerEventHandler('onClickDay', tomorrow);
+    page.harness.detectChanges();
+    expect(textOf(page.card())).toContain('95');
+    page.host.querySelector<HTMLElement>('olvana-fab')!.click();
+    await settle();
+    const handOff = page.data.getData<HealthEntryHandOff>()!;
+    expect(handOff.day).toEqual(daysAgo(2));
+    expect(handOff.entity.day).toEqual(daysAgo(2));
+    expect(page.router.url).toBe('/health/add');
+  });
+
+  it('shows only the child while one is open; coming back reloads the year and chooses today again', async () => {
+    const page = await openPage([diaryDay(daysAgo(2), (day) => (day.measurements.glucosam = '95'))]);
+    page.cell(daysAgo(2))?.click();
+    page.host.querySelector<HTMLElement>('olvana-fab')!.click();
+    await settle();
+    page.harness.detectChanges();
+    expect(page.host.querySelector('olvana-dates-calendar')).toBeNull();
+    expect(page.host.querySelector('.child')).not.toBeNull();
+    await page.go('/health');
+    expect(page.health.loads).toHaveLength(2);
+    expect(page.host.querySelector('.child')).toBeNull();
+    expect(textOf(page.card())).toContain('Today,');
+    page.host.querySelector<HTMLElement>('olvana-fab')!.click();
+    await settle();
+    expect(page.data.getData<HealthEntryHandOff>()!.day.getTime()).toBeGreaterThanOrEqual(today.getTime());
+  });
+
+  it('"See list" hands over the loaded days and opens the list', async () => {
+    const days = [diaryDay(daysAgo(2), (day) => (day.measurements.glucosam = '95'))];
+    const page = await openPage(days);
+    page.host.querySelector<HTMLButtonElement>('.list-link')!.click();
+    await settle();
+    expect(page.data.getData<HealthListHandOff>()!.healthList).toEqual(days);
+    expect(page.router.url).toBe('/health/list');
+  });
+
+  it('a failed first load leaves the calendar hidden; the next return loads again', async () => {
+    const page = await openPage([], (health) => (health.failLoad = true));
+    expect(page.host.querySelector('olvana-dates-calendar')).toBeNull();
+    page.health.failLoad = false;
+    await page.go('/health/list');
+    await page.go('/health');
+    expect(page.health.loads).toHaveLength(2);
+    expect(page.host.querySelector('olvana-dates-calendar')).not.toBeNull();
+  });
+
+  it('the card of a day with entries expands over the calendar and closes again; an empty one does not', async () => {
+    const page = await openPage([diaryDay(today, (day) => (day.gynecology.relations.protected = 'Y'))]);
+    page.card()!.click();
+    page.harness.detectChanges();
+    expect(page.card()!.classList).toContain('expanded');
+    expect(page.card()!.style.top).toBe('0px');
+    page.card()!.querySelector<HTMLButtonElement>('.card-close')!.click();
+    page.harness.detectChanges();
+    expect(page.card()!.classList).not.toContain('expanded');
+
+    page.cell(daysAgo(1))?.click();
+    page.harness.detectChanges();
+    page.card()!.click();
+    page.harness.detectChanges();
+    expect(page.card()!.classList).not.toContain('expanded');
+  });
+
+  it('the help icon opens the coach marks; closing them hides them', async () => {
+    const page = await openPage();
+    page.host.querySelector<HTMLElement>('.help-button')!.click();
+    page.harness.detectChanges();
+    expect(page.host.querySelector('health-data-coachmarks-modal')).not.toBeNull();
+    page.host.querySelector<HTMLButtonElement>('health-data-coachmarks-modal button.close')!.click();
+    page.harness.detectChanges();
+    expect(page.host.querySelector('health-data-coachmarks-modal')).toBeNull();
+  });
+});
