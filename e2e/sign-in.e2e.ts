@@ -1,9 +1,68 @@
 // Sign-in with e-mail and password, the quick-access offer, the onboarding, and biometric sign-in on
 // a later start, driven as a patient would on a phone, against the clinic sandbox.
 import type { Page } from '@playwright/test';
+import { deleteApp, initializeApp } from 'firebase/app';
+import { connectAuthEmulator, getAuth, signInWithEmailAndPassword } from 'firebase/auth';
+import {
+  connectDatabaseEmulator,
+  equalTo,
+  get,
+  getDatabase,
+  orderByChild,
+  query,
+  ref,
+} from 'firebase/database';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { openValue } from '../src/app/core/store/sealed-value';
 import { deviceReady, expect, onDevice, test } from './support/fixtures';
 
+const SETTINGS = JSON.parse(
+  readFileSync(join(__dirname, '..', 'settings', 'sandbox.settings.json'), 'utf8'),
+);
+
 const PATIENT = { email: 'patient@olvana.test', password: 'Olvana2026' };
+
+/** Her records under `users/`, read as the app's service account reads them. */
+async function usersWithEmail(email: string): Promise<Record<string, Record<string, unknown>>> {
+  const app = initializeApp(SETTINGS.firebaseConfig, `sign-in-e2e-${Date.now()}`);
+  try {
+    const auth = getAuth(app);
+    connectAuthEmulator(auth, SETTINGS.sandbox.authEmulatorUrl, { disableWarnings: true });
+    const db = getDatabase(app);
+    connectDatabaseEmulator(
+      db,
+      SETTINGS.sandbox.databaseEmulatorHost,
+      SETTINGS.sandbox.databaseEmulatorPort,
+    );
+    await signInWithEmailAndPassword(auth, SETTINGS.firebaseAuth.user, SETTINGS.firebaseAuth.pwd);
+    const found = await get(query(ref(db, 'users'), orderByChild('email'), equalTo(email)));
+    return (found.val() ?? {}) as Record<string, Record<string, unknown>>;
+  } finally {
+    await deleteApp(app);
+  }
+}
+
+/** The raw text the app's store keeps under `key` in the browser's IndexedDB. */
+function storedText(page: Page, key: string): Promise<string | null> {
+  return page.evaluate(
+    (entry) =>
+      new Promise<string | null>((resolve, reject) => {
+        const opening = indexedDB.open('olvana');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const reading = opening.result
+            .transaction('_ionickv', 'readonly')
+            .objectStore('_ionickv')
+            .get(entry);
+          reading.onsuccess = () => resolve((reading.result as string | undefined) ?? null);
+          reading.onerror = () => reject(reading.error);
+        };
+      }),
+    key,
+  );
+}
 
 async function openSignIn(page: Page): Promise<void> {
   await page.goto('/');
@@ -52,6 +111,38 @@ test.describe('on a phone with a fingerprint reader', () => {
     await offer.getByRole('button', { name: 'Activate fingerprint' }).click();
 
     await goThroughOnboarding(page, shoot);
+  });
+
+  test('the first sign-in puts her online with her own key, and her password under that key', async ({
+    page,
+  }) => {
+    await openSignIn(page);
+    await signIn(page, PATIENT.email, PATIENT.password);
+    await page
+      .getByRole('dialog', { name: 'Access quickly' })
+      .getByRole('button', { name: 'Activate fingerprint' })
+      .click();
+    await goThroughOnboarding(page);
+
+    await expect
+      .poll(async () => Object.values(await usersWithEmail(PATIENT.email)))
+      .toEqual([expect.objectContaining({ email: PATIENT.email, isOnline: true })]);
+    const [record] = Object.values(await usersWithEmail(PATIENT.email));
+    const key = record['encryptionKey'] as string;
+    expect(key).toHaveLength(32);
+
+    // The quick-access password opens under her key, not under the app's static passphrase.
+    await expect
+      .poll(async () => openValue(await storedText(page, 'olvana.login.credentials.pw'), key))
+      .toEqual({
+        found: true,
+        value: Buffer.from(PATIENT.password).toString('base64'),
+      });
+    const password = await storedText(page, 'olvana.login.credentials.pw');
+    expect(openValue(password, SETTINGS.staticKey)).toEqual({ found: false });
+    expect(openValue(await storedText(page, 'olvana.user.profile'), key)).toEqual(
+      expect.objectContaining({ found: true }),
+    );
   });
 
   test('a later start signs her in with her fingerprint, without typing', async ({
