@@ -5,6 +5,7 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 
 import { addCalendarDays, startOfDay } from '../../core/dates/calendar-day';
+import { FirebaseService } from '../../core/firebase/firebase.service';
 import { DataService } from '../../core/resources/data.service';
 import { dayKey } from '../cycle-calendar/calendar-grid';
 import { HealthDay } from '../health-data/health-day';
@@ -29,10 +30,12 @@ async function openPage(days: HealthDay[] = [], configure: (health: FakeHealthSe
   health.days = days;
   configure(health);
   const store = new FakeStore();
+  const events: [string, Record<string, unknown>][] = [];
   TestBed.configureTestingModule({
     providers: [
       ...provideHealthFakes({ store, health, toast: new FakeToast() }),
       { provide: MenuController, useValue: { open: async () => true } },
+      { provide: FirebaseService, useValue: { logEvent: (name: string, params: Record<string, unknown>) => events.push([name, params]) } },
       provideRouter([
         {
           path: 'health',
@@ -58,7 +61,7 @@ async function openPage(days: HealthDay[] = [], configure: (health: FakeHealthSe
   };
   const cell = (date: Date) => host.querySelector<HTMLButtonElement>(`olvana-dates-calendar [data-day="${dayKey(date)}"]`);
   const card = () => host.querySelector<HTMLElement>('.day-card');
-  return { harness, host, health, store, go, cell, card, data: TestBed.inject(DataService), router: TestBed.inject(Router) };
+  return { harness, host, health, store, events, go, cell, card, data: TestBed.inject(DataService), router: TestBed.inject(Router) };
 }
 
 describe('HealthPage', () => {
@@ -71,6 +74,16 @@ describe('HealthPage', () => {
     expect(textOf(page.card())).toContain('Today,');
     expect(textOf(page.card())).toContain('No information has been entered for this day.');
     expect(page.store.writes).toEqual([]);
+  });
+
+  it('logs the screen view and the screen event once when made, not on each return', async () => {
+    const page = await openPage();
+    await page.go('/health/list');
+    await page.go('/health');
+    expect(page.events).toEqual([
+      ['screen_view', { firebase_screen: 'Health', firebase_screen_class: 'HealthScreen' }],
+      ['HealthScreen', {}],
+    ]);
   });
 
   it('draws the recorded run and stores its latest day as DD-MM-YYYY', async () => {

@@ -13,6 +13,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Subject, filter, switchMap, catchError, EMPTY } from 'rxjs';
 
 import { DateTextsService } from '../../core/dates/date-texts.service';
+import { FirebaseService } from '../../core/firebase/firebase.service';
 import { DataService } from '../../core/resources/data.service';
 import { LAST_MENSTRUATION_STORAGE } from '../../core/settings/store-keys';
 import { StorageService } from '../../core/store/storage.service';
@@ -24,7 +25,6 @@ import { HealthInfo } from '../health-data/health-info/health-info';
 import { HealthService } from '../health-data/health.service';
 import { CoachMarks } from './coach-marks';
 import { ObservedHeight } from './observed-height';
-import { HealthAnalytics } from './health-analytics';
 import {
   canChoose,
   healthDayOf,
@@ -93,7 +93,9 @@ export default class HealthPage {
 
   constructor() {
     const destroyRef = inject(DestroyRef);
-    inject(HealthAnalytics).healthScreenEntered();
+    const analytics = inject(FirebaseService);
+    analytics.logEvent('screen_view', { firebase_screen: 'Health', firebase_screen_class: 'HealthScreen' });
+    analytics.logEvent('HealthScreen', {});
 
     this.loads
       .pipe(
