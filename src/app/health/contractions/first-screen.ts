@@ -1,5 +1,5 @@
 import { InjectionToken, inject } from '@angular/core';
-import { NavigationEnd, Router } from '@angular/router';
+import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 import { filter, firstValueFrom } from 'rxjs';
 
 /**
@@ -11,12 +11,20 @@ export const FIRST_SCREEN_SHOWN = new InjectionToken<() => Promise<void>>('FIRST
   factory: () => {
     const router = inject(Router, { optional: true });
     return async () => {
-      if (router && !router.navigated)
-        await firstValueFrom(router.events.pipe(filter((event) => event instanceof NavigationEnd)));
+      if (router && !router.navigated) await firstValueFrom(router.events.pipe(filter(isSettled)));
       await afterPaint();
     };
   },
 });
+
+/** A first navigation that was redirected or failed still leaves a screen on display. */
+function isSettled(event: unknown): boolean {
+  return (
+    event instanceof NavigationEnd ||
+    event instanceof NavigationCancel ||
+    event instanceof NavigationError
+  );
+}
 
 function afterPaint(): Promise<void> {
   return new Promise((resolve) => {

@@ -104,6 +104,14 @@ describe('HealthService.getHealthData', () => {
       ['5: rows 0, movements 4'],
     ],
     [
+      'a row whose date cannot be read belongs to no day',
+      [
+        { calendario: 'CAF', fecha: '2024-03-05', pasos: '10' },
+        { calendario: 'MED', fecha: '20240305', glucosam: '95' },
+      ],
+      ['5: glucose 95, steps null'],
+    ],
+    [
       'an empty gynecology row still makes a day, without rows',
       [{ calendario: 'CMS', fecha: '20240305', nivel: '', dolor: '' }],
       ['5: rows 0, movements 0'],

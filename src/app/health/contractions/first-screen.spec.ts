@@ -1,0 +1,39 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+
+import { FIRST_SCREEN_SHOWN } from './first-screen';
+
+@Component({ template: '' })
+class Screen {}
+
+describe('FIRST_SCREEN_SHOWN', () => {
+  it.each([
+    ['a first navigation that ends', '/home'],
+    ['a first navigation that is turned away', '/closed'],
+  ])('waits for %s', async (_name, url) => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([
+          { path: 'home', component: Screen },
+          { path: 'closed', component: Screen, canActivate: [() => false] },
+        ]),
+      ],
+    });
+    let shown = false;
+    const waiting = TestBed.inject(FIRST_SCREEN_SHOWN)().then(() => (shown = true));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(shown).toBe(false);
+    await TestBed.inject(Router).navigateByUrl(url);
+    await waiting;
+    expect(shown).toBe(true);
+  });
+
+  it('does not wait when the first screen is already there', async () => {
+    TestBed.configureTestingModule({
+      providers: [provideRouter([{ path: 'home', component: Screen }])],
+    });
+    await TestBed.inject(Router).navigateByUrl('/home');
+    await expect(TestBed.inject(FIRST_SCREEN_SHOWN)()).resolves.toBeUndefined();
+  });
+});
