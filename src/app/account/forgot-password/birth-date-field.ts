@@ -32,7 +32,7 @@ const PICKER_LOCALES: Readonly<Record<string, string>> = {
  * typed text, so the date it reports is always a real one.
  */
 @Component({
-  selector: 'birth-date-field',
+  selector: 'app-birth-date-field',
   imports: [IonDatetime, IonIcon, OlvanaBottomModal, TranslatePipe],
   template: `
     <button

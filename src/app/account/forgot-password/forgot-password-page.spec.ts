@@ -179,7 +179,7 @@ describe('ForgotPasswordPage', () => {
 
   it('offers no text entry for the birth date', async () => {
     const screen = await render();
-    const picker = screen.element.querySelector('birth-date-field')!;
+    const picker = screen.element.querySelector('app-birth-date-field')!;
     expect(picker.querySelector('input')).toBeNull();
   });
 
