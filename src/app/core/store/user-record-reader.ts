@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
-import { NEVER, Observable } from 'rxjs';
+import { Observable } from 'rxjs';
+import { FirebaseService } from '../firebase/firebase.service';
 
 /** What the store needs of a realtime-database snapshot. */
 export interface RecordSnapshot {
@@ -9,17 +10,10 @@ export interface RecordSnapshot {
 
 /**
  * The one realtime-database read the store makes: the user's record, to learn her per-user key.
- * Named as the gateway names it, so the gateway itself can serve it.
+ * Named as the gateway names it, and served by the gateway itself.
  */
-@Injectable({ providedIn: 'root', useFactory: () => new UnansweredRecordReader() })
+@Injectable({ providedIn: 'root', useExisting: FirebaseService })
 export abstract class UserRecordReader {
   /** Reads `path` once: one snapshot, then the stream ends. */
   abstract retrieveListenerData(path: string): Observable<RecordSnapshot>;
-}
-
-/** Until the realtime gateway is wired in, a lookup stays unanswered, as with no network. */
-class UnansweredRecordReader extends UserRecordReader {
-  retrieveListenerData(): Observable<RecordSnapshot> {
-    return NEVER;
-  }
 }
