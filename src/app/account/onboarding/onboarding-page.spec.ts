@@ -9,6 +9,8 @@ import { isFirstTime } from './first-time';
 import OnboardingPage from './onboarding-page';
 
 const TEXTS = {
+  LABELS: { BACK: 'Back' },
+  LOGIN: { NEXT: 'Next' },
   ONBOARDING: {
     PAGE_1_TITLE: 'Control your cycle',
     PAGE_1_TEXT: 'Use the ovulation calendar to see your menstruation and fertility dates',
