@@ -28,7 +28,7 @@ import { ObservedHeight } from './observed-height';
 import {
   canChoose,
   healthDayOf,
-  isChildAddress,
+  healthAddress,
   storedDayText,
   summarizeYear,
   yearRange,
@@ -76,7 +76,7 @@ export default class HealthPage {
   protected readonly healthDay = signal<HealthDay | null>(null);
   /** The calendar stays hidden until the first load has finished. */
   protected readonly loadingInfo = signal(true);
-  protected readonly isChildOpen = signal(isChildAddress(this.router.url));
+  protected readonly isChildOpen = signal(healthAddress(this.router.url) === 'child');
   protected readonly showCoachmark = signal(false);
   /** The day card covers the calendar. */
   protected readonly fullScreen = signal(false);
@@ -161,9 +161,10 @@ export default class HealthPage {
   }
 
   private followNavigation(url: string): void {
-    const child = isChildAddress(url);
-    this.isChildOpen.set(child);
-    if (!child) {
+    const address = healthAddress(url);
+    if (address === 'other') return;
+    this.isChildOpen.set(address === 'child');
+    if (address === 'own') {
       this.fullScreen.set(false);
       this.loads.next();
     }

@@ -1,5 +1,5 @@
 import { HealthDay } from '../health-data/health-day';
-import { healthDayOf, isChildAddress, storedDayText, summarizeYear, yearRange } from './health-year';
+import { healthAddress, healthDayOf, storedDayText, summarizeYear, yearRange } from './health-year';
 
 function day(year: number, month: number, date: number, fill: (day: HealthDay) => void = () => undefined): HealthDay {
   const health = new HealthDay(new Date(year, month, date));
@@ -59,13 +59,15 @@ describe('the page helpers', () => {
   });
 
   it.each([
-    ['/health', false],
-    ['/health?x=1', false],
-    ['/health/add', true],
-    ['/health/list', true],
-    ['/health/list#top', true],
-  ])('%s is a child address: %s', (url, child) => {
-    expect(isChildAddress(url)).toBe(child);
+    ['/health', 'own'],
+    ['/health?x=1', 'own'],
+    ['/health/add', 'child'],
+    ['/health/list', 'child'],
+    ['/health/list#top', 'child'],
+    ['/home', 'other'],
+    ['/healthy', 'other'],
+  ])('%s leads to the %s screen', (url, address) => {
+    expect(healthAddress(url)).toBe(address);
   });
 
   it('finds a loaded day by its midnight, or makes an empty one', () => {

@@ -77,8 +77,13 @@ export function canChoose(date: Date, now: Date): boolean {
   return date.getTime() <= now.getTime();
 }
 
-/** A child screen (`health/add`, `health/list`) is open when the address has more than two segments. */
-export function isChildAddress(url: string): boolean {
+/**
+ * Where an address leads from the health page's point of view: its own calendar, one of its child
+ * screens (`health/add`, `health/list`: more than two segments), or another screen altogether, which
+ * the page leaves alone (it may stay alive behind it in the navigation stack).
+ */
+export function healthAddress(url: string): 'own' | 'child' | 'other' {
   const path = url.split(/[?#]/)[0];
-  return path.split('/').length > 2;
+  if (path !== '/health' && !path.startsWith('/health/')) return 'other';
+  return path.split('/').length > 2 ? 'child' : 'own';
 }

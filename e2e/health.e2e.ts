@@ -1,0 +1,226 @@
+// The health diary on a phone, against the clinic sandbox: the calendar of her year, recording a
+// day, measurements and their checks, the list, the coach marks, platform steps and a failed save.
+import type { Locator, Page } from '@playwright/test';
+
+import type { LoggedRequest, SandboxControl } from './support/sandbox-control';
+import { deviceReady, expect, onDevice, test } from './support/fixtures';
+
+const PATIENT = { email: 'patient@olvana.test', password: 'Olvana2026' };
+const KINDS_READ = ['CPO', 'CMS', 'CRS', 'CMF', 'MED', 'CAF'];
+const KINDS_WRITTEN = ['CPO', 'CMS', 'CRS', 'MED', 'CAF'];
+
+const two = (n: number) => String(n).padStart(2, '0');
+const wireDay = (day: Date) => `${day.getFullYear()}${two(day.getMonth() + 1)}${two(day.getDate())}`;
+const cellKey = (day: Date) => `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
+const addDays = (day: Date, days: number) => new Date(day.getFullYear(), day.getMonth(), day.getDate() + days);
+const today = () => {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
+};
+/** A past day of the month on screen, so its cell can be tapped without swiping. */
+const recentDay = () => (today().getDate() > 1 ? addDays(today(), -1) : today());
+
+test.use({ device: { language: 'en' } });
+
+async function signInAndOpenHealth(page: Page): Promise<void> {
+  await page.goto('/');
+  await deviceReady(page);
+  await page.getByLabel('E-mail').fill(PATIENT.email);
+  await page.getByLabel('Password', { exact: true }).fill(PATIENT.password);
+  await page.getByRole('button', { name: 'Next' }).click();
+  const onboarding = page.locator('page-onboarding');
+  await expect(onboarding.getByRole('heading', { name: 'Control your cycle' })).toBeVisible();
+  await onboarding.getByRole('button', { name: 'Next' }).click();
+  await onboarding.getByRole('button', { name: 'Start!' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await openFromMenu(page, 'Health data');
+  await expect(page).toHaveURL(/\/health$/);
+  await expect(calendar(page)).toBeVisible();
+}
+
+async function openFromMenu(page: Page, row: string): Promise<void> {
+  await page.locator('ion-router-outlet .menu-button:visible').first().click();
+  await page.locator('ion-menu').getByRole('button', { name: row }).click();
+}
+
+const calendar = (page: Page) => page.locator('app-health olvana-dates-calendar');
+const cell = (page: Page, day: Date) => calendar(page).locator(`[data-day="${cellKey(day)}"]`);
+const dayCard = (page: Page) => page.locator('app-health .day-card');
+const entry = (page: Page) => page.locator('page-health-data');
+
+async function openEntryFor(page: Page, day: Date): Promise<void> {
+  await cell(page, day).click();
+  await page.locator('app-health olvana-fab').click();
+  await expect(page).toHaveURL(/\/health\/add$/);
+  await expect(entry(page).getByRole('tab', { name: 'GYNECOLOGY' })).toBeVisible();
+}
+
+const addButton = (page: Page) => entry(page).locator('olvana-header').getByRole('button', { name: 'Add' });
+
+async function choose(selector: Locator, option: string): Promise<void> {
+  const button = selector.getByRole('radio', { name: option });
+  if ((await button.getAttribute('aria-checked')) !== 'true') await button.click();
+  await expect(button).toHaveAttribute('aria-checked', 'true');
+}
+
+const selector = (page: Page, title: string) => entry(page).locator('type-selector-component', { hasText: `${title}:` });
+
+async function calendarRequests(sandbox: SandboxControl, method: 'GET' | 'POST'): Promise<LoggedRequest[]> {
+  return sandbox.requests({ route: '/calendar', method });
+}
+
+async function openMorningPressure(page: Page): Promise<Locator> {
+  await entry(page).getByRole('tab', { name: 'MEASUREMENTS' }).click();
+  await entry(page).getByRole('tab', { name: 'BLOOD PRESSURE' }).click();
+  await entry(page).locator('[data-slot="sism"]').click();
+  const dialog = page.getByRole('dialog', { name: 'Add blood pressure (mmHg)' });
+  await expect(dialog).toBeVisible();
+  return dialog;
+}
+
+test('recording a menstruation day: six listings, five writes, and the band and predictions move', async ({ page, sandbox, shoot }) => {
+  await signInAndOpenHealth(page);
+  const year = { startdate: wireDay(new Date(today().getFullYear() - 1, today().getMonth(), today().getDate())), enddate: wireDay(today()) };
+  const gets = await calendarRequests(sandbox, 'GET');
+  expect(gets.map((request) => request.rawQuery)).toEqual(
+    expect.arrayContaining(KINDS_READ.map((kind) => `calendario=${kind}&startdate=${year.startdate}&enddate=${year.enddate}`)),
+  );
+  await expect(calendar(page).locator('.menstruation-init, .menstruation-alone').first()).toBeAttached();
+  await expect(calendar(page).locator('.ovulation-init').first()).toBeAttached();
+  await shoot('health-calendar');
+
+  const day = recentDay();
+  const fertileAfter = addDays(day, 14);
+  await expect(cell(page, fertileAfter)).not.toHaveClass(/ovulation-init/);
+  await sandbox.clearRequests();
+  await openEntryFor(page, day);
+  await choose(selector(page, 'Menstruation'), 'Abundant');
+  await choose(selector(page, 'Pain'), 'Intense');
+  await shoot('health-entry-gynecology');
+  await addButton(page).click();
+
+  await expect(page).toHaveURL(/\/health$/);
+  await expect(cell(page, day)).toHaveClass(/menstruation-(alone|finish)/);
+  await expect(cell(page, fertileAfter)).toHaveClass(/ovulation-init/);
+  await expect(cell(page, addDays(day, 28))).toHaveClass(/menstruation-prediction-init/);
+
+  const posts = await calendarRequests(sandbox, 'POST');
+  expect(posts.map((request) => request.query.calendario)).toEqual(expect.arrayContaining(KINDS_WRITTEN));
+  expect(posts).toHaveLength(5);
+  const cms = posts.find((request) => request.query.calendario === 'CMS')!;
+  expect(cms.rawQuery).toBe(`calendario=CMS&fecha=${wireDay(day)}&nivel=H&dolor=H`);
+  expect(cms.body).toEqual({});
+  for (const request of posts) expect(request.query.fecha).toBe(wireDay(day));
+  // Back on the calendar the year was read again.
+  await expect.poll(async () => (await calendarRequests(sandbox, 'GET')).length).toBe(6);
+
+  await cell(page, day).click();
+  await expect(dayCard(page)).toContainText('Abundant');
+  await expect(dayCard(page)).toContainText('Intense');
+  await shoot('health-day-card');
+  await dayCard(page).click();
+  await expect(dayCard(page)).toHaveClass(/expanded/);
+  await shoot('health-day-card-expanded');
+});
+
+test('a blood pressure out of range shows its message and sends nothing', async ({ page, sandbox, shoot }) => {
+  await signInAndOpenHealth(page);
+  await openEntryFor(page, today());
+  await sandbox.clearRequests();
+  const dialog = await openMorningPressure(page);
+  await dialog.getByLabel('Systolic:').fill('251');
+  await dialog.getByLabel('Diastolic:').fill('80');
+  await dialog.getByRole('button', { name: 'Register' }).click();
+  await expect(page.locator('ion-toast')).toContainText('The accepted range is from 30 to 250');
+  await expect(dialog).toBeVisible();
+  await shoot('health-measurement-dialog');
+  await page.waitForTimeout(500);
+  expect(await sandbox.requests({ route: '/calendar' })).toEqual([]);
+});
+
+test('120/80 of the morning reaches the server as diam 120 and sism 80, and the card reads 120 - 80', async ({ page, sandbox, shoot }) => {
+  await signInAndOpenHealth(page);
+  await openEntryFor(page, today());
+  await shoot('health-entry-steps-tab-before');
+  const dialog = await openMorningPressure(page);
+  await dialog.getByLabel('Systolic:').fill('120');
+  await dialog.getByLabel('Diastolic:').fill('80');
+  await dialog.getByRole('button', { name: 'Register' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(entry(page).locator('[data-slot="sism"]')).toContainText('120/80');
+  await shoot('health-entry-measurements');
+  await sandbox.clearRequests();
+  await addButton(page).click();
+  await expect(page).toHaveURL(/\/health$/);
+  const med = (await calendarRequests(sandbox, 'POST')).find((request) => request.query.calendario === 'MED')!;
+  expect(med.query).toMatchObject({ diam: '120', sism: '80', fecha: wireDay(today()) });
+  expect(Object.keys(med.query)).toEqual(['diam', 'dian', 'diat', 'glucosaa', 'glucosac', 'glucosad', 'glucosam', 'sism', 'sisn', 'sist', 'fecha', 'calendario']);
+  await expect(dayCard(page)).toContainText('120 - 80');
+});
+
+test('the list shows her days, latest first, and leads back to the calendar', async ({ page }) => {
+  await signInAndOpenHealth(page);
+  await calendar(page).getByRole('button', { name: 'See list' }).click();
+  await expect(page).toHaveURL(/\/health\/list$/);
+  const titles = page.locator('health-calendar-list .day-title');
+  await expect(titles.first()).toBeVisible();
+  expect(await titles.count()).toBeGreaterThan(30);
+  await page.locator('health-calendar-list').getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/health$/);
+  await expect(calendar(page)).toBeVisible();
+});
+
+test('the coach marks step through five pages and close on Start!', async ({ page, shoot }) => {
+  await signInAndOpenHealth(page);
+  await page.locator('app-health').getByRole('button', { name: 'Help' }).click();
+  const marks = page.locator('health-data-coachmarks-modal');
+  await expect(marks.getByText('Add your health information by pressing the button “+”')).toBeVisible();
+  await shoot('health-coachmarks-1');
+  for (const text of ['Swipe horizontally to change months', 'Identify your fertile days of the month in blue', 'The days in red represent your menstrual period']) {
+    await marks.locator('.page:not([aria-hidden="true"])').getByRole('button', { name: 'Next' }).click();
+    await expect(marks.locator('.page:not([aria-hidden="true"])')).toContainText(text);
+  }
+  await marks.locator('.page:not([aria-hidden="true"])').getByRole('button', { name: 'Next' }).click();
+  await shoot('health-coachmarks-5');
+  await marks.locator('.page:not([aria-hidden="true"])').getByRole('button', { name: 'Start!' }).click();
+  await expect(marks).toHaveCount(0);
+});
+
+test('with the platform linked, the day takes its steps from the phone, locked, and saves them', async ({ page, sandbox, shoot }) => {
+  await signInAndOpenHealth(page);
+  await onDevice(page, `setSteps({ '${cellKey(today())}': 8421.6 })`);
+  await openFromMenu(page, 'Settings');
+  const link = page.getByRole('switch', { name: 'Connect with Google Fit' });
+  await link.click();
+  await expect(link).toHaveAttribute('aria-checked', 'true');
+  await openFromMenu(page, 'Health data');
+  await expect(calendar(page)).toBeVisible();
+  await openEntryFor(page, today());
+  await entry(page).getByRole('tab', { name: 'PHYSICAL ACTIVITY' }).click();
+  const steps = entry(page).getByLabel('nº steps');
+  await expect(steps).toHaveValue('8422');
+  await expect(steps).toBeDisabled();
+  await expect(entry(page).getByText('Data obtained through Google Fit.')).toBeVisible();
+  await shoot('health-entry-steps');
+  await sandbox.clearRequests();
+  await addButton(page).click();
+  await expect(page).toHaveURL(/\/health$/);
+  const caf = (await calendarRequests(sandbox, 'POST')).find((request) => request.query.calendario === 'CAF')!;
+  expect(caf.query.pasos).toBe('8422');
+});
+
+test('a save with a refused write keeps her entries and tells her; the next try goes through', async ({ page, sandbox }) => {
+  await signInAndOpenHealth(page);
+  const day = recentDay();
+  await openEntryFor(page, day);
+  await choose(selector(page, 'Urine leaks'), 'Abundant');
+  await sandbox.fault({ route: '/calendar', method: 'POST', kind: 'status', status: 500, times: 1 });
+  await addButton(page).click();
+  await expect(page.locator('ion-toast')).toContainText('An unexpected error has occurred, please try again');
+  await expect(page).toHaveURL(/\/health\/add$/);
+  await expect(selector(page, 'Urine leaks').getByRole('radio', { name: 'Abundant' })).toHaveAttribute('aria-checked', 'true');
+  await addButton(page).click();
+  await expect(page).toHaveURL(/\/health$/);
+  await cell(page, day).click();
+  await expect(dayCard(page)).toContainText('Urine leaks');
+});

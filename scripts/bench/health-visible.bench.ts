@@ -1,0 +1,113 @@
+// Times, in Chromium with the CPU slowed down four times, how long the health page takes from the
+// tap on "Health data" in the side menu until the cycle calendar is on screen with her year loaded
+// (the calendar is drawn only once the six listings have answered). Signs in as the demo patient.
+//   npx tsx scripts/bench/health-visible.bench.ts [runs]
+// Uses the sandbox on 5050 and the built app on APP_PORT (4300) when they answer; otherwise starts
+// both (the app from dist/olvana/browser; build it first with `npx ng build`).
+import { type ChildProcess, spawn } from 'node:child_process';
+import { join } from 'node:path';
+import { chromium, devices, type Page } from 'playwright-core';
+
+// @ts-expect-error -- a plain ES module without types
+import { findChromium } from '../find-chromium.mjs';
+
+const runs = Number(process.argv[2] ?? 5);
+const root = join(__dirname, '..', '..');
+const appPort = Number(process.env.APP_PORT ?? 4300);
+const appUrl = `http://127.0.0.1:${appPort}`;
+const sandboxHealth = 'http://127.0.0.1:5050/__sandbox/health';
+const THROTTLE = 4;
+
+async function answers(url: string): Promise<boolean> {
+  try {
+    return (await fetch(url)).ok;
+  } catch {
+    return false;
+  }
+}
+
+async function ensure(url: string, command: string[], env: Record<string, string>): Promise<ChildProcess | null> {
+  if (await answers(url)) return null;
+  const child = spawn(process.execPath, command, { cwd: root, env: { ...process.env, ...env }, stdio: 'ignore' });
+  for (let i = 0; i < 240 && !(await answers(url)); i++) await new Promise((done) => setTimeout(done, 500));
+  if (!(await answers(url))) throw new Error(`${url} did not come up`);
+  return child;
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto(appUrl);
+  await page.getByLabel('E-mail').fill('patient@olvana.test');
+  await page.getByLabel('Password', { exact: true }).fill('Olvana2026');
+  await page.getByRole('button', { name: 'Next' }).click();
+  const onboarding = page.locator('page-onboarding');
+  await onboarding.getByRole('button', { name: 'Next' }).click();
+  await onboarding.getByRole('button', { name: 'Start!' }).click();
+  await page.waitForURL(/\/home$/);
+}
+
+/** Milliseconds from the menu tap to the first frame that shows the calendar's day cells. */
+async function timeOneEntry(page: Page): Promise<number> {
+  await page.locator('ion-router-outlet .menu-button:visible').first().click();
+  const row = page.locator('ion-menu').getByRole('button', { name: 'Health data' });
+  await row.waitFor();
+  await page.evaluate(() => {
+    const w = window as unknown as { benchStart?: number; benchEnd?: Promise<number> };
+    w.benchEnd = new Promise<number>((done) => {
+      const shown = () => {
+        const day = document.querySelector('app-health olvana-dates-calendar .day[data-day]');
+        return !!day && day.getBoundingClientRect().height > 0;
+      };
+      const observer = new MutationObserver(() => {
+        if (!shown()) return;
+        observer.disconnect();
+        // The frame that paints it.
+        requestAnimationFrame(() => done(performance.now()));
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+    document.addEventListener('click', () => (w.benchStart = performance.now()), { capture: true, once: true });
+  });
+  await row.click();
+  return page.evaluate(async () => {
+    const w = window as unknown as { benchStart: number; benchEnd: Promise<number> };
+    return (await w.benchEnd) - w.benchStart;
+  });
+}
+
+async function main(): Promise<void> {
+  const started = [
+    await ensure(sandboxHealth, ['node_modules/tsx/dist/cli.mjs', 'sandbox/src/main.ts', '--reset'], {
+      SANDBOX_DATA_DIR: process.env.SANDBOX_DATA_DIR ?? '.sandbox-data-bench',
+    }),
+    await ensure(`${appUrl}/`, ['scripts/serve-app.mjs'], { APP_PORT: String(appPort) }),
+  ];
+  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--no-sandbox'] });
+  try {
+    const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'en-GB' });
+    const page = await context.newPage();
+    await signIn(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    const times: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      times.push(await timeOneEntry(page));
+      await page.locator('ion-router-outlet .menu-button:visible').first().click();
+      await page.locator('ion-menu').getByRole('button', { name: 'Home' }).click();
+      await page.waitForURL(/\/home$/);
+    }
+    const sorted = [...times].sort((a, b) => a - b);
+    const median = sorted[Math.floor(sorted.length / 2)];
+    console.log(`health page, calendar visible with data, CPU ${THROTTLE}x slower, ${runs} entries`);
+    console.log(`  first entry (page code loaded then): ${times[0].toFixed(0)} ms`);
+    console.log(`  all entries: ${times.map((t) => t.toFixed(0)).join(', ')} ms`);
+    console.log(`  median: ${median.toFixed(0)} ms (target 1000 ms)`);
+  } finally {
+    await browser.close();
+    for (const child of started) child?.kill('SIGTERM');
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
