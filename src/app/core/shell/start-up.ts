@@ -4,6 +4,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslateService } from '@ngx-translate/core';
 
 import { UserService } from '../../account/profile/user.service';
+import { ContractionModeService } from '../../health/contractions/contraction-mode.service';
 import { CertificatePinning } from '../api/certificate-pinning';
 import { FirebaseService } from '../firebase/firebase.service';
 import { AppLifecycle } from '../platform/app-lifecycle';
@@ -49,6 +50,7 @@ export class StartUp {
   private readonly network = inject(NetworkStatus);
   private readonly orientation = inject(OrientationLock);
   private readonly video = inject(VideoMeetings);
+  private readonly contractions = inject(ContractionModeService);
 
   /** Set once the integrity check finds a rooted or jailbroken device; it stays for the run. */
   readonly compromised = signal(false);
@@ -88,6 +90,8 @@ export class StartUp {
       return;
     }
     setTimeout(() => this.splash.hide().catch((error: unknown) => console.error('error: splash', error)), SPLASH_MS);
+    // Waits for the first screen itself before loading the database engine.
+    void this.contractions.createContractionTable();
     this.statusBar
       .apply({ background: '#000000', content: 'light', overlaysContent: false })
       .catch((error: unknown) => console.error('error: status bar', error));
