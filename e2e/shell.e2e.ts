@@ -1,0 +1,104 @@
+// The shell around every screen: the side menu and its Logout, the guard, the display language, the
+// network alert with presence, and a session whose token expires while she uses the app.
+import { deviceReady, expect, onDevice, test } from './support/fixtures';
+import { PACIENTE, PATIENT, goThroughOnboarding, openSignIn, signInToHome, storedText, usersWithEmail } from './support/patient';
+
+test.describe('the side menu', () => {
+  test('shows her name, year of birth and province, and Logout keeps quick access', async ({ page, shoot }) => {
+    await signInToHome(page);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    const profile = page.getByTestId('menu-profile');
+    await expect(profile).toContainText('Elena Navarro');
+    await expect(profile).toContainText('1985 • Madrid');
+    await shoot('menu');
+
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect.poll(() => storedText(page, 'olvana.access_token')).toBeNull();
+    await expect.poll(() => storedText(page, 'olvana.user.profile')).toBeNull();
+    // The e-mail she signed in with stays, for quick access and Settings.
+    expect(await storedText(page, 'olvana.user')).not.toBeNull();
+    await expect.poll(async () => Object.values(await usersWithEmail(PATIENT.email))[0]?.['isOnline']).toBe(false);
+  });
+
+  test('the guard sends a signed-out visit of home to the sign-in screen', async ({ page }) => {
+    await page.goto('/home');
+    await deviceReady(page);
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
+  });
+});
+
+test.describe('the display language', () => {
+  test.use({ device: { language: 'es' } });
+
+  test('follows the phone before sign-in and the profile after it', async ({ page, sandbox }) => {
+    await openSignIn(page, 'Bienvenida');
+    await expect(page.getByRole('button', { name: 'Siguiente' })).toBeVisible();
+
+    // Her profile says English: the app switches, stores it and tells the server.
+    await page.getByLabel('Correo electrónico').fill(PATIENT.email);
+    await page.getByLabel('Contraseña', { exact: true }).fill(PATIENT.password);
+    await page.getByRole('button', { name: 'Siguiente' }).click();
+    await goThroughOnboarding(page);
+    const updates = await sandbox.requests({ route: '/updatelanguage' });
+    expect(updates.map((request) => request.query['language'])).toEqual(['en']);
+  });
+
+  test('a Spanish profile shows Spanish', async ({ page }) => {
+    await openSignIn(page, 'Bienvenida');
+    await page.getByLabel('Correo electrónico').fill(PACIENTE.email);
+    await page.getByLabel('Contraseña', { exact: true }).fill(PACIENTE.password);
+    await page.getByRole('button', { name: 'Siguiente' }).click();
+    await expect(page.locator('page-onboarding').getByRole('heading', { name: 'Controla tu ciclo' })).toBeVisible();
+  });
+});
+
+test.describe('the network', () => {
+  test('a lost network shows the alert and sets her offline; back online sets her online', async ({ page, shoot }) => {
+    await signInToHome(page);
+    await expect.poll(async () => Object.values(await usersWithEmail(PATIENT.email))[0]?.['isOnline']).toBe(true);
+
+    await onDevice(page, 'goOffline()');
+    const alert = page.getByRole('alertdialog');
+    await expect(alert).toContainText('An error has occurred, please check your Internet connection.');
+    await shoot('network-alert');
+    await expect.poll(async () => Object.values(await usersWithEmail(PATIENT.email))[0]?.['isOnline']).toBe(false);
+    await alert.getByRole('button', { name: 'Accept' }).click();
+    await expect(alert).toBeHidden();
+
+    await onDevice(page, 'goOnline()');
+    await expect.poll(async () => Object.values(await usersWithEmail(PATIENT.email))[0]?.['isOnline']).toBe(true);
+  });
+});
+
+test.describe('a session whose token expires', () => {
+  test('is renewed once and she stays signed in', async ({ page, sandbox }) => {
+    await signInToHome(page);
+    await sandbox.clearRequests();
+    await sandbox.moveClock(2 * 3600);
+    // Make the app's own clock agree that the stored expiry has passed.
+    await page.clock.install({ time: Date.now() + 2 * 3600 * 1000 });
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Health data' }).click();
+    await expect(page).toHaveURL(/\/health$/);
+    await expect.poll(async () => (await sandbox.requests({ route: '/calendar', method: 'GET' })).length).toBe(6);
+    const calendar = await sandbox.requests({ route: '/calendar', method: 'GET' });
+    expect(calendar.every((request) => request.status === 200)).toBe(true);
+    expect(await sandbox.requests({ route: '/refresh-token' })).toHaveLength(1);
+  });
+
+  test('ends with "The session has expired" when the refresh is refused', async ({ page, sandbox, shoot }) => {
+    await signInToHome(page);
+    await sandbox.fault({ route: '/refresh-token', kind: 'status', status: 401 });
+    await sandbox.moveClock(2 * 3600);
+    await page.clock.install({ time: Date.now() + 2 * 3600 * 1000 });
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Health data' }).click();
+    await expect(page.getByText('The session has expired')).toBeVisible();
+    await shoot('session-expired');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect.poll(() => storedText(page, 'olvana.access_token')).toBeNull();
+  });
+});
