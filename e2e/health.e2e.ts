@@ -88,6 +88,11 @@ test('recording a menstruation day: six listings, five writes, and the band and 
   await expect(calendar(page).locator('.menstruation-init, .menstruation-alone').first()).toBeAttached();
   await expect(calendar(page).locator('.ovulation-init').first()).toBeAttached();
   await shoot('health-calendar');
+  // The next month shows the predicted menstruation beside a fertile window.
+  await calendar(page).locator('.viewport').press('PageDown');
+  await expect(calendar(page).locator('.menstruation-prediction-init').first()).toBeAttached();
+  await shoot('health-calendar-next-month');
+  await calendar(page).locator('.viewport').press('PageUp');
 
   const day = recentDay();
   const fertileAfter = addDays(day, 14);
@@ -158,13 +163,14 @@ test('120/80 of the morning reaches the server as diam 120 and sism 80, and the 
   await expect(dayCard(page)).toContainText('120 - 80');
 });
 
-test('the list shows her days, latest first, and leads back to the calendar', async ({ page }) => {
+test('the list shows her days, latest first, and leads back to the calendar', async ({ page, shoot }) => {
   await signInAndOpenHealth(page);
   await calendar(page).getByRole('button', { name: 'See list' }).click();
   await expect(page).toHaveURL(/\/health\/list$/);
   const titles = page.locator('health-calendar-list .day-title');
   await expect(titles.first()).toBeVisible();
   expect(await titles.count()).toBeGreaterThan(30);
+  await shoot('health-list');
   await page.locator('health-calendar-list').getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/health$/);
   await expect(calendar(page)).toBeVisible();

@@ -16,7 +16,8 @@ export class MessageToast {
       const toast = await this.toasts.create({
         message: this.translate.instant(key),
         duration: MESSAGE_TOAST_MS,
-        position: 'bottom',
+        // At the top, clear of the bottom sheets and the buttons they hold.
+        position: 'top',
         cssClass: 'olvana-toast',
       });
       await toast.present();

@@ -38,14 +38,17 @@ function endOfDay(day: Date): Date {
   template: `
     <div class="steps">
       <span class="steps-icon icon-ic-actividad-default" aria-hidden="true"></span>
-      <olvana-input
+      <div class="steps-entry">
+        <span class="steps-caption" aria-hidden="true">{{ 'PHYSICAL_ACTIVITY.TITLE' | translate }}</span>
+        <olvana-input
         class="steps-field"
         type="number"
         [placeholder]="'PHYSICAL_ACTIVITY.STEP_NUMBER' | translate"
         [value]="shownValue()"
         [disabled]="linked()"
         (valueChange)="typeSteps($event)"
-      />
+        />
+      </div>
     </div>
     <p class="info" role="note">{{ info() | translate }}</p>
   `,
