@@ -1,3 +1,4 @@
+/* eslint-disable @angular-eslint/no-output-on-prefix -- the root screen binds this output name */
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, output, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
