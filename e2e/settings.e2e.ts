@@ -1,0 +1,127 @@
+// The Settings screen: language, change of password with the current-password check, and quick
+// access afterwards, driven as a patient would on a phone against the clinic sandbox.
+import type { Locator, Page } from '@playwright/test';
+
+import { deviceReady, expect, onDevice, test } from './support/fixtures';
+import type { SandboxControl } from './support/sandbox-control';
+
+const PATIENT = { email: 'patient@olvana.test', password: 'Olvana2026' };
+const NEW_PASSWORD = 'Cambiada2027';
+
+test.use({ device: { biometricKind: 'finger', language: 'en' } });
+
+const settings = (page: Page): Locator => page.locator('app-settings');
+const signInScreen = (page: Page): Locator => page.locator('app-login');
+
+async function signIn(page: Page, password: string): Promise<void> {
+  await signInScreen(page).getByLabel('E-mail').fill(PATIENT.email);
+  await signInScreen(page).getByLabel('Password', { exact: true }).fill(password);
+  await signInScreen(page).getByRole('button', { name: 'Next' }).click();
+}
+
+/** Her first sign-in on this phone, with quick access switched on, up to the home screen. */
+async function signInFirstTime(page: Page): Promise<void> {
+  await page.goto('/');
+  await deviceReady(page);
+  await signIn(page, PATIENT.password);
+  await page
+    .getByRole('dialog', { name: 'Access quickly' })
+    .getByRole('button', { name: 'Activate fingerprint' })
+    .click();
+  const onboarding = page.locator('page-onboarding');
+  await onboarding.getByRole('button', { name: 'Next' }).click();
+  await onboarding.getByRole('button', { name: 'Start!' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+}
+
+async function openSettings(page: Page, title = 'Settings'): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).filter({ visible: true }).click();
+  await page.locator('ion-menu').getByRole('button', { name: title }).click();
+  await expect(page).toHaveURL(/\/settings$/);
+  await expect(settings(page).locator('ion-title')).toHaveText(title);
+}
+
+async function changePassword(page: Page, current: string): Promise<void> {
+  const panel = page.locator('change-password');
+  await panel.getByLabel('Current password').fill(current);
+  await panel.getByLabel('New Password').fill(NEW_PASSWORD);
+  await panel.getByLabel('Confirm Password').fill(NEW_PASSWORD);
+  await panel.getByRole('button', { name: 'Next' }).click();
+}
+
+async function logonStatuses(sandbox: SandboxControl): Promise<number[]> {
+  return (await sandbox.requests({ route: '/logon' })).map((logon) => logon.status);
+}
+
+test('changing the language changes the texts at once and reaches the clinic', async ({
+  page,
+  sandbox,
+  shoot,
+}) => {
+  await signInFirstTime(page);
+  await openSettings(page);
+  await expect(settings(page).getByRole('button', { name: 'English (EN)' })).toBeVisible();
+  await shoot('settings');
+  await sandbox.clearRequests();
+
+  await settings(page).getByRole('button', { name: 'English (EN)' }).click();
+  const picker = page.getByRole('dialog', { name: 'Choose language' });
+  await expect(picker.getByRole('option')).toHaveText([
+    'Español (ES)',
+    'English (EN)',
+    'Català (CA)',
+    'Français (FR)',
+    'Italiano (IT)',
+  ]);
+  await picker.getByRole('option', { name: 'Español (ES)' }).click();
+  await shoot('settings-language-picker');
+  await picker.getByRole('button', { name: 'Save' }).click();
+
+  await expect(settings(page).locator('ion-title')).toHaveText('Ajustes');
+  await expect(settings(page).getByRole('button', { name: 'Cerrar sesión' })).toBeVisible();
+  await expect(settings(page).getByRole('button', { name: 'Español (ES)' })).toBeVisible();
+  await expect
+    .poll(async () => (await sandbox.requests({ route: '/updatelanguage' })).map((r) => r.query))
+    .toEqual([{ language: 'es' }]);
+  await shoot('settings-spanish');
+});
+
+test('a changed password works at the next sign-in and quick access with the old one fails', async ({
+  page,
+  sandbox,
+  shoot,
+}) => {
+  await signInFirstTime(page);
+  await openSettings(page);
+  await settings(page).getByRole('button', { name: 'Change Password' }).click();
+  const panel = page.getByRole('dialog', { name: 'Change Password' });
+  await expect(panel).toBeVisible();
+  await shoot('settings-change-password');
+
+  // The current password is checked before anything changes.
+  await sandbox.clearRequests();
+  await changePassword(page, 'NotHers2026');
+  await expect(panel.getByRole('alert')).toHaveText(
+    'Current password invalid, please verify and try again',
+  );
+  expect(await sandbox.requests({ route: '/creds' })).toEqual([]);
+  await shoot('settings-change-password-error');
+
+  await changePassword(page, PATIENT.password);
+  await expect(page).toHaveURL(/\/login$/);
+  const [creds] = await sandbox.requests({ route: '/creds' });
+  expect(creds.body).toEqual({ usuario: PATIENT.email, password: '***' });
+  expect(creds.status).toBe(200);
+
+  // Back on the sign-in screen quick access is offered, and it still holds the old password.
+  await sandbox.clearRequests();
+  await expect.poll(() => onDevice(page, 'biometricPromptOpen')).toBe(true);
+  await onDevice(page, "answerBiometricPrompt('success')");
+  await expect(signInScreen(page).getByText('Invalid credentials')).toBeVisible();
+  expect(await logonStatuses(sandbox)).toEqual([401]);
+
+  await sandbox.clearRequests();
+  await signIn(page, NEW_PASSWORD);
+  await expect(page).toHaveURL(/\/home$/);
+  expect(await logonStatuses(sandbox)).toEqual([200]);
+});
