@@ -102,3 +102,15 @@ test.describe('a session whose token expires', () => {
     await expect.poll(() => storedText(page, 'olvana.access_token')).toBeNull();
   });
 });
+
+test.describe('on a rooted phone', () => {
+  test.use({ device: { rooted: true } });
+
+  test('only the notice is shown, with no way past it', async ({ page, shoot }) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Attention' })).toBeVisible();
+    await expect(page.getByText("Sorry, you can't use this app as we've detected that your device has been jailbroken/rooted.")).toBeVisible();
+    await expect(page.getByLabel('E-mail')).toHaveCount(0);
+    await shoot('rooted');
+  });
+});

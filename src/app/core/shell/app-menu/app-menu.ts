@@ -1,6 +1,7 @@
 /* eslint-disable @angular-eslint/no-output-on-prefix -- the root screen binds this output name */
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, output, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -10,7 +11,7 @@ import { EventsService } from '../../resources/events.service';
 import { USER_LOGGED_IN } from '../../settings/app-events';
 import { USER_PROFILE_STORAGE } from '../../settings/store-keys';
 import { StorageService } from '../../store/storage.service';
-import { LOWER_MENU, MenuOption, NavAction, UPPER_MENU } from './menu-options';
+import { LOWER_MENU, MenuOption, NavAction, UPPER_MENU, withScreens } from './menu-options';
 import { MenuProfile, avatarFor, detailLine, fullName, readStoredProfile } from './profile-block';
 
 /** The side menu: the signed-in patient's block and the rows that open the app's screens. */
@@ -34,8 +35,9 @@ export class AppMenu {
   protected readonly user = signal<MenuProfile | null>(null);
   /** The stored profile, read once when the menu is created; it gives the avatar. */
   protected readonly auxUser = signal<MenuProfile | null>(null);
-  protected readonly menuItems = signal<readonly MenuOption[]>(UPPER_MENU);
-  protected readonly lowerItems = LOWER_MENU;
+  private readonly routes = inject(Router).config;
+  protected readonly menuItems = signal<readonly MenuOption[]>(withScreens(UPPER_MENU, this.routes));
+  protected readonly lowerItems = withScreens(LOWER_MENU, this.routes);
 
   protected readonly fullName = fullName;
   protected readonly detailLine = detailLine;

@@ -1,3 +1,5 @@
+import type { Routes } from '@angular/router';
+
 /** One row of the side menu: its translated title, the route it opens and its icon class. */
 export interface MenuOption {
   title: string;
@@ -24,4 +26,10 @@ export const LOWER_MENU: readonly MenuOption[] = [
 export interface NavAction {
   path: string;
   params: Record<string, never>;
+}
+
+/** Only the rows whose screen the app has: a row never leads nowhere. */
+export function withScreens(options: readonly MenuOption[], routes: Routes): readonly MenuOption[] {
+  const paths = new Set(routes.map((route) => route.path));
+  return options.filter((option) => paths.has(option.path));
 }
