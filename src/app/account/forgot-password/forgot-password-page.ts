@@ -28,7 +28,6 @@ type StepOutcome = 'ack' | 'refused' | 'failed';
  * Pages only move forward; the close mark abandons the recovery.
  */
 @Component({
-  // eslint-disable-next-line @angular-eslint/component-selector -- the screen's own name in the app
   selector: 'forgot-password',
   imports: [IonContent, OlvanaButton, OlvanaInput, BirthDateField, TranslatePipe],
   templateUrl: './forgot-password-page.html',

@@ -23,7 +23,6 @@ type CurrentPasswordCheck = 'right' | 'wrong' | 'failed';
  * first, so that whoever holds an unlocked phone cannot change the patient's password without it.
  */
 @Component({
-  // eslint-disable-next-line @angular-eslint/component-selector -- the screen's own name in the app
   selector: 'change-password',
   imports: [OlvanaModal, OlvanaInput, OlvanaButton, TranslatePipe],
   templateUrl: './change-password-panel.html',
