@@ -45,6 +45,19 @@ async function openFromMenu(page: Page, row: string): Promise<void> {
 
 const calendar = (page: Page) => page.locator('app-health olvana-dates-calendar');
 const cell = (page: Page, day: Date) => calendar(page).locator(`[data-day="${cellKey(day)}"]`);
+/** Drags the month grid sideways, as a finger would. */
+async function swipeMonth(page: Page, to: 'next' | 'previous'): Promise<void> {
+  const box = (await calendar(page).locator('.viewport').boundingBox())!;
+  const [from, until] = to === 'next' ? [0.85, 0.15] : [0.15, 0.85];
+  const y = box.y + box.height / 2;
+  const title = await calendar(page).locator('.month-title').textContent();
+  await page.mouse.move(box.x + box.width * from, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * until, y, { steps: 8 });
+  await page.mouse.up();
+  await expect(calendar(page).locator('.month-title')).not.toHaveText(title ?? '');
+}
+
 const dayCard = (page: Page) => page.locator('app-health .day-card');
 const entry = (page: Page) => page.locator('page-health-data');
 
@@ -89,10 +102,10 @@ test('recording a menstruation day: six listings, five writes, and the band and 
   await expect(calendar(page).locator('.ovulation-init').first()).toBeAttached();
   await shoot('health-calendar');
   // The next month shows the predicted menstruation beside a fertile window.
-  await calendar(page).locator('.viewport').press('PageDown');
+  await swipeMonth(page, 'next');
   await expect(calendar(page).locator('.menstruation-prediction-init').first()).toBeAttached();
   await shoot('health-calendar-next-month');
-  await calendar(page).locator('.viewport').press('PageUp');
+  await swipeMonth(page, 'previous');
 
   const day = recentDay();
   const fertileAfter = addDays(day, 14);
