@@ -110,6 +110,10 @@ test('recovery by SMS with the code from the outbox, then sign-in with the new p
     phone: PATIENT.phoneEnd,
   });
   expect(first.headers['authorization']).toBe('Basic ***');
+  // The device facts the start-up handed over travel with every step.
+  expect(first.headers['app-version']).toBe('1.0.0');
+  expect(first.headers['device-info']).not.toBe('');
+  expect(first.headers['deviceid']).toBe('3063');
 
   const code = await latestCode(sandbox, 'sms');
   expect(code).toMatch(/^\d{6}$/);

@@ -1,4 +1,4 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
 import { Observable, defer } from 'rxjs';
 
 import { API_ENDPOINTS } from '../../core/api/api-endpoints';
@@ -19,10 +19,9 @@ export const RECOVERY_CREDENTIAL = new InjectionToken<string>('RECOVERY_CREDENTI
  */
 @Injectable({ providedIn: 'root' })
 export class ForgotPasswordService {
-  private readonly webView = inject(WebViewApiTransport);
-  private readonly transport = inject(ApiTransport);
-  private readonly endpoints = inject(API_ENDPOINTS);
-  private readonly credential = inject(RECOVERY_CREDENTIAL);
+  // The HTTP stack is looked up at the first call, so that start-up can hand over the device
+  // facts without building it.
+  private readonly injector = inject(Injector);
 
   private tokenId = '';
   private readonly generalInfo: GeneralInfo = { appVersion: '', deviceInfo: '' };
@@ -43,13 +42,13 @@ export class ForgotPasswordService {
   /** One step of the recovery; always through the web view's own client, as JSON. */
   recoverPassword(request: RecoveryRequest): Observable<RecoveryAnswer | null> {
     return defer(() =>
-      this.webView.send(
+      this.injector.get(WebViewApiTransport).send(
         {
           method: 'POST',
-          url: `${this.endpoints.baseUrl}/secdata`,
+          url: `${this.injector.get(API_ENDPOINTS).baseUrl}/secdata`,
           headers: {
-            Authorization: `Basic ${this.credential}`,
-            deviceid: this.transport.native ? this.tokenId : BROWSER_DEVICE_ID,
+            Authorization: `Basic ${this.injector.get(RECOVERY_CREDENTIAL)}`,
+            deviceid: this.injector.get(ApiTransport).native ? this.tokenId : BROWSER_DEVICE_ID,
             'Content-Type': 'application/json',
             Accept: 'application/json',
             'app-version': this.generalInfo.appVersion,

@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslateService } from '@ngx-translate/core';
 
+import { ForgotPasswordService } from '../../account/forgot-password/forgot-password.service';
 import { UserService } from '../../account/profile/user.service';
 import { ContractionModeService } from '../../health/contractions/contraction-mode.service';
 import { CertificatePinning } from '../api/certificate-pinning';
@@ -31,6 +32,7 @@ const SPLASH_MS = 3000;
 export class StartUp {
   private readonly store = inject(StorageService);
   private readonly authentication = inject(AuthenticationService);
+  private readonly recovery = inject(ForgotPasswordService);
   private readonly users = inject(UserService);
   private readonly firebase = inject(FirebaseService);
   private readonly language = inject(DisplayLanguage);
@@ -125,6 +127,7 @@ export class StartUp {
         const info = deviceInfoText(device);
         this.store.set(DEVICE_INFO_STORAGE, info).catch((error: unknown) => console.error('error: device info', error));
         this.authentication.setDeviceInfo(info);
+        this.recovery.setDeviceInfo(info);
       })
       .catch((error: unknown) => console.error('error: device facts', error));
     this.device
@@ -132,6 +135,7 @@ export class StartUp {
       .then((version) => {
         this.store.set(APP_VERSION_STORAGE, version).catch((error: unknown) => console.error('error: app version', error));
         this.authentication.setAppVersion(version);
+        this.recovery.setAppVersion(version);
       })
       .catch((error: unknown) => console.error('error: app version', error));
   }
@@ -142,7 +146,10 @@ export class StartUp {
       .catch((error: unknown) => console.error('error: push permission', error))
       .then(() => this.push.register())
       .catch((error: unknown) => console.error('error: push registration', error));
-    this.push.tokens().subscribe((token) => this.authentication.setTokenId(token));
+    this.push.tokens().subscribe((token) => {
+      this.authentication.setTokenId(token);
+      this.recovery.setTokenId(token);
+    });
     this.push.taps().subscribe((tap) => {
       if (tap.body?.includes('message')) {
         this.menu.enable(true, 'menu').catch(() => undefined);
