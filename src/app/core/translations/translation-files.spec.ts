@@ -24,6 +24,19 @@ const ADDED_KEYS: readonly string[] = [
   'HEALTH.CALENDAR_A11Y.FERTILE',
   'HEALTH.CALENDAR_A11Y.HAS_ENTRIES',
   'HEALTH.CALENDAR_A11Y.MONTHS',
+  // Names of icon-only controls, the biometric prompt's fallback button and other texts that
+  // sat in the templates.
+  'A11Y.MENU',
+  'A11Y.HELP',
+  'A11Y.SEARCH',
+  'A11Y.LOADING',
+  'A11Y.CLOSE',
+  'A11Y.SHOW_HIDE_PASSWORD',
+  'A11Y.MORE_INFO',
+  'A11Y.USE_PIN',
+  'A11Y.SPONSORED_BY',
+  'A11Y.SMS',
+  'A11Y.CHARACTERS',
 ];
 
 /** Every leaf of a file as [key path, value]; names with dots stay as they are. */
@@ -50,8 +63,14 @@ function text(lang: Lang, key: string): string {
 const SAME_AS_ENGLISH: Partial<Record<Lang, readonly string[]>> = {
   es: ['MENU.AGENDA', 'AGENDA.TITLE'],
   ca: ['MENU.AGENDA', 'AGENDA.TITLE'],
-  it: ['MENU.AGENDA', 'AGENDA.TITLE', 'LOGIN.PASSWORD', 'SETTINGS.PASSWORD'],
-  fr: ['MENU.AGENDA', 'AGENDA.TITLE', 'MENU.NOTIFICATIONS', 'PROFILE.NOTIFICATION_TITLE'],
+  it: ['MENU.AGENDA', 'AGENDA.TITLE', 'LOGIN.PASSWORD', 'SETTINGS.PASSWORD', 'A11Y.MENU'],
+  fr: [
+    'MENU.AGENDA',
+    'AGENDA.TITLE',
+    'MENU.NOTIFICATIONS',
+    'PROFILE.NOTIFICATION_TITLE',
+    'A11Y.MENU',
+  ],
 };
 /** The request languages are named each in its own language, the same in every file. */
 const LANGUAGE_ROWS: Record<string, string> = {
