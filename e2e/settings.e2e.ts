@@ -125,3 +125,42 @@ test('a changed password works at the next sign-in and quick access with the old
   await expect(page).toHaveURL(/\/home$/);
   expect(await logonStatuses(sandbox)).toEqual([200]);
 });
+
+test('linking Google Fit asks the phone for permission and steps, and is kept', async ({
+  page,
+}) => {
+  await signInFirstTime(page);
+  await openSettings(page);
+  const link = settings(page).getByRole('switch', { name: 'Connect with Google Fit' });
+  await expect(link).toHaveAttribute('aria-checked', 'false');
+  await link.click();
+  await expect(link).toHaveAttribute('aria-checked', 'true');
+  await expect.poll(() => onDevice(page, 'healthQueries.length')).toBe(1);
+  expect(await onDevice(page, 'fitInstallPrompts')).toBe(1);
+  expect(await onDevice(page, 'healthAuthorizationRequests')).toBeGreaterThanOrEqual(1);
+
+  // A later visit shows the link still on.
+  await page.goto('/settings');
+  await expect(
+    settings(page).getByRole('switch', { name: 'Connect with Google Fit' }),
+  ).toHaveAttribute('aria-checked', 'true');
+});
+
+test('the Logout button signs her out and keeps her language for the sign-in screen', async ({
+  page,
+}) => {
+  await signInFirstTime(page);
+  await openSettings(page);
+  await settings(page).getByRole('button', { name: 'English (EN)' }).click();
+  const picker = page.getByRole('dialog', { name: 'Choose language' });
+  await picker.getByRole('option', { name: 'Español (ES)' }).click();
+  await picker.getByRole('button', { name: 'Save' }).click();
+  await expect(settings(page).locator('ion-title')).toHaveText('Ajustes');
+
+  await settings(page).getByRole('button', { name: 'Cerrar sesión' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  // The session is gone: the guard sends a visit of Settings back to the sign-in screen.
+  await page.goto('/settings');
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(signInScreen(page).getByRole('heading', { name: 'Bienvenida' })).toBeVisible();
+});

@@ -70,13 +70,13 @@ interface Screen {
   router: Router;
 }
 
-async function render(answer = recoveryServer): Promise<Screen> {
+async function render(answer = recoveryServer, onPhone = false): Promise<Screen> {
   const webView = new ScriptedTransport(answer);
   TestBed.configureTestingModule({
     providers: [
       ...provideSessionFakes({
         store: new MemoryStore(),
-        transport: new ScriptedTransport(() => failure(500)),
+        transport: new ScriptedTransport(() => failure(500), onPhone),
         webView,
         now: { value: Date.UTC(2026, 5, 1) },
       }),
@@ -235,6 +235,16 @@ describe('ForgotPasswordPage', () => {
         'app-version': '2.1.0',
         'device-info': 'Android 14',
       });
+    });
+
+    it('sends the push token as the device id on a phone, still through the web view', async () => {
+      const screen = await render(recoveryServer, true);
+      TestBed.inject(ForgotPasswordService).setTokenId('push-token');
+      await fillIdentity(screen);
+      await next(screen);
+      expect(screen.webView.sent.map((sent) => [sent.headers['deviceid'], sent.form])).toEqual([
+        ['push-token', 'json'],
+      ]);
     });
 
     it('moves to the code page on ACK', async () => {
