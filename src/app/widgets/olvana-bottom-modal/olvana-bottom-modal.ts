@@ -7,6 +7,7 @@ import {
   input,
   output,
 } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
 
 /**
  * A box anchored at the bottom edge over a dimmed full-screen layer, holding what the screen
@@ -14,6 +15,7 @@ import {
  */
 @Component({
   selector: 'olvana-bottom-modal',
+  imports: [TranslatePipe],
   template: `
     <div
       class="box"
@@ -27,7 +29,7 @@ import {
         <button
           type="button"
           class="close"
-          aria-label="Close"
+          [attr.aria-label]="'A11Y.CLOSE' | translate"
           (click)="onCloseModal.emit()"
         ></button>
       </div>

@@ -1,5 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { TranslateService } from '@ngx-translate/core';
+
+import esFile from '../../../assets/i18n/es.json';
 
 import { OlvanaHeader, SIDE_MENU_ID } from './olvana-header';
 import { profileJson } from '../../account/profile/profile-fixture';
@@ -95,6 +98,24 @@ describe('OlvanaHeader', () => {
     fixture.componentRef.setInput(flag, true);
     await fixture.whenStable();
     expect(fixture.nativeElement.querySelector(selector)).not.toBeNull();
+  });
+
+  it.each([
+    ['en', ['Menu', 'Close', 'Help']],
+    ['es', ['Menú', 'Cerrar', 'Ayuda']],
+  ])('in %s the icon buttons are named %j', async (lang, names) => {
+    configure({});
+    TestBed.inject(TranslateService).setTranslation('es', { A11Y: esFile.A11Y });
+    TestBed.inject(TranslateService).use(lang);
+    const fixture = await renderWidget(OlvanaHeader, {
+      showMenuIcon: true,
+      close: true,
+      showHelpIcon: true,
+    });
+    const host: HTMLElement = fixture.nativeElement;
+    const label = (selector: string) =>
+      host.querySelector(selector)?.shadowRoot?.querySelector('button')?.getAttribute('aria-label');
+    expect(['.menu-button', '.close-button', '.help-button'].map(label)).toEqual(names);
   });
 
   it('each control emits its own output', async () => {

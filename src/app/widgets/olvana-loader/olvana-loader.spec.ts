@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { LOADER_MAX_SHOWN_MS, LOADER_SIGNAL_DELAY_MS, OlvanaLoader } from './olvana-loader';
 import { LoaderService } from '../../core/resources/loader.service';
+import { provideTestTranslations, useTestTexts } from '../testing/widget-testing';
 
 describe('OlvanaLoader', () => {
   let loader: LoaderService;
@@ -11,6 +12,8 @@ describe('OlvanaLoader', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
+    TestBed.configureTestingModule({ providers: [provideTestTranslations()] });
+    useTestTexts();
     loader = TestBed.inject(LoaderService);
     const fixture = TestBed.createComponent(OlvanaLoader);
     fixture.detectChanges();
@@ -89,5 +92,12 @@ describe('OlvanaLoader', () => {
       (HTMLElement & { name?: string; color?: string }) | null;
     expect(spinner?.name).toBe('circular');
     expect(spinner?.color).toBe('primary');
+  });
+
+  it('is named for screen readers while shown', () => {
+    loader.show();
+    advance(LOADER_SIGNAL_DELAY_MS);
+    expect(shown()).toBe(true);
+    expect(host.querySelector('[role=progressbar]')?.getAttribute('aria-label')).toBe('Loading');
   });
 });

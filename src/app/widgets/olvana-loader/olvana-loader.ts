@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { TranslatePipe } from '@ngx-translate/core';
 
 import { LoaderService } from '../../core/resources/loader.service';
 
@@ -16,10 +17,15 @@ export const LOADER_MAX_SHOWN_MS = 60_000;
  */
 @Component({
   selector: 'olvana-loader',
-  imports: [IonSpinner],
+  imports: [IonSpinner, TranslatePipe],
   template: `
     @if (shown()) {
-      <div class="layer" role="progressbar" aria-label="Loading" aria-busy="true">
+      <div
+        class="layer"
+        role="progressbar"
+        [attr.aria-label]="'A11Y.LOADING' | translate"
+        aria-busy="true"
+      >
         <span class="disc"><ion-spinner name="circular" color="primary" /></span>
       </div>
     }

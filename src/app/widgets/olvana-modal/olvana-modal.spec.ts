@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { OlvanaModal } from './olvana-modal';
 import { OlvanaBottomModal } from '../olvana-bottom-modal/olvana-bottom-modal';
+import { provideTestTranslations, useTestTexts } from '../testing/widget-testing';
 
 @Component({
   imports: [OlvanaModal, OlvanaBottomModal],
@@ -39,6 +40,11 @@ async function render(kind: 'centred' | 'bottom') {
   )!;
   return { fixture, host, layer };
 }
+
+beforeEach(() => {
+  TestBed.configureTestingModule({ providers: [provideTestTranslations()] });
+  useTestTexts();
+});
 
 const tap = (element: Element) => element.dispatchEvent(new MouseEvent('click', { bubbles: true }));
 

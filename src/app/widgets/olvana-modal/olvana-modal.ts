@@ -7,6 +7,7 @@ import {
   input,
   output,
 } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
 
 /**
  * A centred box over a dimmed full-screen layer, holding what the screen places inside it. It
@@ -14,6 +15,7 @@ import {
  */
 @Component({
   selector: 'olvana-modal',
+  imports: [TranslatePipe],
   template: `
     <div
       class="box"
@@ -29,7 +31,7 @@ import {
           <button
             type="button"
             class="close"
-            aria-label="Close"
+            [attr.aria-label]="'A11Y.CLOSE' | translate"
             (click)="onCloseModal.emit()"
           ></button>
         }

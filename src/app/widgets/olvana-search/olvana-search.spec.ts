@@ -1,7 +1,26 @@
 import { OlvanaSearch } from './olvana-search';
-import { collect, renderWidget, typeInto } from '../testing/widget-testing';
+import { TestBed } from '@angular/core/testing';
+
+import {
+  collect,
+  provideTestTranslations,
+  renderWidget,
+  typeInto,
+  useTestTexts,
+} from '../testing/widget-testing';
 
 describe('OlvanaSearch', () => {
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideTestTranslations()] });
+    useTestTexts();
+  });
+
+  it('names its field for screen readers', async () => {
+    const fixture = await renderWidget(OlvanaSearch);
+    const field: HTMLInputElement = fixture.nativeElement.querySelector('input');
+    expect(field.getAttribute('aria-label')).toBe('Search');
+  });
+
   it('emits its whole text after every keystroke and is highlighted while not empty', async () => {
     const fixture = await renderWidget(OlvanaSearch);
     const texts = collect(fixture.componentInstance.event);

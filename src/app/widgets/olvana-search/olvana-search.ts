@@ -1,15 +1,17 @@
 import { ChangeDetectionStrategy, Component, output, signal } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
 
 /** A search field: emits its whole text after every keystroke. */
 @Component({
   selector: 'olvana-search',
+  imports: [TranslatePipe],
   template: `
     <label class="search" [class.filled]="text() !== ''">
       <img class="search-icon" src="assets/icon/icon-search.svg" alt="" />
       <input
         class="field"
         type="search"
-        aria-label="Search"
+        [attr.aria-label]="'A11Y.SEARCH' | translate"
         autocomplete="off"
         enterkeyhint="search"
         [value]="text()"

@@ -1,7 +1,20 @@
 import { OlvanaTextArea, TEXT_AREA_MAX_LENGTH } from './olvana-text-area';
-import { collect, renderWidget, typeInto } from '../testing/widget-testing';
+import { TestBed } from '@angular/core/testing';
+
+import {
+  collect,
+  provideTestTranslations,
+  renderWidget,
+  typeInto,
+  useTestTexts,
+} from '../testing/widget-testing';
 
 describe('OlvanaTextArea', () => {
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideTestTranslations()] });
+    useTestTexts();
+  });
+
   it.each([
     ['a short text passes unchanged', 'a'.repeat(12), 12],
     ['exactly 500 characters pass', 'b'.repeat(500), 500],
@@ -23,5 +36,19 @@ describe('OlvanaTextArea', () => {
     expect(area.maxLength).toBe(TEXT_AREA_MAX_LENGTH);
     expect(area.value).toBe('Reason');
     expect(area.rows).toBe(4);
+  });
+
+  it.each([
+    ['an empty area', '', '0/500 characters'],
+    ['after typing', 'Fever', '5/500 characters'],
+  ])('%s describes its count to screen readers', async (_name, typed, expected) => {
+    const fixture = await renderWidget(OlvanaTextArea);
+    const host: HTMLElement = fixture.nativeElement;
+    const area = host.querySelector('textarea')!;
+    if (typed) typeInto(area, typed);
+    await fixture.whenStable();
+    const count = host.querySelector(`#${area.getAttribute('aria-describedby')}`);
+    expect(count?.textContent?.replace(/\s+/g, ' ').trim()).toBe(expected);
+    expect(count?.querySelector('.unit')?.textContent?.trim()).toBe('characters');
   });
 });

@@ -1,11 +1,15 @@
 import { ChangeDetectionStrategy, Component, input, linkedSignal, output } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
 
 /** Longest text the area holds. */
 export const TEXT_AREA_MAX_LENGTH = 500;
 
+let nextId = 0;
+
 /** A multi-line field of at most 500 characters that emits its text on every change. */
 @Component({
   selector: 'olvana-text-area',
+  imports: [TranslatePipe],
   template: `
     <textarea
       class="area"
@@ -13,10 +17,15 @@ export const TEXT_AREA_MAX_LENGTH = 500;
       [attr.rows]="rows() ?? null"
       [attr.maxlength]="maxLength"
       [attr.aria-label]="label() || null"
+      [attr.aria-describedby]="countId"
       [value]="shown()"
       (input)="takeText($event)"
     ></textarea>
-    <span class="count" aria-hidden="true">{{ shown().length }}/{{ maxLength }}</span>
+    <!-- The word is only spoken: the count reads "0/500" on screen. -->
+    <span class="count" [id]="countId">
+      {{ shown().length }}/{{ maxLength }}
+      <span class="unit">{{ 'A11Y.CHARACTERS' | translate }}</span>
+    </span>
   `,
   styleUrl: './olvana-text-area.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -35,6 +44,7 @@ export class OlvanaTextArea {
   readonly valueChange = output<string>();
 
   protected readonly maxLength = TEXT_AREA_MAX_LENGTH;
+  protected readonly countId = `olvana-text-area-count-${nextId++}`;
   /** Follows `text` (cut to the limit) until the patient edits it. */
   protected readonly shown = linkedSignal(() => (this.text() ?? '').slice(0, TEXT_AREA_MAX_LENGTH));
 

@@ -3,8 +3,12 @@ import { Type } from '@angular/core';
 import { OutputEmitterRef } from '@angular/core';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 
+import enFile from '../../../assets/i18n/en.json';
+
 /** English texts the widgets' tests look up; a missing key shows as itself. */
 export const TEST_TEXTS = {
+  // The controls' spoken names, as the app's English file has them.
+  A11Y: enFile.A11Y,
   COMMON: {
     PASSWORD_REQUIREMENTS:
       'Minimum eight characters, an uppercase letter, a lowercase letter and a number',
