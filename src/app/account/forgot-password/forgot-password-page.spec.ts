@@ -20,6 +20,7 @@ import { ForgotPasswordService, RECOVERY_CREDENTIAL } from './forgot-password.se
 import type { RecoveryRequest } from './recovery-request';
 
 const TEXTS = {
+  A11Y: { CLOSE: 'Close', SMS: 'Sms' },
   COMMON: {
     BORN_DATE: 'Birthdate',
     PHONE_NUMBER: 'Phone Number (Last 4 digits)',
