@@ -120,7 +120,7 @@ export default class LoginPage {
     try {
       answer = await this.reader.prompt({
         reason: this.translate.instant('LOGIN.TOUCHID_LABEL'),
-        fallbackButtonTitle: 'Use Pin',
+        fallbackButtonTitle: this.translate.instant('A11Y.USE_PIN'),
         disableDeviceCredential: true,
       });
     } catch (error) {

@@ -4,11 +4,13 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 
+import enFile from '../../../assets/i18n/en.json';
 import { typeInto } from '../../widgets/testing/widget-testing';
 import LoginPage from './login-page';
 import { provideSignInFakes, type SignInFakes } from './sign-in-fakes';
 
 export const LOGIN_TEXTS = {
+  A11Y: enFile.A11Y,
   COMMON: { ERROR_GENERIC: 'Something went wrong, please try again.' },
   LOGIN: {
     WELCOME: 'Welcome',

@@ -6,6 +6,7 @@ import { Router, provideRouter } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
+import enFile from '../../../assets/i18n/en.json';
 import {
   DeviceFacts,
   type DeviceDescription,
@@ -32,6 +33,7 @@ import SettingsPage from './settings-page';
 export const PATIENT = { email: 'paciente@olvana.test', password: 'Olvana2026' };
 
 const EN = {
+  A11Y: enFile.A11Y,
   COMMON: {
     OLD_PASSWORD: 'Current password',
     NEW_PASSWORD: 'New Password',
