@@ -28,7 +28,8 @@ async function answers(url: string): Promise<boolean> {
 
 async function ensure(url: string, command: string[], env: Record<string, string>): Promise<ChildProcess | null> {
   if (await answers(url)) return null;
-  const child = spawn(process.execPath, command, { cwd: root, env: { ...process.env, ...env }, stdio: 'ignore' });
+  // Its own process group, so stopping it stops what it started too.
+  const child = spawn(process.execPath, command, { cwd: root, env: { ...process.env, ...env }, stdio: 'ignore', detached: true });
   for (let i = 0; i < 240 && !(await answers(url)); i++) await new Promise((done) => setTimeout(done, 500));
   if (!(await answers(url))) throw new Error(`${url} did not come up`);
   return child;
@@ -45,14 +46,24 @@ async function signIn(page: Page): Promise<void> {
   await page.waitForURL(/\/home$/);
 }
 
+/** Waits until the side menu has finished closing, so a tap reaches the screen below it. */
+async function menuClosed(page: Page): Promise<void> {
+  await page.waitForFunction("!document.querySelector('ion-menu.show-menu')");
+  await page.waitForTimeout(300);
+}
+
+/** When the last of the six listings had answered, per entry, from the tap. */
+const arrivals: number[] = [];
+
 /** Milliseconds from the menu tap to the first frame that shows the calendar's day cells. */
 async function timeOneEntry(page: Page): Promise<number> {
+  await menuClosed(page);
   await page.locator('ion-router-outlet .menu-button:visible').first().click();
   const row = page.locator('ion-menu').getByRole('button', { name: 'Health data' });
   await row.waitFor();
-  await page.evaluate(() => {
-    const w = window as unknown as { benchStart?: number; benchEnd?: Promise<number> };
-    w.benchEnd = new Promise<number>((done) => {
+  // A text, not a function: the TypeScript runner would add helpers the page does not have.
+  await page.evaluate(`(() => {
+    window.benchEnd = new Promise((done) => {
       const shown = () => {
         const day = document.querySelector('app-health olvana-dates-calendar .day[data-day]');
         return !!day && day.getBoundingClientRect().height > 0;
@@ -65,13 +76,16 @@ async function timeOneEntry(page: Page): Promise<number> {
       });
       observer.observe(document.body, { childList: true, subtree: true });
     });
-    document.addEventListener('click', () => (w.benchStart = performance.now()), { capture: true, once: true });
-  });
+    document.addEventListener('click', () => (window.benchStart = performance.now()), { capture: true, once: true });
+  })()`);
   await row.click();
-  return page.evaluate(async () => {
-    const w = window as unknown as { benchStart: number; benchEnd: Promise<number> };
-    return (await w.benchEnd) - w.benchStart;
-  });
+  const [visible, dataIn] = await page.evaluate<[number, number]>(`window.benchEnd.then((end) => {
+    const listings = performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/calendar?') && entry.startTime >= window.benchStart);
+    const last = Math.max(...listings.map((entry) => entry.responseEnd));
+    return [end - window.benchStart, last - window.benchStart];
+  })`);
+  arrivals.push(dataIn);
+  return visible;
 }
 
 async function main(): Promise<void> {
@@ -91,6 +105,7 @@ async function main(): Promise<void> {
     const times: number[] = [];
     for (let i = 0; i < runs; i++) {
       times.push(await timeOneEntry(page));
+      await menuClosed(page);
       await page.locator('ion-router-outlet .menu-button:visible').first().click();
       await page.locator('ion-menu').getByRole('button', { name: 'Home' }).click();
       await page.waitForURL(/\/home$/);
@@ -101,9 +116,10 @@ async function main(): Promise<void> {
     console.log(`  first entry (page code loaded then): ${times[0].toFixed(0)} ms`);
     console.log(`  all entries: ${times.map((t) => t.toFixed(0)).join(', ')} ms`);
     console.log(`  median: ${median.toFixed(0)} ms (target 1000 ms)`);
+    console.log(`  the six listings had answered after: ${arrivals.map((t) => t.toFixed(0)).join(', ')} ms`);
   } finally {
     await browser.close();
-    for (const child of started) child?.kill('SIGTERM');
+    for (const child of started) if (child?.pid) process.kill(-child.pid, 'SIGTERM');
   }
 }
 
