@@ -10,9 +10,12 @@ const KINDS_READ = ['CPO', 'CMS', 'CRS', 'CMF', 'MED', 'CAF'];
 const KINDS_WRITTEN = ['CPO', 'CMS', 'CRS', 'MED', 'CAF'];
 
 const two = (n: number) => String(n).padStart(2, '0');
-const wireDay = (day: Date) => `${day.getFullYear()}${two(day.getMonth() + 1)}${two(day.getDate())}`;
-const cellKey = (day: Date) => `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
-const addDays = (day: Date, days: number) => new Date(day.getFullYear(), day.getMonth(), day.getDate() + days);
+const wireDay = (day: Date) =>
+  `${day.getFullYear()}${two(day.getMonth() + 1)}${two(day.getDate())}`;
+const cellKey = (day: Date) =>
+  `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
+const addDays = (day: Date, days: number) =>
+  new Date(day.getFullYear(), day.getMonth(), day.getDate() + days);
 const today = () => {
   const now = new Date();
   return new Date(now.getFullYear(), now.getMonth(), now.getDate());
@@ -68,7 +71,8 @@ async function openEntryFor(page: Page, day: Date): Promise<void> {
   await expect(entry(page).getByRole('tab', { name: 'GYNECOLOGY' })).toBeVisible();
 }
 
-const addButton = (page: Page) => entry(page).locator('olvana-header').getByRole('button', { name: 'Add' });
+const addButton = (page: Page) =>
+  entry(page).locator('olvana-header').getByRole('button', { name: 'Add' });
 
 async function choose(selector: Locator, option: string): Promise<void> {
   const button = selector.getByRole('radio', { name: option });
@@ -76,9 +80,13 @@ async function choose(selector: Locator, option: string): Promise<void> {
   await expect(button).toHaveAttribute('aria-checked', 'true');
 }
 
-const selector = (page: Page, title: string) => entry(page).locator('type-selector-component', { hasText: `${title}:` });
+const selector = (page: Page, title: string) =>
+  entry(page).locator('type-selector-component', { hasText: `${title}:` });
 
-async function calendarRequests(sandbox: SandboxControl, method: 'GET' | 'POST'): Promise<LoggedRequest[]> {
+async function calendarRequests(
+  sandbox: SandboxControl,
+  method: 'GET' | 'POST',
+): Promise<LoggedRequest[]> {
   return sandbox.requests({ route: '/calendar', method });
 }
 
@@ -91,14 +99,27 @@ async function openMorningPressure(page: Page): Promise<Locator> {
   return dialog;
 }
 
-test('recording a menstruation day: six listings, five writes, and the band and predictions move', async ({ page, sandbox, shoot }) => {
+test('recording a menstruation day: six listings, five writes, and the band and predictions move', async ({
+  page,
+  sandbox,
+  shoot,
+}) => {
   await signInAndOpenHealth(page);
-  const year = { startdate: wireDay(new Date(today().getFullYear() - 1, today().getMonth(), today().getDate())), enddate: wireDay(today()) };
+  const year = {
+    startdate: wireDay(new Date(today().getFullYear() - 1, today().getMonth(), today().getDate())),
+    enddate: wireDay(today()),
+  };
   const gets = await calendarRequests(sandbox, 'GET');
   expect(gets.map((request) => request.rawQuery)).toEqual(
-    expect.arrayContaining(KINDS_READ.map((kind) => `calendario=${kind}&startdate=${year.startdate}&enddate=${year.enddate}`)),
+    expect.arrayContaining(
+      KINDS_READ.map(
+        (kind) => `calendario=${kind}&startdate=${year.startdate}&enddate=${year.enddate}`,
+      ),
+    ),
   );
-  await expect(calendar(page).locator('.menstruation-init, .menstruation-alone').first()).toBeAttached();
+  await expect(
+    calendar(page).locator('.menstruation-init, .menstruation-alone').first(),
+  ).toBeAttached();
   await expect(calendar(page).locator('.ovulation-init').first()).toBeAttached();
   await shoot('health-calendar');
   // The next month shows the predicted menstruation beside a fertile window.
@@ -123,7 +144,9 @@ test('recording a menstruation day: six listings, five writes, and the band and 
   await expect(cell(page, addDays(day, 28))).toHaveClass(/menstruation-prediction-init/);
 
   const posts = await calendarRequests(sandbox, 'POST');
-  expect(posts.map((request) => request.query.calendario)).toEqual(expect.arrayContaining(KINDS_WRITTEN));
+  expect(posts.map((request) => request.query.calendario)).toEqual(
+    expect.arrayContaining(KINDS_WRITTEN),
+  );
   expect(posts).toHaveLength(5);
   const cms = posts.find((request) => request.query.calendario === 'CMS')!;
   expect(cms.rawQuery).toBe(`calendario=CMS&fecha=${wireDay(day)}&nivel=H&dolor=H`);
@@ -141,7 +164,11 @@ test('recording a menstruation day: six listings, five writes, and the band and 
   await shoot('health-day-card-expanded');
 });
 
-test('a blood pressure out of range shows its message and sends nothing', async ({ page, sandbox, shoot }) => {
+test('a blood pressure out of range shows its message and sends nothing', async ({
+  page,
+  sandbox,
+  shoot,
+}) => {
   await signInAndOpenHealth(page);
   await openEntryFor(page, today());
   await sandbox.clearRequests();
@@ -156,7 +183,11 @@ test('a blood pressure out of range shows its message and sends nothing', async 
   expect(await sandbox.requests({ route: '/calendar' })).toEqual([]);
 });
 
-test('120/80 of the morning reaches the server as diam 120 and sism 80, and the card reads 120 - 80', async ({ page, sandbox, shoot }) => {
+test('120/80 of the morning reaches the server as diam 120 and sism 80, and the card reads 120 - 80', async ({
+  page,
+  sandbox,
+  shoot,
+}) => {
   await signInAndOpenHealth(page);
   await openEntryFor(page, today());
   await shoot('health-entry-steps-tab-before');
@@ -170,13 +201,31 @@ test('120/80 of the morning reaches the server as diam 120 and sism 80, and the 
   await sandbox.clearRequests();
   await addButton(page).click();
   await expect(page).toHaveURL(/\/health$/);
-  const med = (await calendarRequests(sandbox, 'POST')).find((request) => request.query.calendario === 'MED')!;
+  const med = (await calendarRequests(sandbox, 'POST')).find(
+    (request) => request.query.calendario === 'MED',
+  )!;
   expect(med.query).toMatchObject({ diam: '120', sism: '80', fecha: wireDay(today()) });
-  expect(Object.keys(med.query)).toEqual(['diam', 'dian', 'diat', 'glucosaa', 'glucosac', 'glucosad', 'glucosam', 'sism', 'sisn', 'sist', 'fecha', 'calendario']);
+  expect(Object.keys(med.query)).toEqual([
+    'diam',
+    'dian',
+    'diat',
+    'glucosaa',
+    'glucosac',
+    'glucosad',
+    'glucosam',
+    'sism',
+    'sisn',
+    'sist',
+    'fecha',
+    'calendario',
+  ]);
   await expect(dayCard(page)).toContainText('120 - 80');
 });
 
-test('the list shows her days, latest first, and leads back to the calendar', async ({ page, shoot }) => {
+test('the list shows her days, latest first, and leads back to the calendar', async ({
+  page,
+  shoot,
+}) => {
   await signInAndOpenHealth(page);
   await calendar(page).getByRole('button', { name: 'See list' }).click();
   await expect(page).toHaveURL(/\/health\/list$/);
@@ -193,19 +242,38 @@ test('the coach marks step through five pages and close on Start!', async ({ pag
   await signInAndOpenHealth(page);
   await page.locator('app-health').getByRole('button', { name: 'Help' }).click();
   const marks = page.locator('health-data-coachmarks-modal');
-  await expect(marks.getByText('Add your health information by pressing the button “+”')).toBeVisible();
+  await expect(
+    marks.getByText('Add your health information by pressing the button “+”'),
+  ).toBeVisible();
   await shoot('health-coachmarks-1');
-  for (const text of ['Swipe horizontally to change months', 'Identify your fertile days of the month in blue', 'The days in red represent your menstrual period']) {
-    await marks.locator('.page:not([aria-hidden="true"])').getByRole('button', { name: 'Next' }).click();
+  for (const text of [
+    'Swipe horizontally to change months',
+    'Identify your fertile days of the month in blue',
+    'The days in red represent your menstrual period',
+  ]) {
+    await marks
+      .locator('.page:not([aria-hidden="true"])')
+      .getByRole('button', { name: 'Next' })
+      .click();
     await expect(marks.locator('.page:not([aria-hidden="true"])')).toContainText(text);
   }
-  await marks.locator('.page:not([aria-hidden="true"])').getByRole('button', { name: 'Next' }).click();
+  await marks
+    .locator('.page:not([aria-hidden="true"])')
+    .getByRole('button', { name: 'Next' })
+    .click();
   await shoot('health-coachmarks-5');
-  await marks.locator('.page:not([aria-hidden="true"])').getByRole('button', { name: 'Start!' }).click();
+  await marks
+    .locator('.page:not([aria-hidden="true"])')
+    .getByRole('button', { name: 'Start!' })
+    .click();
   await expect(marks).toHaveCount(0);
 });
 
-test('with the platform linked, the day takes its steps from the phone, locked, and saves them', async ({ page, sandbox, shoot }) => {
+test('with the platform linked, the day takes its steps from the phone, locked, and saves them', async ({
+  page,
+  sandbox,
+  shoot,
+}) => {
   await signInAndOpenHealth(page);
   await onDevice(page, `setSteps({ '${cellKey(today())}': 8421.6 })`);
   await openFromMenu(page, 'Settings');
@@ -224,20 +292,35 @@ test('with the platform linked, the day takes its steps from the phone, locked, 
   await sandbox.clearRequests();
   await addButton(page).click();
   await expect(page).toHaveURL(/\/health$/);
-  const caf = (await calendarRequests(sandbox, 'POST')).find((request) => request.query.calendario === 'CAF')!;
+  const caf = (await calendarRequests(sandbox, 'POST')).find(
+    (request) => request.query.calendario === 'CAF',
+  )!;
   expect(caf.query.pasos).toBe('8422');
 });
 
-test('a save with a refused write keeps her entries and tells her; the next try goes through', async ({ page, sandbox }) => {
+test('a save with a refused write keeps her entries and tells her; the next try goes through', async ({
+  page,
+  sandbox,
+}) => {
   await signInAndOpenHealth(page);
   const day = recentDay();
   await openEntryFor(page, day);
   await choose(selector(page, 'Urine leaks'), 'Abundant');
-  await sandbox.fault({ route: '/calendar', method: 'POST', kind: 'status', status: 500, times: 1 });
+  await sandbox.fault({
+    route: '/calendar',
+    method: 'POST',
+    kind: 'status',
+    status: 500,
+    times: 1,
+  });
   await addButton(page).click();
-  await expect(page.locator('ion-toast')).toContainText('An unexpected error has occurred, please try again');
+  await expect(page.locator('ion-toast')).toContainText(
+    'An unexpected error has occurred, please try again',
+  );
   await expect(page).toHaveURL(/\/health\/add$/);
-  await expect(selector(page, 'Urine leaks').getByRole('radio', { name: 'Abundant' })).toHaveAttribute('aria-checked', 'true');
+  await expect(
+    selector(page, 'Urine leaks').getByRole('radio', { name: 'Abundant' }),
+  ).toHaveAttribute('aria-checked', 'true');
   await addButton(page).click();
   await expect(page).toHaveURL(/\/health$/);
   await cell(page, day).click();

@@ -26,11 +26,21 @@ async function answers(url: string): Promise<boolean> {
   }
 }
 
-async function ensure(url: string, command: string[], env: Record<string, string>): Promise<ChildProcess | null> {
+async function ensure(
+  url: string,
+  command: string[],
+  env: Record<string, string>,
+): Promise<ChildProcess | null> {
   if (await answers(url)) return null;
   // Its own process group, so stopping it stops what it started too.
-  const child = spawn(process.execPath, command, { cwd: root, env: { ...process.env, ...env }, stdio: 'ignore', detached: true });
-  for (let i = 0; i < 240 && !(await answers(url)); i++) await new Promise((done) => setTimeout(done, 500));
+  const child = spawn(process.execPath, command, {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: 'ignore',
+    detached: true,
+  });
+  for (let i = 0; i < 240 && !(await answers(url)); i++)
+    await new Promise((done) => setTimeout(done, 500));
   if (!(await answers(url))) throw new Error(`${url} did not come up`);
   return child;
 }
@@ -90,12 +100,19 @@ async function timeOneEntry(page: Page): Promise<number> {
 
 async function main(): Promise<void> {
   const started = [
-    await ensure(sandboxHealth, ['node_modules/tsx/dist/cli.mjs', 'sandbox/src/main.ts', '--reset'], {
-      SANDBOX_DATA_DIR: process.env.SANDBOX_DATA_DIR ?? '.sandbox-data-bench',
-    }),
+    await ensure(
+      sandboxHealth,
+      ['node_modules/tsx/dist/cli.mjs', 'sandbox/src/main.ts', '--reset'],
+      {
+        SANDBOX_DATA_DIR: process.env.SANDBOX_DATA_DIR ?? '.sandbox-data-bench',
+      },
+    ),
     await ensure(`${appUrl}/`, ['scripts/serve-app.mjs'], { APP_PORT: String(appPort) }),
   ];
-  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--no-sandbox'] });
+  const browser = await chromium.launch({
+    executablePath: findChromium() ?? undefined,
+    args: ['--no-sandbox'],
+  });
   try {
     const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'en-GB' });
     const page = await context.newPage();
@@ -112,11 +129,15 @@ async function main(): Promise<void> {
     }
     const sorted = [...times].sort((a, b) => a - b);
     const median = sorted[Math.floor(sorted.length / 2)];
-    console.log(`health page, calendar visible with data, CPU ${THROTTLE}x slower, ${runs} entries`);
+    console.log(
+      `health page, calendar visible with data, CPU ${THROTTLE}x slower, ${runs} entries`,
+    );
     console.log(`  first entry (page code loaded then): ${times[0].toFixed(0)} ms`);
     console.log(`  all entries: ${times.map((t) => t.toFixed(0)).join(', ')} ms`);
     console.log(`  median: ${median.toFixed(0)} ms (target 1000 ms)`);
-    console.log(`  the six listings had answered after: ${arrivals.map((t) => t.toFixed(0)).join(', ')} ms`);
+    console.log(
+      `  the six listings had answered after: ${arrivals.map((t) => t.toFixed(0)).join(', ')} ms`,
+    );
   } finally {
     await browser.close();
     for (const child of started) if (child?.pid) process.kill(-child.pid, 'SIGTERM');

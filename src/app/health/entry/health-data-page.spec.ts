@@ -5,7 +5,15 @@ import { Router, provideRouter } from '@angular/router';
 import { DataService } from '../../core/resources/data.service';
 import { renderWidget } from '../../widgets/testing/widget-testing';
 import { HealthDay } from '../health-data/health-day';
-import { FakeHealthService, FakeStore, FakeToast, provideHealthFakes, settle, textOf, useHealthTexts } from '../health-page/health-testing';
+import {
+  FakeHealthService,
+  FakeStore,
+  FakeToast,
+  provideHealthFakes,
+  settle,
+  textOf,
+  useHealthTexts,
+} from '../health-page/health-testing';
 import HealthDataPage from './health-data-page';
 
 @Component({ template: '' })
@@ -41,7 +49,11 @@ describe('HealthDataPage', () => {
   it('titles the screen with the day and month, and starts on the gynecology tab', async () => {
     const entry = await openEntry();
     expect(textOf(entry.host.querySelector('ion-title'))).toBe('5 March');
-    expect([...entry.host.querySelectorAll('.type')].map(textOf)).toEqual(['GYNECOLOGY', 'PHYSICAL ACTIVITY', 'MEASUREMENTS']);
+    expect([...entry.host.querySelectorAll('.type')].map(textOf)).toEqual([
+      'GYNECOLOGY',
+      'PHYSICAL ACTIVITY',
+      'MEASUREMENTS',
+    ]);
     expect(entry.host.querySelector('.type.selected')?.textContent).toContain('GYNECOLOGY');
     expect(entry.host.querySelector('page-health-gynecology')).not.toBeNull();
   });
@@ -67,20 +79,23 @@ describe('HealthDataPage', () => {
     expect(entry.toast.shown).toEqual([]);
   });
 
-  it.each([['CAF'], ['CMS'], ['MED']] as const)('a save in which the %s write fails says so and keeps her entries', async (kind) => {
-    const entry = await openEntry();
-    entry.health.failingWrites = [kind];
-    entry.day.gynecology.menstruation.level = 'H';
-    await entry.add();
-    expect(entry.toast.shown).toEqual(['COMMON.ERROR_GENERIC']);
-    expect(entry.router.url).toBe('/health/add');
-    expect(entry.day.gynecology.menstruation.level).toBe('H');
-    // She can try again at once.
-    entry.health.failingWrites = [];
-    await entry.add();
-    expect(entry.health.saves).toHaveLength(2);
-    expect(entry.router.url).toBe('/health');
-  });
+  it.each([['CAF'], ['CMS'], ['MED']] as const)(
+    'a save in which the %s write fails says so and keeps her entries',
+    async (kind) => {
+      const entry = await openEntry();
+      entry.health.failingWrites = [kind];
+      entry.day.gynecology.menstruation.level = 'H';
+      await entry.add();
+      expect(entry.toast.shown).toEqual(['COMMON.ERROR_GENERIC']);
+      expect(entry.router.url).toBe('/health/add');
+      expect(entry.day.gynecology.menstruation.level).toBe('H');
+      // She can try again at once.
+      entry.health.failingWrites = [];
+      await entry.add();
+      expect(entry.health.saves).toHaveLength(2);
+      expect(entry.router.url).toBe('/health');
+    },
+  );
 
   it('going back sends nothing', async () => {
     const entry = await openEntry();

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -34,7 +41,15 @@ interface OpenDialog {
  */
 @Component({
   selector: 'page-health-data',
-  imports: [IonContent, OlvanaHeader, TypesSlider, HealthGynecology, HealthPhysical, HealthMeasurements, AddMeasurementModal],
+  imports: [
+    IonContent,
+    OlvanaHeader,
+    TypesSlider,
+    HealthGynecology,
+    HealthPhysical,
+    HealthMeasurements,
+    AddMeasurementModal,
+  ],
   templateUrl: './health-data-page.html',
   styleUrl: './health-data-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -50,12 +65,15 @@ export default class HealthDataPage {
   protected readonly types = signal<EntryType[]>(entryTypes());
   protected readonly index = signal(0);
   /** The handed-off day; the health page holds the same object. */
-  protected readonly healthData: HealthDay | null = this.handOff?.entity instanceof HealthDay ? this.handOff.entity : null;
+  protected readonly healthData: HealthDay | null =
+    this.handOff?.entity instanceof HealthDay ? this.handOff.entity : null;
   protected readonly dialog = signal<OpenDialog | null>(null);
   /** A save is under way; a second "Add" meanwhile sends nothing more. */
   protected readonly saving = signal(false);
 
-  private readonly monthNames = toSignal(inject(DateTextsService).monthNames$, { initialValue: [] as string[] });
+  private readonly monthNames = toSignal(inject(DateTextsService).monthNames$, {
+    initialValue: [] as string[],
+  });
   /** "5 March": the day of the month and the month's name, without the year. */
   protected readonly headerTitle = computed(() => {
     const day = this.handOff?.day;
@@ -73,7 +91,9 @@ export default class HealthDataPage {
   protected chooseType(type: EntryType): void {
     const index = this.types().findIndex((candidate) => candidate.title === type.title);
     if (index < 0) return;
-    this.types.update((types) => types.map((candidate, i) => ({ ...candidate, selected: i === index })));
+    this.types.update((types) =>
+      types.map((candidate, i) => ({ ...candidate, selected: i === index })),
+    );
     this.index.set(index);
   }
 

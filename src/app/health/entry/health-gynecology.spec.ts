@@ -1,14 +1,25 @@
 import { TestBed } from '@angular/core/testing';
 
 import { renderWidget } from '../../widgets/testing/widget-testing';
-import { FakeHealthService, FakeStore, FakeToast, provideHealthFakes, textOf, useHealthTexts } from '../health-page/health-testing';
+import {
+  FakeHealthService,
+  FakeStore,
+  FakeToast,
+  provideHealthFakes,
+  textOf,
+  useHealthTexts,
+} from '../health-page/health-testing';
 import { GynecologyDay } from '../records/gynecology-day';
 import { HealthGynecology } from './health-gynecology';
 import { tappedCode } from './type-selector';
 
 async function openForm(fill: (day: GynecologyDay) => void = () => undefined) {
   TestBed.configureTestingModule({
-    providers: provideHealthFakes({ store: new FakeStore(), health: new FakeHealthService(), toast: new FakeToast() }),
+    providers: provideHealthFakes({
+      store: new FakeStore(),
+      health: new FakeHealthService(),
+      toast: new FakeToast(),
+    }),
   });
   useHealthTexts();
   const day = new GynecologyDay();
@@ -19,9 +30,14 @@ async function openForm(fill: (day: GynecologyDay) => void = () => undefined) {
   const selectors = () => [...host.querySelectorAll('type-selector-component')];
   /** Per selector, its title and the label of its chosen option ("" for none). */
   const chosen = () =>
-    selectors().map((selector) => [textOf(selector.querySelector('.title')), textOf(selector.querySelector('.option.chosen .label'))]);
+    selectors().map((selector) => [
+      textOf(selector.querySelector('.title')),
+      textOf(selector.querySelector('.option.chosen .label')),
+    ]);
   const tap = async (selector: number, option: string) => {
-    const button = [...selectors()[selector].querySelectorAll<HTMLButtonElement>('.option')].find((candidate) => textOf(candidate.querySelector('.label')) === option);
+    const button = [...selectors()[selector].querySelectorAll<HTMLButtonElement>('.option')].find(
+      (candidate) => textOf(candidate.querySelector('.label')) === option,
+    );
     button!.click();
     await fixture.whenStable();
   };
@@ -55,7 +71,12 @@ describe('HealthGynecology', () => {
     expect([form.day.relations.protected, form.day.lostUrine.level]).toEqual(['N', 'M']);
     await form.tap(2, 'With protection');
     expect(form.day.relations.protected).toBe('Y');
-    expect(form.chosen().map(([, label]) => label)).toEqual(['', 'Intense', 'With protection', 'Medium']);
+    expect(form.chosen().map(([, label]) => label)).toEqual([
+      '',
+      'Intense',
+      'With protection',
+      'Medium',
+    ]);
   });
 
   it.each([

@@ -20,7 +20,11 @@ interface Selector {
   options: SelectorOption[];
 }
 
-const SELECTORS: readonly { field: GynecologyField; title: string; options: readonly HealthOption[] }[] = [
+const SELECTORS: readonly {
+  field: GynecologyField;
+  title: string;
+  options: readonly HealthOption[];
+}[] = [
   { field: 'level', title: 'GINECOLOGY.SELECTORS.MENSTRUATION', options: MENSTRUATION_OPTIONS },
   { field: 'pain', title: 'GINECOLOGY.SELECTORS.PAIN', options: PAIN_OPTIONS },
   { field: 'protected', title: 'GINECOLOGY.SELECTORS.SEXUAL_RELATIONS', options: SEXUAL_OPTIONS },
@@ -83,7 +87,14 @@ export class HealthGynecology {
     const day = this.gynecology();
     return SELECTORS.map(({ field, title, options }) => {
       const current = fieldValue(day, field);
-      return { field, title, options: copyOptions(options).map((option) => ({ ...option, selected: option.value === current })) };
+      return {
+        field,
+        title,
+        options: copyOptions(options).map((option) => ({
+          ...option,
+          selected: option.value === current,
+        })),
+      };
     });
   });
 

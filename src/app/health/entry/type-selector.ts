@@ -1,4 +1,3 @@
-/* eslint-disable @angular-eslint/no-output-on-prefix -- the gynecology form binds this output name */
 import { ChangeDetectionStrategy, Component, input, linkedSignal, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
@@ -31,7 +30,9 @@ export class TypeSelector {
   /** The chosen code after a tap, or "" when the tap cleared the choice. */
   readonly OnSelect = output<string>();
 
-  protected readonly chosen = linkedSignal(() => this.options().find((option) => option.selected)?.value ?? '');
+  protected readonly chosen = linkedSignal(
+    () => this.options().find((option) => option.selected)?.value ?? '',
+  );
 
   protected tap(option: SelectorOption): void {
     const code = tappedCode(this.chosen(), option.value);

@@ -4,12 +4,26 @@ import { provideRouter } from '@angular/router';
 import { DataService } from '../../core/resources/data.service';
 import { renderWidget } from '../../widgets/testing/widget-testing';
 import { HealthDay } from '../health-data/health-day';
-import { FakeHealthService, FakeStore, FakeToast, provideHealthFakes, textOf, useHealthTexts } from '../health-page/health-testing';
+import {
+  FakeHealthService,
+  FakeStore,
+  FakeToast,
+  provideHealthFakes,
+  textOf,
+  useHealthTexts,
+} from '../health-page/health-testing';
 import HealthCalendarList from './health-calendar-list';
 
 async function openList(handOff: unknown) {
   TestBed.configureTestingModule({
-    providers: [...provideHealthFakes({ store: new FakeStore(), health: new FakeHealthService(), toast: new FakeToast() }), provideRouter([])],
+    providers: [
+      ...provideHealthFakes({
+        store: new FakeStore(),
+        health: new FakeHealthService(),
+        toast: new FakeToast(),
+      }),
+      provideRouter([]),
+    ],
   });
   useHealthTexts();
   TestBed.inject(DataService).setData(handOff);
@@ -26,7 +40,11 @@ function withGlucose(date: Date, value: string): HealthDay {
 describe('HealthCalendarList', () => {
   it('lists the handed-off days latest first, each with its title and summary', async () => {
     const host = await openList({
-      healthList: [withGlucose(new Date(2024, 2, 5), '90'), withGlucose(new Date(2024, 11, 31), '101'), withGlucose(new Date(2024, 6, 1), '95')],
+      healthList: [
+        withGlucose(new Date(2024, 2, 5), '90'),
+        withGlucose(new Date(2024, 11, 31), '101'),
+        withGlucose(new Date(2024, 6, 1), '95'),
+      ],
     });
     expect([...host.querySelectorAll('.day-title')].map(textOf)).toEqual([
       'Tuesday, 31 of December',

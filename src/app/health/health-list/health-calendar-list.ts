@@ -35,5 +35,7 @@ export default class HealthCalendarList {
 /** A copy sorted by day, latest first; anything but a list gives none. */
 export function latestFirst(list: unknown): HealthDay[] {
   if (!Array.isArray(list)) return [];
-  return list.filter((item): item is HealthDay => item instanceof HealthDay).sort((a, b) => b.day.getTime() - a.day.getTime());
+  return list
+    .filter((item): item is HealthDay => item instanceof HealthDay)
+    .sort((a, b) => b.day.getTime() - a.day.getTime());
 }

@@ -2,11 +2,22 @@ import { TestBed } from '@angular/core/testing';
 
 import { collect, renderWidget } from '../../widgets/testing/widget-testing';
 import { CoachMarks } from './coach-marks';
-import { FakeHealthService, FakeStore, FakeToast, provideHealthFakes, textOf, useHealthTexts } from './health-testing';
+import {
+  FakeHealthService,
+  FakeStore,
+  FakeToast,
+  provideHealthFakes,
+  textOf,
+  useHealthTexts,
+} from './health-testing';
 
 async function open() {
   TestBed.configureTestingModule({
-    providers: provideHealthFakes({ store: new FakeStore(), health: new FakeHealthService(), toast: new FakeToast() }),
+    providers: provideHealthFakes({
+      store: new FakeStore(),
+      health: new FakeHealthService(),
+      toast: new FakeToast(),
+    }),
   });
   useHealthTexts();
   const fixture = await renderWidget(CoachMarks);

@@ -10,7 +10,15 @@ import { DataService } from '../../core/resources/data.service';
 import { dayKey } from '../cycle-calendar/calendar-grid';
 import { HealthDay } from '../health-data/health-day';
 import HealthPage, { HealthEntryHandOff, HealthListHandOff } from './health-page';
-import { FakeHealthService, FakeStore, FakeToast, provideHealthFakes, settle, textOf, useHealthTexts } from './health-testing';
+import {
+  FakeHealthService,
+  FakeStore,
+  FakeToast,
+  provideHealthFakes,
+  settle,
+  textOf,
+  useHealthTexts,
+} from './health-testing';
 import { storedDayText } from './health-year';
 
 @Component({ template: '<p class="child">child</p>' })
@@ -25,7 +33,10 @@ function diaryDay(date: Date, fill: (day: HealthDay) => void): HealthDay {
   return day;
 }
 
-async function openPage(days: HealthDay[] = [], configure: (health: FakeHealthService) => void = () => undefined) {
+async function openPage(
+  days: HealthDay[] = [],
+  configure: (health: FakeHealthService) => void = () => undefined,
+) {
   const health = new FakeHealthService();
   health.days = days;
   configure(health);
@@ -35,7 +46,12 @@ async function openPage(days: HealthDay[] = [], configure: (health: FakeHealthSe
     providers: [
       ...provideHealthFakes({ store, health, toast: new FakeToast() }),
       { provide: MenuController, useValue: { open: async () => true } },
-      { provide: FirebaseService, useValue: { logEvent: (name: string, params: Record<string, unknown>) => events.push([name, params]) } },
+      {
+        provide: FirebaseService,
+        useValue: {
+          logEvent: (name: string, params: Record<string, unknown>) => events.push([name, params]),
+        },
+      },
       provideRouter([
         {
           path: 'health',
@@ -59,9 +75,21 @@ async function openPage(days: HealthDay[] = [], configure: (health: FakeHealthSe
     await settle();
     harness.detectChanges();
   };
-  const cell = (date: Date) => host.querySelector<HTMLButtonElement>(`olvana-dates-calendar [data-day="${dayKey(date)}"]`);
+  const cell = (date: Date) =>
+    host.querySelector<HTMLButtonElement>(`olvana-dates-calendar [data-day="${dayKey(date)}"]`);
   const card = () => host.querySelector<HTMLElement>('.day-card');
-  return { harness, host, health, store, events, go, cell, card, data: TestBed.inject(DataService), router: TestBed.inject(Router) };
+  return {
+    harness,
+    host,
+    health,
+    store,
+    events,
+    go,
+    cell,
+    card,
+    data: TestBed.inject(DataService),
+    router: TestBed.inject(Router),
+  };
 }
 
 describe('HealthPage', () => {
@@ -69,7 +97,11 @@ describe('HealthPage', () => {
     const page = await openPage();
     expect(page.health.loads).toHaveLength(1);
     expect(page.host.querySelector('olvana-dates-calendar')).not.toBeNull();
-    expect(page.host.querySelector('olvana-dates-calendar [class*="menstruation"], olvana-dates-calendar [class*="ovulation"]')).toBeNull();
+    expect(
+      page.host.querySelector(
+        'olvana-dates-calendar [class*="menstruation"], olvana-dates-calendar [class*="ovulation"]',
+      ),
+    ).toBeNull();
     expect(page.host.querySelector('olvana-dates-calendar .dot')).toBeNull();
     expect(textOf(page.card())).toContain('Today,');
     expect(textOf(page.card())).toContain('No information has been entered for this day.');
@@ -101,13 +133,17 @@ describe('HealthPage', () => {
   });
 
   it('a tap on a past day shows it in the card; a tap on a later day changes nothing', async () => {
-    const page = await openPage([diaryDay(daysAgo(2), (day) => (day.measurements.glucosam = '95'))]);
+    const page = await openPage([
+      diaryDay(daysAgo(2), (day) => (day.measurements.glucosam = '95')),
+    ]);
     const tomorrow = addCalendarDays(today, 1);
     page.cell(daysAgo(2))?.click();
     page.harness.detectChanges();
     expect(textOf(page.card())).toContain('95');
     // Tomorrow may lie in next month, off screen: the calendar's output is what counts.
-    const chosen = page.harness.routeDebugElement!.query((el) => el.name === 'olvana-dates-calendar');
+    const chosen = page.harness.routeDebugElement!.query(
+      (el) => el.name === 'olvana-dates-calendar',
+    );
     chosen.triggerEventHandler('onClickDay', tomorrow);
     page.harness.detectChanges();
     expect(textOf(page.card())).toContain('95');
@@ -120,7 +156,9 @@ describe('HealthPage', () => {
   });
 
   it('shows only the child while one is open; coming back reloads the year and chooses today again', async () => {
-    const page = await openPage([diaryDay(daysAgo(2), (day) => (day.measurements.glucosam = '95'))]);
+    const page = await openPage([
+      diaryDay(daysAgo(2), (day) => (day.measurements.glucosam = '95')),
+    ]);
     page.cell(daysAgo(2))?.click();
     page.host.querySelector<HTMLElement>('olvana-fab')!.click();
     await settle();
@@ -133,7 +171,9 @@ describe('HealthPage', () => {
     expect(textOf(page.card())).toContain('Today,');
     page.host.querySelector<HTMLElement>('olvana-fab')!.click();
     await settle();
-    expect(page.data.getData<HealthEntryHandOff>()!.day.getTime()).toBeGreaterThanOrEqual(today.getTime());
+    expect(page.data.getData<HealthEntryHandOff>()!.day.getTime()).toBeGreaterThanOrEqual(
+      today.getTime(),
+    );
   });
 
   it('"See list" hands over the loaded days and opens the list', async () => {
@@ -156,7 +196,9 @@ describe('HealthPage', () => {
   });
 
   it('the card of a day with entries expands over the calendar and closes again; an empty one does not', async () => {
-    const page = await openPage([diaryDay(today, (day) => (day.gynecology.relations.protected = 'Y'))]);
+    const page = await openPage([
+      diaryDay(today, (day) => (day.gynecology.relations.protected = 'Y')),
+    ]);
     page.card()!.click();
     page.harness.detectChanges();
     expect(page.card()!.classList).toContain('expanded');
@@ -177,7 +219,9 @@ describe('HealthPage', () => {
     page.host.querySelector<HTMLElement>('.help-button')!.click();
     page.harness.detectChanges();
     expect(page.host.querySelector('health-data-coachmarks-modal')).not.toBeNull();
-    page.host.querySelector<HTMLButtonElement>('health-data-coachmarks-modal button.close')!.click();
+    page.host
+      .querySelector<HTMLButtonElement>('health-data-coachmarks-modal button.close')!
+      .click();
     page.harness.detectChanges();
     expect(page.host.querySelector('health-data-coachmarks-modal')).toBeNull();
   });

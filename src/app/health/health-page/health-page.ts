@@ -53,7 +53,17 @@ export interface HealthEntryHandOff {
  */
 @Component({
   selector: 'app-health',
-  imports: [IonContent, RouterOutlet, TranslatePipe, OlvanaHeader, OlvanaFab, CycleCalendar, HealthInfo, CoachMarks, ObservedHeight],
+  imports: [
+    IonContent,
+    RouterOutlet,
+    TranslatePipe,
+    OlvanaHeader,
+    OlvanaFab,
+    CycleCalendar,
+    HealthInfo,
+    CoachMarks,
+    ObservedHeight,
+  ],
   templateUrl: './health-page.html',
   styleUrl: './health-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -83,7 +93,9 @@ export default class HealthPage {
   /** Height of the calendar block; the day card starts right below it. */
   protected readonly calendarHeight = signal(0);
 
-  protected readonly hasRows = computed(() => (this.healthDay()?.getHealthValues().length ?? 0) > 0);
+  protected readonly hasRows = computed(
+    () => (this.healthDay()?.getHealthValues().length ?? 0) > 0,
+  );
   protected readonly dayTitle = computed(() => {
     const day = this.healthDay();
     return day ? this.dateTexts.withDayOfWeek(day.day) : '';
@@ -94,7 +106,10 @@ export default class HealthPage {
   constructor() {
     const destroyRef = inject(DestroyRef);
     const analytics = inject(FirebaseService);
-    analytics.logEvent('screen_view', { firebase_screen: 'Health', firebase_screen_class: 'HealthScreen' });
+    analytics.logEvent('screen_view', {
+      firebase_screen: 'Health',
+      firebase_screen_class: 'HealthScreen',
+    });
     analytics.logEvent('HealthScreen', {});
 
     this.loads
@@ -148,7 +163,10 @@ export default class HealthPage {
 
   protected addEntry(): void {
     const entity = this.healthDay() ?? healthDayOf(this.healthData(), this.daySelected());
-    this.dataService.setData({ day: new Date(this.daySelected().getTime()), entity } satisfies HealthEntryHandOff);
+    this.dataService.setData({
+      day: new Date(this.daySelected().getTime()),
+      entity,
+    } satisfies HealthEntryHandOff);
     void this.router.navigate(['/health/add']);
   }
 
@@ -176,7 +194,9 @@ export default class HealthPage {
     if (year.lastMenstruation) {
       this.store
         .set(LAST_MENSTRUATION_STORAGE, storedDayText(year.lastMenstruation))
-        .catch((error: unknown) => console.error('ERROR: the last menstruation could not be stored', error));
+        .catch((error: unknown) =>
+          console.error('ERROR: the last menstruation could not be stored', error),
+        );
     }
     this.lastMenstruation.set(year.lastMenstruation);
     this.initDate.set(year.initDate);

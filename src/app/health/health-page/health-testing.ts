@@ -57,7 +57,8 @@ export class FakeHealthService {
         ? ({ kind, status: 'failed', error: new Error('refused') } as const)
         : ({ kind, status: 'written', answer: {} } as const),
     );
-    if (outcomes.some((outcome) => outcome.status === 'failed')) return throwError(() => new HealthDaySaveError(outcomes));
+    if (outcomes.some((outcome) => outcome.status === 'failed'))
+      return throwError(() => new HealthDaySaveError(outcomes));
     return of({ status: 'saved', outcomes });
   }
 }
@@ -89,10 +90,20 @@ export const HEALTH_TEST_TEXTS = {
     CALENDAR_LIST: 'See list',
     NO_DATA: 'No information has been entered for this day.',
     NO_DATA_LIST: 'There is no information to show',
-    TYPES: { GINECOLOGY: 'Gynecology', PHYSICAL_ACTIVITY: 'Physical activity', MEASUREMENTS: 'Measurements' },
+    TYPES: {
+      GINECOLOGY: 'Gynecology',
+      PHYSICAL_ACTIVITY: 'Physical activity',
+      MEASUREMENTS: 'Measurements',
+    },
   },
   GINECOLOGY: {
-    SELECTORS: { PAIN: 'Pain', PAIN_LABEL: 'Pains', SEXUAL_RELATIONS: 'Sexual relations', URINE_LOSS: 'Urine leaks', MENSTRUATION: 'Menstruation' },
+    SELECTORS: {
+      PAIN: 'Pain',
+      PAIN_LABEL: 'Pains',
+      SEXUAL_RELATIONS: 'Sexual relations',
+      URINE_LOSS: 'Urine leaks',
+      MENSTRUATION: 'Menstruation',
+    },
     OPTIONS: { LIGHT: 'Stained', NORMAL: 'Medium', ABUNDANT: 'Abundant' },
     PAIN: { LOW: 'Low', MODERATE: 'Moderate', INTENSE: 'Intense' },
     URINE: { LIGHT: 'low', NORMAL: 'Medium', ABUNDANT: 'Abundant' },
@@ -104,11 +115,19 @@ export const HEALTH_TEST_TEXTS = {
     ADD_GLUCOSE: 'Add glucose (mg/dl)',
     SYSTOLE: 'Systolic',
     DIASTOLE: 'Diastolic',
-    BLOOD_PRESSURE: { TITLE_LABEL: 'Blood pressure', TIMES: { MORNING: 'Morning', AFTERNOON: 'Afternoon', NIGHT: 'Night' } },
+    BLOOD_PRESSURE: {
+      TITLE_LABEL: 'Blood pressure',
+      TIMES: { MORNING: 'Morning', AFTERNOON: 'Afternoon', NIGHT: 'Night' },
+    },
     GLUCOSE: {
       TITLE: 'Glucose (mg/dl)',
       TITLE_LABEL: 'Glucose',
-      TIMES: { FAST: 'Fast', POST_BREAKFAST: 'Post breakfast', POST_LUNCH: 'Post lunch', POST_DINNER: 'Post dinner' },
+      TIMES: {
+        FAST: 'Fast',
+        POST_BREAKFAST: 'Post breakfast',
+        POST_LUNCH: 'Post lunch',
+        POST_DINNER: 'Post dinner',
+      },
     },
   },
   PHYSICAL_ACTIVITY: {

@@ -33,7 +33,11 @@ export function yearsFrom(date: Date, years: number): Date {
 }
 
 /** Turns a loaded list of health days into the page's calendar state. */
-export function summarizeYear(days: readonly HealthDay[], initDate: Date, endDate: Date): HealthYear {
+export function summarizeYear(
+  days: readonly HealthDay[],
+  initDate: Date,
+  endDate: Date,
+): HealthYear {
   const healthData = days
     .filter((day) => day.getHealthValues().length > 0)
     .sort((a, b) => a.day.getTime() - b.day.getTime());
@@ -63,7 +67,9 @@ export function summarizeYear(days: readonly HealthDay[], initDate: Date, endDat
 /** The loaded health day of that calendar day, or a new, empty one for its midnight. */
 export function healthDayOf(healthData: readonly HealthDay[], date: Date): HealthDay {
   const midnight = startOfDay(date);
-  return healthData.find((day) => day.day.getTime() === midnight.getTime()) ?? new HealthDay(midnight);
+  return (
+    healthData.find((day) => day.day.getTime() === midnight.getTime()) ?? new HealthDay(midnight)
+  );
 }
 
 /** "DD-MM-YYYY", as the last menstruation day is stored. */

@@ -1,13 +1,26 @@
 import { TestBed } from '@angular/core/testing';
 
 import { collect, renderWidget, typeInto } from '../../widgets/testing/widget-testing';
-import { FakeHealthService, FakeStore, FakeToast, provideHealthFakes, textOf, useHealthTexts } from '../health-page/health-testing';
+import {
+  FakeHealthService,
+  FakeStore,
+  FakeToast,
+  provideHealthFakes,
+  textOf,
+  useHealthTexts,
+} from '../health-page/health-testing';
 import { MeasurementsRecord } from '../records/measurements-record';
 import { AddMeasurementModal } from './add-measurement-modal';
 
 async function openDialog(property: string, record = new MeasurementsRecord(new Date(2024, 2, 5))) {
   const toast = new FakeToast();
-  TestBed.configureTestingModule({ providers: provideHealthFakes({ store: new FakeStore(), health: new FakeHealthService(), toast }) });
+  TestBed.configureTestingModule({
+    providers: provideHealthFakes({
+      store: new FakeStore(),
+      health: new FakeHealthService(),
+      toast,
+    }),
+  });
   useHealthTexts();
   const fixture = await renderWidget(AddMeasurementModal, { measurement: record, property });
   const host = fixture.nativeElement as HTMLElement;
@@ -32,7 +45,10 @@ describe('AddMeasurementModal', () => {
   it('writes 120/80 of the morning: systolic into diam, diastolic into sism, and closes', async () => {
     const dialog = await openDialog('sism');
     expect(textOf(dialog.host.querySelector('.title'))).toBe('Add blood pressure (mmHg)');
-    expect(dialog.fields.map((field) => textOf(field.closest('label')))).toEqual(['Systolic:', 'Diastolic:']);
+    expect(dialog.fields.map((field) => textOf(field.closest('label')))).toEqual([
+      'Systolic:',
+      'Diastolic:',
+    ]);
     await dialog.register('120', '80');
     expect([dialog.record.diam, dialog.record.sism]).toEqual(['120', '80']);
     expect(dialog.reported).toEqual([dialog.record]);
@@ -45,16 +61,19 @@ describe('AddMeasurementModal', () => {
     ['a systolic of 251', 'sisn', ['251', '80'], 'MEASUREMENTS.BP_ERROR_VALUE'],
     ['glucose of 19', 'glucosaa', ['19'], 'MEASUREMENTS.GLU_ERROR_VALUE'],
     ['glucose of 501', 'glucosac', ['501'], 'MEASUREMENTS.GLU_ERROR_VALUE'],
-  ])('%s: one message, the record untouched, the dialog open with what was typed', async (_name, property, values, message) => {
-    const dialog = await openDialog(property);
-    const before = { ...dialog.record };
-    await dialog.register(...values);
-    expect(dialog.toast.shown).toEqual([message]);
-    expect({ ...dialog.record }).toEqual(before);
-    expect(dialog.reported).toEqual([]);
-    expect(dialog.closed).toEqual([]);
-    expect(dialog.fields.map((field) => field.value)).toEqual(values);
-  });
+  ])(
+    '%s: one message, the record untouched, the dialog open with what was typed',
+    async (_name, property, values, message) => {
+      const dialog = await openDialog(property);
+      const before = { ...dialog.record };
+      await dialog.register(...values);
+      expect(dialog.toast.shown).toEqual([message]);
+      expect({ ...dialog.record }).toEqual(before);
+      expect(dialog.reported).toEqual([]);
+      expect(dialog.closed).toEqual([]);
+      expect(dialog.fields.map((field) => field.value)).toEqual(values);
+    },
+  );
 
   it('an emptied diastolic clears the whole slot and closes', async () => {
     const record = new MeasurementsRecord(new Date(2024, 2, 5));

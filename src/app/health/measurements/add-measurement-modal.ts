@@ -1,5 +1,13 @@
 /* eslint-disable @angular-eslint/no-output-on-prefix -- the entry screen binds these output names */
-import { ChangeDetectionStrategy, Component, computed, inject, input, linkedSignal, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  linkedSignal,
+  output,
+} from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { OlvanaBottomModal } from '../../widgets/olvana-bottom-modal/olvana-bottom-modal';
@@ -34,7 +42,9 @@ export class AddMeasurementModal {
   readonly onModalClose = output<void>();
 
   protected readonly pressure = computed(() => pressureSlot(this.property()));
-  protected readonly title = computed(() => (this.pressure() ? 'MEASUREMENTS.ADD_BLOOD_PRESSURE' : 'MEASUREMENTS.ADD_GLUCOSE'));
+  protected readonly title = computed(() =>
+    this.pressure() ? 'MEASUREMENTS.ADD_BLOOD_PRESSURE' : 'MEASUREMENTS.ADD_GLUCOSE',
+  );
 
   /** What is typed, starting with the slot's current values. */
   protected readonly systolic = linkedSignal(() => {
@@ -69,7 +79,8 @@ export class AddMeasurementModal {
         this.diastolic.set('');
       }
       record[slot.systolic] = check.outcome === 'clear' ? '' : typedValue(String(this.systolic()));
-      record[slot.diastolic] = check.outcome === 'clear' ? '' : typedValue(String(this.diastolic()));
+      record[slot.diastolic] =
+        check.outcome === 'clear' ? '' : typedValue(String(this.diastolic()));
     } else {
       const field = glucoseSlot(this.property())?.field;
       if (!field) return this.close();

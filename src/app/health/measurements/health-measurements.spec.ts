@@ -1,20 +1,38 @@
 import { TestBed } from '@angular/core/testing';
 
 import { collect, renderWidget } from '../../widgets/testing/widget-testing';
-import { FakeHealthService, FakeStore, FakeToast, provideHealthFakes, textOf, useHealthTexts, wordsOf } from '../health-page/health-testing';
+import {
+  FakeHealthService,
+  FakeStore,
+  FakeToast,
+  provideHealthFakes,
+  textOf,
+  useHealthTexts,
+  wordsOf,
+} from '../health-page/health-testing';
 import { MeasurementsRecord } from '../records/measurements-record';
 import { HealthMeasurements } from './health-measurements';
 
 async function openTab(record: MeasurementsRecord) {
   TestBed.configureTestingModule({
-    providers: provideHealthFakes({ store: new FakeStore(), health: new FakeHealthService(), toast: new FakeToast() }),
+    providers: provideHealthFakes({
+      store: new FakeStore(),
+      health: new FakeHealthService(),
+      toast: new FakeToast(),
+    }),
   });
   useHealthTexts();
   const fixture = await renderWidget(HealthMeasurements, { measurement: record });
   const host = fixture.nativeElement as HTMLElement;
   const lines = () => [...host.querySelectorAll('.line')].map(wordsOf);
   const buttons = () => [...host.querySelectorAll<HTMLButtonElement>('.section-button')];
-  return { fixture, host, lines, buttons, requests: collect(fixture.componentInstance.openMeasurementModal) };
+  return {
+    fixture,
+    host,
+    lines,
+    buttons,
+    requests: collect(fixture.componentInstance.openMeasurementModal),
+  };
 }
 
 describe('HealthMeasurements', () => {
@@ -35,7 +53,11 @@ describe('HealthMeasurements', () => {
     tab.buttons()[0].click();
     await tab.fixture.whenStable();
     // The night slot has no diastolic value, so it still asks for one.
-    expect(tab.lines()).toEqual(['Morning 120/80 mmHg', 'Afternoon Add measurement', 'Night Add measurement']);
+    expect(tab.lines()).toEqual([
+      'Morning 120/80 mmHg',
+      'Afternoon Add measurement',
+      'Night Add measurement',
+    ]);
     expect(tab.buttons()[1].classList).toContain('active');
     tab.buttons()[1].click();
     await tab.fixture.whenStable();
@@ -47,7 +69,7 @@ describe('HealthMeasurements', () => {
     const tab = await openTab(record);
     tab.buttons()[1].click();
     await tab.fixture.whenStable();
-    (tab.host.querySelectorAll<HTMLButtonElement>('.line-value')[2]).click();
+    tab.host.querySelectorAll<HTMLButtonElement>('.line-value')[2].click();
     expect(tab.requests).toEqual([{ measurement: record, propertyToEdit: 'sisn' }]);
     record.dian = '125';
     record.sisn = '82';

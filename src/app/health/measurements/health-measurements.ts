@@ -1,5 +1,13 @@
 import { UpperCasePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, input, linkedSignal, output, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  input,
+  linkedSignal,
+  output,
+  signal,
+} from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { MeasurementsRecord } from '../records/measurements-record';
@@ -41,11 +49,19 @@ export class HealthMeasurements {
 
   protected readonly pressureLines = computed<MeasurementLine[]>(() => {
     const { record } = this.record();
-    return PRESSURE_SLOTS.map((slot) => ({ key: slot.key, label: slot.label, value: pressureText(record, slot) }));
+    return PRESSURE_SLOTS.map((slot) => ({
+      key: slot.key,
+      label: slot.label,
+      value: pressureText(record, slot),
+    }));
   });
   protected readonly glucoseLines = computed<MeasurementLine[]>(() => {
     const { record } = this.record();
-    return GLUCOSE_SLOTS.map((slot) => ({ key: slot.key, label: slot.label, value: record[slot.field] }));
+    return GLUCOSE_SLOTS.map((slot) => ({
+      key: slot.key,
+      label: slot.label,
+      value: record[slot.field],
+    }));
   });
 
   /** Either button shows the other section. */

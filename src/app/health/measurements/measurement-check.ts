@@ -24,7 +24,8 @@ function outOfRange(value: string, range: { min: number; max: number }): boolean
  */
 export function checkBloodPressure(systolic: string, diastolic: string): MeasurementCheck {
   if (isBlank(systolic) || isBlank(diastolic)) return { outcome: 'clear' };
-  if (Number(systolic) < Number(diastolic)) return { outcome: 'refuse', message: 'MEASUREMENTS.DIST_ERROR' };
+  if (Number(systolic) < Number(diastolic))
+    return { outcome: 'refuse', message: 'MEASUREMENTS.DIST_ERROR' };
   if (outOfRange(systolic, PRESSURE_RANGE) || outOfRange(diastolic, PRESSURE_RANGE)) {
     return { outcome: 'refuse', message: 'MEASUREMENTS.BP_ERROR_VALUE' };
   }
@@ -33,7 +34,8 @@ export function checkBloodPressure(systolic: string, diastolic: string): Measure
 
 export function checkGlucose(value: string): MeasurementCheck {
   if (isBlank(value)) return { outcome: 'clear' };
-  if (outOfRange(value, GLUCOSE_RANGE)) return { outcome: 'refuse', message: 'MEASUREMENTS.GLU_ERROR_VALUE' };
+  if (outOfRange(value, GLUCOSE_RANGE))
+    return { outcome: 'refuse', message: 'MEASUREMENTS.GLU_ERROR_VALUE' };
   return { outcome: 'accept' };
 }
 

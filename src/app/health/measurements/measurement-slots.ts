@@ -21,9 +21,24 @@ export interface GlucoseSlot {
 }
 
 export const PRESSURE_SLOTS: readonly PressureSlot[] = [
-  { key: 'sism', systolic: 'diam', diastolic: 'sism', label: 'MEASUREMENTS.BLOOD_PRESSURE.TIMES.MORNING' },
-  { key: 'sist', systolic: 'diat', diastolic: 'sist', label: 'MEASUREMENTS.BLOOD_PRESSURE.TIMES.AFTERNOON' },
-  { key: 'sisn', systolic: 'dian', diastolic: 'sisn', label: 'MEASUREMENTS.BLOOD_PRESSURE.TIMES.NIGHT' },
+  {
+    key: 'sism',
+    systolic: 'diam',
+    diastolic: 'sism',
+    label: 'MEASUREMENTS.BLOOD_PRESSURE.TIMES.MORNING',
+  },
+  {
+    key: 'sist',
+    systolic: 'diat',
+    diastolic: 'sist',
+    label: 'MEASUREMENTS.BLOOD_PRESSURE.TIMES.AFTERNOON',
+  },
+  {
+    key: 'sisn',
+    systolic: 'dian',
+    diastolic: 'sisn',
+    label: 'MEASUREMENTS.BLOOD_PRESSURE.TIMES.NIGHT',
+  },
 ];
 
 export const GLUCOSE_SLOTS: readonly GlucoseSlot[] = [

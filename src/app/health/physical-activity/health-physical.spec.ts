@@ -3,7 +3,15 @@ import { TestBed } from '@angular/core/testing';
 import { DeviceDescription, DeviceFacts } from '../../core/platform/device-facts';
 import { AggregatedQuery, HealthPlatform, StepBucket } from '../../core/platform/health-platform';
 import { renderWidget, typeInto } from '../../widgets/testing/widget-testing';
-import { FakeHealthService, FakeStore, FakeToast, provideHealthFakes, settle, textOf, useHealthTexts } from '../health-page/health-testing';
+import {
+  FakeHealthService,
+  FakeStore,
+  FakeToast,
+  provideHealthFakes,
+  settle,
+  textOf,
+  useHealthTexts,
+} from '../health-page/health-testing';
 import { PhysicalActivityRecord } from '../records/physical-activity-record';
 import { HealthPhysical } from './health-physical';
 
@@ -41,10 +49,19 @@ class FakeDevice extends DeviceFacts {
   }
 }
 
-async function openForm(options: { linked: boolean; phone: 'ios' | 'android'; buckets?: number[]; value?: number | null }) {
+async function openForm(options: {
+  linked: boolean;
+  phone: 'ios' | 'android';
+  buckets?: number[];
+  value?: number | null;
+}) {
   const platform = new FakePlatform();
   const day = new Date(2024, 5, 12);
-  platform.buckets = (options.buckets ?? []).map((value) => ({ startDate: day, endDate: day, value }));
+  platform.buckets = (options.buckets ?? []).map((value) => ({
+    startDate: day,
+    endDate: day,
+    value,
+  }));
   const store = new FakeStore(options.linked ? { 'olvana.health.enabled': true } : {});
   TestBed.configureTestingModule({
     providers: [
@@ -61,24 +78,33 @@ async function openForm(options: { linked: boolean; phone: 'ios' | 'android'; bu
   await settle();
   await fixture.whenStable();
   const host = fixture.nativeElement as HTMLElement;
-  return { record, platform, host, field: host.querySelector('input') as HTMLInputElement, info: textOf(host.querySelector('.info')) };
+  return {
+    record,
+    platform,
+    host,
+    field: host.querySelector('input') as HTMLInputElement,
+    info: textOf(host.querySelector('.info')),
+  };
 }
 
 describe('HealthPhysical', () => {
   it.each([
     ['Android', 'android', 'Remember that you can link Google Fit data from the settings screen.'],
     ['iOS', 'ios', 'Remember that you can link Health Kit data from the settings screen.'],
-  ] as const)('link off on %s: typed steps go into the record and the platform is not asked', async (_name, phone, text) => {
-    const form = await openForm({ linked: false, phone });
-    expect(form.info).toBe(text);
-    expect(form.field.disabled).toBe(false);
-    typeInto(form.field, '5230');
-    expect(form.record.value).toBe(5230);
-    typeInto(form.field, '');
-    expect(form.record.value).toBeNull();
-    expect(form.platform.queries).toEqual([]);
-    expect(form.platform.authorizations).toBe(0);
-  });
+  ] as const)(
+    'link off on %s: typed steps go into the record and the platform is not asked',
+    async (_name, phone, text) => {
+      const form = await openForm({ linked: false, phone });
+      expect(form.info).toBe(text);
+      expect(form.field.disabled).toBe(false);
+      typeInto(form.field, '5230');
+      expect(form.record.value).toBe(5230);
+      typeInto(form.field, '');
+      expect(form.record.value).toBeNull();
+      expect(form.platform.queries).toEqual([]);
+      expect(form.platform.authorizations).toBe(0);
+    },
+  );
 
   it('link on: the day of 8421.6 platform steps shows 8422, locked, and asks for that whole day', async () => {
     const form = await openForm({ linked: true, phone: 'ios', buckets: [8421.6] });
@@ -87,7 +113,12 @@ describe('HealthPhysical', () => {
     expect(form.field.disabled).toBe(true);
     expect(form.info).toBe('Data obtained through Health Kit.');
     expect(form.platform.queries).toEqual([
-      { startDate: new Date(2024, 5, 12), endDate: new Date(2024, 5, 12, 23, 59, 59, 999), dataType: 'steps', bucket: 'year' },
+      {
+        startDate: new Date(2024, 5, 12),
+        endDate: new Date(2024, 5, 12, 23, 59, 59, 999),
+        dataType: 'steps',
+        bucket: 'year',
+      },
     ]);
   });
 

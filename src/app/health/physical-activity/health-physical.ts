@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, linkedSignal, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  linkedSignal,
+  signal,
+} from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { startOfDay } from '../../core/dates/calendar-day';
@@ -11,7 +19,8 @@ import { HealthKitService } from './health-kit.service';
 
 /** The information line under the field, by link state and platform. */
 export function linkText(linked: boolean, ios: boolean): string {
-  if (linked) return ios ? 'PHYSICAL_ACTIVITY.USING_HEALTH_KIT' : 'PHYSICAL_ACTIVITY.USING_GOOGLE_FIT';
+  if (linked)
+    return ios ? 'PHYSICAL_ACTIVITY.USING_HEALTH_KIT' : 'PHYSICAL_ACTIVITY.USING_GOOGLE_FIT';
   return ios ? 'PHYSICAL_ACTIVITY.CONNECT_HEALTH_KIT' : 'PHYSICAL_ACTIVITY.CONNECT_GOOGLE_FIT';
 }
 
@@ -39,14 +48,16 @@ function endOfDay(day: Date): Date {
     <div class="steps">
       <span class="steps-icon icon-ic-actividad-default" aria-hidden="true"></span>
       <div class="steps-entry">
-        <span class="steps-caption" aria-hidden="true">{{ 'PHYSICAL_ACTIVITY.TITLE' | translate }}</span>
+        <span class="steps-caption" aria-hidden="true">{{
+          'PHYSICAL_ACTIVITY.TITLE' | translate
+        }}</span>
         <olvana-input
-        class="steps-field"
-        type="number"
-        [placeholder]="'PHYSICAL_ACTIVITY.STEP_NUMBER' | translate"
-        [value]="shownValue()"
-        [disabled]="linked()"
-        (valueChange)="typeSteps($event)"
+          class="steps-field"
+          type="number"
+          [placeholder]="'PHYSICAL_ACTIVITY.STEP_NUMBER' | translate"
+          [value]="shownValue()"
+          [disabled]="linked()"
+          (valueChange)="typeSteps($event)"
         />
       </div>
     </div>
@@ -101,7 +112,10 @@ export class HealthPhysical {
     if (!linked) return;
     const record = this.physicalActivity();
     try {
-      const steps = await this.healthKitService.getStepsCount(startOfDay(record.day), endOfDay(record.day));
+      const steps = await this.healthKitService.getStepsCount(
+        startOfDay(record.day),
+        endOfDay(record.day),
+      );
       if (steps.length === 0) return;
       record.value = Math.round(steps[0].value ?? 0);
       this.value.set(record.value);
