@@ -58,7 +58,9 @@ describe('CoachMarks', () => {
     expect(marks.index()).toBe(4);
     marks.swipe('right');
     expect(marks.index()).toBe(3);
-    (host.querySelector('button.close') as HTMLButtonElement).click();
+    const close = host.querySelector('button.close') as HTMLButtonElement;
+    expect(close.getAttribute('aria-label')).toBe('Close');
+    close.click();
     expect(closes).toHaveLength(1);
     expect(marks.index()).toBe(0);
   });

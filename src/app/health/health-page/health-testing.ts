@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of, throwError } from 'rxjs';
 
+import enFile from '../../../assets/i18n/en.json';
 import { StorageService } from '../../core/store/storage.service';
 import { MessageToast } from '../entry/message-toast';
 import { HealthDay } from '../health-data/health-day';
@@ -73,6 +74,7 @@ export class FakeToast {
 }
 
 export const HEALTH_TEST_TEXTS = {
+  A11Y: enFile.A11Y,
   COMMON: {
     MONTHS: 'January,February,March,April,May,June,July,August,September,October,November,December',
     DAYS_OF_WEEK: 'Mon,Tue,Wed,Thu,Fri,Sat,Sun',
