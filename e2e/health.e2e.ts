@@ -150,8 +150,21 @@ test('recording a menstruation day: six listings, five writes, and the band and 
   expect(posts).toHaveLength(5);
   const cms = posts.find((request) => request.query.calendario === 'CMS')!;
   expect(cms.rawQuery).toBe(`calendario=CMS&fecha=${wireDay(day)}&nivel=H&dolor=H`);
-  expect(cms.body).toEqual({});
-  for (const request of posts) expect(request.query.fecha).toBe(wireDay(day));
+  // The other four carry what the day held (the seeded diary may have some), field by field.
+  const fecha = wireDay(day);
+  const shapes: Record<string, RegExp> = {
+    CPO: new RegExp(`^calendario=CPO&fecha=${fecha}&nivel=[LMH]?$`),
+    CMS: new RegExp(`^calendario=CMS&fecha=${fecha}&nivel=H&dolor=H$`),
+    CRS: new RegExp(`^calendario=CRS&fecha=${fecha}&nivel=[^&]*&protegida=[YN]?$`),
+    MED: new RegExp(
+      `^diam=\\d*&dian=\\d*&diat=\\d*&glucosaa=\\d*&glucosac=\\d*&glucosad=\\d*&glucosam=\\d*&sism=\\d*&sisn=\\d*&sist=\\d*&fecha=${fecha}&calendario=MED$`,
+    ),
+    CAF: new RegExp(`^calendario=CAF&fecha=${fecha}&pasos=(\\d+|null)$`),
+  };
+  for (const request of posts) {
+    expect(request.rawQuery).toMatch(shapes[String(request.query.calendario)]);
+    expect(request.body).toEqual({});
+  }
   // Back on the calendar the year was read again.
   await expect.poll(async () => (await calendarRequests(sandbox, 'GET')).length).toBe(6);
 
@@ -236,6 +249,22 @@ test('the list shows her days, latest first, and leads back to the calendar', as
   await page.locator('health-calendar-list').getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/health$/);
   await expect(calendar(page)).toBeVisible();
+});
+
+test('entering logs the screen view, then the screen event', async ({ page, sandbox }) => {
+  await signInAndOpenHealth(page);
+  await expect
+    .poll(async () => {
+      const events = await sandbox.analytics();
+      const view = events.findIndex(
+        (event) => event.name === 'screen_view' && event.params?.['firebase_screen'] === 'Health',
+      );
+      return view >= 0 ? [events[view].params, events[view + 1]?.name] : null;
+    })
+    .toEqual([
+      { firebase_screen: 'Health', firebase_screen_class: 'HealthScreen' },
+      'HealthScreen',
+    ]);
 });
 
 test('the coach marks step through five pages and close on Start!', async ({ page, shoot }) => {

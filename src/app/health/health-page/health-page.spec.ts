@@ -188,6 +188,8 @@ describe('HealthPage', () => {
   it('a failed first load leaves the calendar hidden; the next return loads again', async () => {
     const page = await openPage([], (health) => (health.failLoad = true));
     expect(page.host.querySelector('olvana-dates-calendar')).toBeNull();
+    // No day to open either: saving it would write empty records over what the server holds.
+    expect(page.host.querySelector('olvana-fab')).toBeNull();
     page.health.failLoad = false;
     await page.go('/health/list');
     await page.go('/health');

@@ -162,6 +162,7 @@ export default class HealthPage {
   }
 
   protected addEntry(): void {
+    if (this.loadingInfo()) return;
     const entity = this.healthDay() ?? healthDayOf(this.healthData(), this.daySelected());
     this.dataService.setData({
       day: new Date(this.daySelected().getTime()),
