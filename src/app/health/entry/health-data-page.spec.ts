@@ -19,7 +19,7 @@ import HealthDataPage from './health-data-page';
 @Component({ template: '' })
 class Blank {}
 
-async function openEntry(day = new HealthDay(new Date(2024, 2, 5))) {
+async function openEntry(day = new HealthDay(new Date(2024, 2, 5)), handOff: unknown = undefined) {
   const health = new FakeHealthService();
   const toast = new FakeToast();
   TestBed.configureTestingModule({
@@ -32,7 +32,9 @@ async function openEntry(day = new HealthDay(new Date(2024, 2, 5))) {
     ],
   });
   useHealthTexts();
-  TestBed.inject(DataService).setData({ day: new Date(day.day.getTime()), entity: day });
+  TestBed.inject(DataService).setData(
+    handOff === undefined ? { day: new Date(day.day.getTime()), entity: day } : handOff,
+  );
   const router = TestBed.inject(Router);
   await router.navigateByUrl('/health/add');
   const fixture = await renderWidget(HealthDataPage);
@@ -103,5 +105,13 @@ describe('HealthDataPage', () => {
     await settle();
     expect(entry.health.saves).toEqual([]);
     expect(entry.router.url).toBe('/health');
+  });
+
+  it('opened without a handed-off day (a reload here) goes back to the calendar and saves nothing', async () => {
+    const entry = await openEntry(undefined, {});
+    await settle();
+    expect(entry.router.url).toBe('/health');
+    expect(entry.host.querySelector('types-slider-component')).toBeNull();
+    expect(entry.health.saves).toEqual([]);
   });
 });
