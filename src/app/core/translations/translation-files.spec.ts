@@ -34,7 +34,6 @@ const ADDED_KEYS: readonly string[] = [
   'A11Y.SHOW_HIDE_PASSWORD',
   'A11Y.MORE_INFO',
   'A11Y.USE_PIN',
-  'A11Y.SPONSORED_BY',
   'A11Y.SMS',
   'A11Y.CHARACTERS',
 ];

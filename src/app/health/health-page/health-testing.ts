@@ -108,7 +108,7 @@ export const HEALTH_TEST_TEXTS = {
     },
     OPTIONS: { LIGHT: 'Stained', NORMAL: 'Medium', ABUNDANT: 'Abundant' },
     PAIN: { LOW: 'Low', MODERATE: 'Moderate', INTENSE: 'Intense' },
-    URINE: { LIGHT: 'low', NORMAL: 'Medium', ABUNDANT: 'Abundant' },
+    URINE: { LIGHT: 'Low', NORMAL: 'Medium', ABUNDANT: 'Abundant' },
     SEXUAL: { WITH_PROTECTION: 'With protection', WITHOUT_PROTECTION: 'Without protection' },
   },
   MEASUREMENTS: {

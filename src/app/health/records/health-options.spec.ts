@@ -15,7 +15,7 @@ describe('health options', () => {
   it.each([
     ['menstruation', MENSTRUATION_OPTIONS, ['L', 'M', 'H'], ['Stained', 'Medium', 'Abundant']],
     ['pain', PAIN_OPTIONS, ['L', 'M', 'H'], ['Low', 'Medium', 'Intense']],
-    ['urine loss', URINE_OPTIONS, ['L', 'M', 'H'], ['low', 'Medium', 'Abundant']],
+    ['urine loss', URINE_OPTIONS, ['L', 'M', 'H'], ['Low', 'Medium', 'Abundant']],
     ['relations', SEXUAL_OPTIONS, ['Y', 'N'], ['With protection', 'Without protection']],
   ])('%s options in order, with their English labels', (_name, options, codes, labels) => {
     expect(options.map((option) => option.value)).toEqual(codes);
