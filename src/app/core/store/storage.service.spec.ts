@@ -76,6 +76,27 @@ describe('StorageService', () => {
   beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
   afterEach(() => vi.restoreAllMocks());
 
+  describe('values read again', () => {
+    it('a record handed out is a copy: changing it changes nothing stored', async () => {
+      const { store } = startRun();
+      await store.set('olvana.history.filters', { types: ['visit'] });
+      const first = await store.get<{ types: string[] }>('olvana.history.filters');
+      first!.types.push('test');
+      expect(await store.get('olvana.history.filters')).toEqual({ types: ['visit'] });
+    });
+
+    it.each([
+      ['a new write', (store: StorageService) => store.set(USER_LANGUAGE_STORAGE, 'fr'), 'fr'],
+      ['a removal', (store: StorageService) => store.remove(USER_LANGUAGE_STORAGE), null],
+    ])('after %s, a read gives what is stored now', async (_name, change, expected) => {
+      const { store } = startRun();
+      await store.set(USER_LANGUAGE_STORAGE, 'ca');
+      expect(await store.get(USER_LANGUAGE_STORAGE)).toBe('ca');
+      await change(store);
+      expect(await store.get(USER_LANGUAGE_STORAGE)).toBe(expected);
+    });
+  });
+
   describe('values', () => {
     it.each([
       ['a text', 'olvana.user', 'ana@example.com'],

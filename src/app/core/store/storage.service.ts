@@ -79,6 +79,11 @@ export class StorageService {
   private readonly held: HeldWrite[] = [];
   /** The last operation queued on each key: operations on one key run in call order. */
   private readonly queues = new Map<string, Promise<unknown>>();
+  /**
+   * Entries under the static passphrase as last read back, until they are written or removed:
+   * every REST request reads the session's entries, and opening each again costs a decryption.
+   */
+  private readonly openedValues = new Map<string, Opened>();
   private readonly lookup: Promise<void> = this.init();
 
   /** The stored value, or null when nothing readable is stored; each reader knows its entry's shape. */
@@ -88,8 +93,12 @@ export class StorageService {
     if (key === LOGIN_CREDENTIALS_PW_STORAGE) await this.lookupOrPatience();
     return this.inOrder(key, async () => {
       await this.storageReady;
-      const opened = this.openStored(key, await this.backing.get(key));
-      return opened.found ? (opened.value as T) : null;
+      let opened = isSensitive(key) ? undefined : this.openedValues.get(key);
+      if (!opened) {
+        opened = this.openStored(key, await this.backing.get(key));
+        if (!isSensitive(key)) this.openedValues.set(key, opened);
+      }
+      return opened.found ? (copyOf(opened.value) as T) : null;
     });
   }
 
@@ -114,6 +123,7 @@ export class StorageService {
     // The profile goes when the session ends; the next sign-in names the key to write with.
     if (key === USER_PROFILE_STORAGE) this.sessionKey = '';
     return this.inOrder(key, async () => {
+      this.openedValues.delete(key);
       await this.storageReady;
       await this.backing.remove(key);
     });
@@ -232,6 +242,7 @@ export class StorageService {
 
   private write(key: string, value: unknown, passphrase: string): Promise<void> {
     return this.inOrder(key, async () => {
+      this.openedValues.delete(key);
       await this.storageReady;
       await this.backing.set(key, sealValue(value, passphrase));
     });
@@ -256,6 +267,11 @@ export class StorageService {
     );
     return next;
   }
+}
+
+/** Records are handed out as copies, so a caller's change never alters what the store holds. */
+function copyOf(value: unknown): unknown {
+  return value !== null && typeof value === 'object' ? structuredClone(value) : value;
 }
 
 function isSensitive(key: string): boolean {
