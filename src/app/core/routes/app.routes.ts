@@ -5,7 +5,7 @@ import { AuthGuard } from './auth.guard';
 
 const guarded = [() => inject(AuthGuard).canActivate()];
 
-/** Paths are matched whole; every screen is loaded when first opened. */
+/** Paths are matched whole; screens load when first opened, home and health just after start-up. */
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
   { path: 'login', loadComponent: () => import('../../account/login/login-page') },
@@ -18,10 +18,16 @@ export const routes: Routes = [
     canActivate: guarded,
     loadComponent: () => import('../../account/onboarding/onboarding-page'),
   },
-  { path: 'home', canActivate: guarded, loadComponent: () => import('../../history/home/home-page').then((m) => m.HomePage) },
+  {
+    path: 'home',
+    canActivate: guarded,
+    data: { preload: true },
+    loadComponent: () => import('../../history/home/home-page').then((m) => m.HomePage),
+  },
   {
     path: 'health',
     canActivate: guarded,
+    data: { preload: true },
     loadChildren: () => import('../../health/health-page/health.routes').then((m) => m.HEALTH_ROUTES),
   },
   {
