@@ -10,7 +10,7 @@ import { OlvanaHeader } from '../../widgets/olvana-header/olvana-header';
   imports: [IonHeader, IonContent, OlvanaHeader],
   template: `
     <ion-header class="ion-no-border">
-      <olvana-header title="MENU.HOME" [showMenuIcon]="true" />
+      <olvana-header [title]="'MENU.HOME'" [showMenuIcon]="true" />
     </ion-header>
     <ion-content />
   `,
