@@ -1,13 +1,8 @@
 /* eslint-disable @angular-eslint/no-output-on-prefix -- the screens bind these output names */
-import {
-  ChangeDetectionStrategy,
-  Component,
-  ElementRef,
-  inject,
-  input,
-  output,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
+
+import { closeOnLayerTap } from '../layer-tap';
 
 /**
  * A box anchored at the bottom edge over a dimmed full-screen layer, holding what the screen
@@ -41,8 +36,6 @@ import { TranslatePipe } from '@ngx-translate/core';
   host: { '(click)': 'closeFromLayer($event)' },
 })
 export class OlvanaBottomModal {
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-
   /** The heading of the box, shown as passed. */
   readonly title = input<string>('');
   /** The box's height, any CSS length. */
@@ -52,7 +45,5 @@ export class OlvanaBottomModal {
   readonly onCloseModal = output<void>();
 
   /** Only a tap on the layer closes; one on the box or anything in it does not. */
-  protected closeFromLayer(event: Event): void {
-    if (event.target === this.host.nativeElement) this.onCloseModal.emit();
-  }
+  protected readonly closeFromLayer = closeOnLayerTap(() => this.onCloseModal.emit());
 }
