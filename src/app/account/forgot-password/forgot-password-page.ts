@@ -8,6 +8,7 @@ import { DeviceFacts, twoLetterLanguage } from '../../core/platform/device-facts
 import { FALLBACK_LANGUAGE } from '../../core/settings/languages';
 import { OlvanaButton } from '../../widgets/olvana-button/olvana-button';
 import { OlvanaInput } from '../../widgets/olvana-input/olvana-input';
+import { checkNewPassword } from '../new-password-check';
 import { BirthDateField } from './birth-date-field';
 import { ForgotPasswordService } from './forgot-password.service';
 import {
@@ -112,7 +113,7 @@ export default class ForgotPasswordPage {
         this.isLoading.set(false);
         return this.step({ ...request, code: this.code() }, 3, 'COMMON.ERROR_INVALID_RECOVER_DATA');
       case 3:
-        if (this.password() === '' || this.password() !== this.confirmation()) {
+        if (checkNewPassword(this.password(), this.confirmation()) !== 'ok') {
           return this.fail('COMMON.ERROR_INVALID_PASSWORD_DATA');
         }
         this.isLoading.set(false);

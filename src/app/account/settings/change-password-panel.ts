@@ -13,6 +13,7 @@ import { OlvanaButton } from '../../widgets/olvana-button/olvana-button';
 import { OlvanaInput } from '../../widgets/olvana-input/olvana-input';
 import { OlvanaModal } from '../../widgets/olvana-modal/olvana-modal';
 import { LoginService } from '../login/login.service';
+import { checkNewPassword } from '../new-password-check';
 import { PasswordService, passwordChanged } from './password.service';
 
 /** How the check of the current password ended. */
@@ -55,10 +56,11 @@ export class ChangePasswordPanel {
     if (this.sending) return;
     this.showError.set(false);
     const email = await this.store.get(USER_STORAGE).catch(() => null);
-    if (this.current() === '' || this.password() === '' || this.confirmation() === '') {
+    const typed = checkNewPassword(this.password(), this.confirmation());
+    if (this.current() === '' || typed === 'missing') {
       return this.fail('MEASUREMENTS.ALL_FIELDS_REQUIRED');
     }
-    if (this.password() !== this.confirmation()) return this.fail('CHANGE.PASSWORD.ERROR.CONFIRM');
+    if (typed === 'mismatch') return this.fail('CHANGE.PASSWORD.ERROR.CONFIRM');
     if (typeof email !== 'string' || email === '') return this.fail('COMMON.ERROR_GENERIC');
 
     this.sending = true;
