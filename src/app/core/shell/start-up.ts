@@ -10,7 +10,7 @@ import { CertificatePinning } from '../api/certificate-pinning';
 import { FirebaseService } from '../firebase/firebase.service';
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { BluetoothLe } from '../platform/bluetooth-le';
-import { DeviceFacts, deviceInfoText } from '../platform/device-facts';
+import { DeviceDescription, DeviceFacts, deviceInfoText } from '../platform/device-facts';
 import { IntegrityCheck } from '../platform/integrity-check';
 import { NetworkStatus } from '../platform/network-status';
 import { OrientationLock } from '../platform/orientation-lock';
@@ -74,33 +74,49 @@ export class StartUp {
    * bundle; calls made before it is ready wait for it) and lock the orientation on phones.
    */
   afterFirstScreen(): void {
-    this.firebase.initFirebase().catch((error: unknown) => console.error('ERROR: realtime gateway', error));
-    this.orientation.lockPortrait().catch((error: unknown) => console.error('error: orientation lock', error));
+    this.firebase
+      .initFirebase()
+      .catch((error: unknown) => console.error('ERROR: realtime gateway', error));
+    this.orientation
+      .lockPortrait()
+      .catch((error: unknown) => console.error('error: orientation lock', error));
   }
 
   private async whenReady(): Promise<void> {
     this.checkIntegrity();
-    try {
-      const device = await this.device.describe();
-      if (device.platform === 'android') {
+    // Asked once: the platform decides the Android steps and gives the device info.
+    const device = await this.device.describe().catch((error: unknown) => {
+      console.error('error: device facts', error);
+      return null;
+    });
+    if (device?.platform === 'android') {
+      try {
         await this.bluetooth.initialize({ neverForLocation: true });
-        this.pinning.enable('android').then((outcome) => console.log('certificate pinning:', outcome));
+      } catch (error) {
+        // Without Bluetooth LE the phone is not usable for the rest of the start-up.
+        console.error('ERROR: Bluetooth LE could not be initialised', error);
+        return;
       }
-    } catch (error) {
-      // Without Bluetooth LE the phone is not usable for the rest of the start-up.
-      console.error('ERROR: Bluetooth LE could not be initialised', error);
-      return;
+      this.pinning
+        .enable('android')
+        .then((outcome) => console.log('certificate pinning:', outcome));
     }
-    setTimeout(() => this.splash.hide().catch((error: unknown) => console.error('error: splash', error)), SPLASH_MS);
+    setTimeout(
+      () => this.splash.hide().catch((error: unknown) => console.error('error: splash', error)),
+      SPLASH_MS,
+    );
     // Waits for the first screen itself before loading the database engine.
     void this.contractions.createContractionTable();
     this.statusBar
       .apply({ background: '#000000', content: 'light', overlaysContent: false })
       .catch((error: unknown) => console.error('error: status bar', error));
-    this.firebase.logEvent('screen_view', { firebase_screen: 'AppStarted', firebase_screen_class: 'SplashScreen' });
+    this.firebase.logEvent('screen_view', {
+      firebase_screen: 'AppStarted',
+      firebase_screen_class: 'SplashScreen',
+    });
     this.firebase.logEvent('AppStarted', {});
     this.startVideoSdk();
-    this.handOverDeviceFacts();
+    this.handOverDeviceFacts(device);
     this.registerForPush();
     this.watchForegroundAndNetwork();
   }
@@ -116,24 +132,29 @@ export class StartUp {
 
   private startVideoSdk(): void {
     const { sdkKey, sdkSecret, user, pwd } = SETTINGS.zoomAuth;
-    this.video.initialize({ sdkKey, sdkSecret }).catch((error: unknown) => console.error('error: video SDK', error));
-    this.video.signIn({ user, pwd }).catch((error: unknown) => console.error('error: video sign-in', error));
+    this.video
+      .initialize({ sdkKey, sdkSecret })
+      .catch((error: unknown) => console.error('error: video SDK', error));
+    this.video
+      .signIn({ user, pwd })
+      .catch((error: unknown) => console.error('error: video sign-in', error));
   }
 
-  private handOverDeviceFacts(): void {
-    this.device
-      .describe()
-      .then((device) => {
-        const info = deviceInfoText(device);
-        this.store.set(DEVICE_INFO_STORAGE, info).catch((error: unknown) => console.error('error: device info', error));
-        this.authentication.setDeviceInfo(info);
-        this.recovery.setDeviceInfo(info);
-      })
-      .catch((error: unknown) => console.error('error: device facts', error));
+  private handOverDeviceFacts(device: DeviceDescription | null): void {
+    if (device) {
+      const info = deviceInfoText(device);
+      this.store
+        .set(DEVICE_INFO_STORAGE, info)
+        .catch((error: unknown) => console.error('error: device info', error));
+      this.authentication.setDeviceInfo(info);
+      this.recovery.setDeviceInfo(info);
+    }
     this.device
       .appVersion()
       .then((version) => {
-        this.store.set(APP_VERSION_STORAGE, version).catch((error: unknown) => console.error('error: app version', error));
+        this.store
+          .set(APP_VERSION_STORAGE, version)
+          .catch((error: unknown) => console.error('error: app version', error));
         this.authentication.setAppVersion(version);
         this.recovery.setAppVersion(version);
       })
@@ -167,7 +188,9 @@ export class StartUp {
   }
 
   private setPresence(online: boolean): void {
-    Promise.resolve(this.users.updateIsOnline(online)).catch((error: unknown) => console.error('error: presence', error));
+    Promise.resolve(this.users.updateIsOnline(online)).catch((error: unknown) =>
+      console.error('error: presence', error),
+    );
   }
 
   private async showNetworkAlert(): Promise<void> {

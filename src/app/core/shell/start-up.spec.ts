@@ -1,0 +1,184 @@
+import { Injector } from '@angular/core';
+import { Router } from '@angular/router';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { EMPTY, NEVER } from 'rxjs';
+
+import { ForgotPasswordService } from '../../account/forgot-password/forgot-password.service';
+import { UserService } from '../../account/profile/user.service';
+import { ContractionModeService } from '../../health/contractions/contraction-mode.service';
+import { CertificatePinning } from '../api/certificate-pinning';
+import { FirebaseService } from '../firebase/firebase.service';
+import { AppLifecycle } from '../platform/app-lifecycle';
+import { BluetoothLe } from '../platform/bluetooth-le';
+import { DeviceDescription, DeviceFacts } from '../platform/device-facts';
+import { IntegrityCheck } from '../platform/integrity-check';
+import { NetworkStatus } from '../platform/network-status';
+import { OrientationLock } from '../platform/orientation-lock';
+import { PlatformReady } from '../platform/platform-ready';
+import { PushMessaging } from '../platform/push-messaging';
+import { SplashScreenControl } from '../platform/splash-screen';
+import { StatusBarControl } from '../platform/status-bar';
+import { VideoMeetings } from '../platform/video-meetings';
+import { AuthenticationService } from '../session/authentication.service';
+import { DEVICE_INFO_STORAGE } from '../settings/store-keys';
+import { StorageService } from '../store/storage.service';
+import { DisplayLanguage } from './display-language';
+import { StartUp } from './start-up';
+
+const ANDROID: DeviceDescription = { platform: 'android', name: 'Android', osVersion: '13' };
+const WEB: DeviceDescription = { platform: 'web', name: 'Web sandbox', osVersion: '1' };
+
+interface Phone {
+  /** What the device-facts port answers, or the error it fails with. */
+  device: DeviceDescription | Error;
+  bluetoothFails?: boolean;
+}
+
+/** Runs the start-up on a phone made of in-memory ports and records what it reached. */
+async function startOn(phone: Phone) {
+  const reached = {
+    bluetooth: 0,
+    pushRegistered: 0,
+    networkWatched: 0,
+    stored: new Map<string, unknown>(),
+    deviceInfo: [] as string[],
+  };
+  const ignore = () => undefined;
+  const injector = Injector.create({
+    providers: [
+      StartUp,
+      {
+        provide: StorageService,
+        useValue: {
+          set: async (key: string, value: unknown) => void reached.stored.set(key, value),
+        },
+      },
+      {
+        provide: AuthenticationService,
+        useValue: {
+          setDeviceInfo: (info: string) => reached.deviceInfo.push(info),
+          setAppVersion: ignore,
+          setTokenId: ignore,
+        },
+      },
+      {
+        provide: ForgotPasswordService,
+        useValue: {
+          setDeviceInfo: (info: string) => reached.deviceInfo.push(info),
+          setAppVersion: ignore,
+          setTokenId: ignore,
+        },
+      },
+      { provide: UserService, useValue: { updateIsOnline: async () => undefined } },
+      {
+        provide: FirebaseService,
+        useValue: { logEvent: ignore, initFirebase: async () => undefined },
+      },
+      { provide: DisplayLanguage, useValue: { chooseAtStart: async () => 'en' } },
+      { provide: TranslateService, useValue: { instant: (key: string) => key } },
+      { provide: Router, useValue: { navigate: async () => true } },
+      { provide: MenuController, useValue: { enable: async () => undefined } },
+      { provide: CertificatePinning, useValue: { enable: async () => 'pinned' } },
+      { provide: PlatformReady, useValue: { ready: async () => undefined } },
+      { provide: IntegrityCheck, useValue: { isCompromised: async () => false } },
+      {
+        provide: BluetoothLe,
+        useValue: {
+          initialize: async () => {
+            reached.bluetooth += 1;
+            if (phone.bluetoothFails) throw new Error('no Bluetooth');
+          },
+        },
+      },
+      { provide: SplashScreenControl, useValue: { hide: async () => undefined } },
+      { provide: StatusBarControl, useValue: { apply: async () => undefined } },
+      {
+        provide: DeviceFacts,
+        useValue: {
+          describe: async () => {
+            if (phone.device instanceof Error) throw phone.device;
+            return phone.device;
+          },
+          appVersion: async () => '1.0.0',
+          languageCode: async () => 'en',
+        },
+      },
+      {
+        provide: PushMessaging,
+        useValue: {
+          requestPermission: async () => 'granted',
+          register: async () => void (reached.pushRegistered += 1),
+          tokens: () => NEVER,
+          taps: () => NEVER,
+        },
+      },
+      { provide: AppLifecycle, useValue: { changes: () => EMPTY } },
+      {
+        provide: NetworkStatus,
+        useValue: {
+          isOnline: async () => true,
+          changes: () => {
+            reached.networkWatched += 1;
+            return EMPTY;
+          },
+        },
+      },
+      { provide: OrientationLock, useValue: { lockPortrait: async () => undefined } },
+      {
+        provide: VideoMeetings,
+        useValue: { initialize: async () => undefined, signIn: async () => undefined },
+      },
+      {
+        provide: ContractionModeService,
+        useValue: { createContractionTable: async () => undefined },
+      },
+    ],
+  });
+  await injector.get(StartUp).start();
+  // Push registration follows the permission answer.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return reached;
+}
+
+describe('the start-up sequence', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout'], shouldAdvanceTime: true });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    [
+      'an Android phone',
+      { device: ANDROID },
+      { bluetooth: 1, push: 1, watched: 1, info: ['Android 13', 'Android 13'] },
+    ],
+    [
+      'a browser',
+      { device: WEB },
+      { bluetooth: 0, push: 1, watched: 1, info: ['Web sandbox 1', 'Web sandbox 1'] },
+    ],
+    [
+      'a phone whose device facts fail',
+      { device: new Error('no facts') },
+      { bluetooth: 0, push: 1, watched: 1, info: [] },
+    ],
+    [
+      'an Android phone whose Bluetooth fails',
+      { device: ANDROID, bluetoothFails: true },
+      { bluetooth: 1, push: 0, watched: 0, info: [] },
+    ],
+  ])('on %s', async (_name, phone: Phone, expected) => {
+    const reached = await startOn(phone);
+    expect(reached.bluetooth).toBe(expected.bluetooth);
+    expect(reached.pushRegistered).toBe(expected.push);
+    expect(reached.networkWatched).toBe(expected.watched);
+    expect(reached.deviceInfo).toEqual(expected.info);
+    expect(reached.stored.get(DEVICE_INFO_STORAGE) ?? null).toBe(expected.info[0] ?? null);
+  });
+});
