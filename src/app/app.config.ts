@@ -1,4 +1,8 @@
-import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import {
+  ApplicationConfig,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { provideRouter, withPreloading } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -8,6 +12,9 @@ import { RealtimeUpdates } from './account/profile/realtime-updates';
 import { FirebaseService } from './core/firebase/firebase.service';
 import { providePlatform } from './core/platform/provide-platform';
 import { routes } from './core/routes/app.routes';
+import { provideAccount } from './account/provide-account';
+import { provideHealth } from './health/provide-health';
+import { provideHistory } from './history/provide-history';
 import { PreloadFlagged } from './core/routes/preload-flagged';
 import { UserRecordReader } from './core/store/user-record-reader';
 import { provideTranslations } from './core/translations/provide-translations';
@@ -21,6 +28,10 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, withPreloading(PreloadFlagged)),
     providePlatform(),
     provideTranslations(),
+    // The subsystems, once each: routes, menu rows, start-up and session-end steps, push taps.
+    provideAccount(),
+    provideHistory(),
+    provideHealth(),
     // The features name only the gateway operations they use; the gateway serves them all.
     { provide: UserRecordReader, useExisting: FirebaseService },
     { provide: RealtimeUpdates, useExisting: FirebaseService },

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { CanActivate, Router, UrlTree } from '@angular/router';
+import { CanActivate, CanActivateFn, Router, UrlTree } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 
 import { AuthenticationService } from '../session/authentication.service';
@@ -22,3 +22,6 @@ export class AuthGuard implements CanActivate {
     return signedIn ? true : this.router.parseUrl('/login');
   }
 }
+
+/** The guard of every route but sign-in and recovery. */
+export const signedIn: CanActivateFn = () => inject(AuthGuard).canActivate();

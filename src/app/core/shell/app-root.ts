@@ -1,4 +1,10 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, afterNextRender, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  afterNextRender,
+  inject,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -37,7 +43,9 @@ export class AppRoot {
     // A 401 asks for one shared refresh whose answer is stored; only a failed refresh ends the session.
     inject(AuthHttpService)
       .logoutState.pipe(takeUntilDestroyed(destroyRef))
-      .subscribe((refusal) => renewal.renewAfterRefusal(refusal.accessToken).catch(() => undefined));
+      .subscribe((refusal) =>
+        renewal.renewAfterRefusal(refusal.accessToken).catch(() => undefined),
+      );
     this.startUp.start().catch((error: unknown) => console.error('ERROR: start-up', error));
     afterNextRender(() => this.startUp.afterFirstScreen());
   }

@@ -23,7 +23,10 @@ export class DisplayLanguage {
     } catch (error) {
       console.error('error: the stored language could not be read', error);
     }
-    const lang = chooseStartLanguage(typeof stored === 'string' ? stored : null, await this.deviceLanguage());
+    const lang = chooseStartLanguage(
+      typeof stored === 'string' ? stored : null,
+      await this.deviceLanguage(),
+    );
     await this.use(lang);
     return lang;
   }
@@ -31,7 +34,9 @@ export class DisplayLanguage {
   /** The phone's language when the app has it, else English. */
   async deviceLanguage(): Promise<Lang> {
     try {
-      return appLanguageOf(twoLetterLanguage(await this.device.languageCode())) ?? FALLBACK_LANGUAGE;
+      return (
+        appLanguageOf(twoLetterLanguage(await this.device.languageCode())) ?? FALLBACK_LANGUAGE
+      );
     } catch {
       return FALLBACK_LANGUAGE;
     }

@@ -4,6 +4,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslateService } from '@ngx-translate/core';
 
 import { UserService } from '../../account/profile/user.service';
+import { SESSION_END_STEPS } from '../plug-in/session-end-steps';
 import { AuthenticationService } from '../session/authentication.service';
 import { DisplayLanguage } from './display-language';
 
@@ -17,6 +18,7 @@ export class SessionExit {
   private readonly router = inject(Router);
   private readonly injector = inject(Injector);
   private readonly translate = inject(TranslateService);
+  private readonly endSteps = inject(SESSION_END_STEPS, { optional: true }) ?? [];
 
   /** Logout from the side menu: quick access and the last e-mail stay, so she can come back. */
   async signOut(): Promise<void> {
@@ -49,6 +51,13 @@ export class SessionExit {
   }
 
   private goOffline(): void {
-    Promise.resolve(this.users.updateIsOnline(false)).catch((error: unknown) => console.error('error: presence', error));
+    Promise.resolve(this.users.updateIsOnline(false)).catch((error: unknown) =>
+      console.error('error: presence', error),
+    );
+    for (const step of this.endSteps) {
+      Promise.resolve()
+        .then(() => step.run())
+        .catch((error: unknown) => console.error('error: session end step', error));
+    }
   }
 }

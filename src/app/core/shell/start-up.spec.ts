@@ -6,7 +6,6 @@ import { EMPTY, NEVER } from 'rxjs';
 
 import { ForgotPasswordService } from '../../account/forgot-password/forgot-password.service';
 import { UserService } from '../../account/profile/user.service';
-import { ContractionModeService } from '../../health/contractions/contraction-mode.service';
 import { CertificatePinning } from '../api/certificate-pinning';
 import { FirebaseService } from '../firebase/firebase.service';
 import { AppLifecycle } from '../platform/app-lifecycle';
@@ -128,10 +127,6 @@ async function startOn(phone: Phone) {
       {
         provide: VideoMeetings,
         useValue: { initialize: async () => undefined, signIn: async () => undefined },
-      },
-      {
-        provide: ContractionModeService,
-        useValue: { createContractionTable: async () => undefined },
       },
     ],
   });

@@ -1,11 +1,8 @@
 import { Injectable, Injector, inject, signal } from '@angular/core';
-import { Router } from '@angular/router';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslateService } from '@ngx-translate/core';
 
 import { ForgotPasswordService } from '../../account/forgot-password/forgot-password.service';
 import { UserService } from '../../account/profile/user.service';
-import { ContractionModeService } from '../../health/contractions/contraction-mode.service';
 import { CertificatePinning } from '../api/certificate-pinning';
 import { FirebaseService } from '../firebase/firebase.service';
 import { AppLifecycle } from '../platform/app-lifecycle';
@@ -19,6 +16,8 @@ import { PushMessaging } from '../platform/push-messaging';
 import { SplashScreenControl } from '../platform/splash-screen';
 import { StatusBarControl } from '../platform/status-bar';
 import { VideoMeetings } from '../platform/video-meetings';
+import { PUSH_TAP_HANDLERS } from '../plug-in/push-taps';
+import { START_UP_STEPS, StartUpPoint } from '../plug-in/start-up-steps';
 import { AuthenticationService } from '../session/authentication.service';
 import { SETTINGS } from '../settings/settings';
 import { APP_VERSION_STORAGE, DEVICE_INFO_STORAGE } from '../settings/store-keys';
@@ -37,8 +36,6 @@ export class StartUp {
   private readonly firebase = inject(FirebaseService);
   private readonly language = inject(DisplayLanguage);
   private readonly translate = inject(TranslateService);
-  private readonly router = inject(Router);
-  private readonly menu = inject(MenuController);
   private readonly injector = inject(Injector);
   private readonly pinning = inject(CertificatePinning);
   private readonly ready = inject(PlatformReady);
@@ -52,7 +49,8 @@ export class StartUp {
   private readonly network = inject(NetworkStatus);
   private readonly orientation = inject(OrientationLock);
   private readonly video = inject(VideoMeetings);
-  private readonly contractions = inject(ContractionModeService);
+  private readonly steps = inject(START_UP_STEPS, { optional: true }) ?? [];
+  private readonly tapHandlers = inject(PUSH_TAP_HANDLERS, { optional: true }) ?? [];
 
   /** Set once the integrity check finds a rooted or jailbroken device; it stays for the run. */
   readonly compromised = signal(false);
@@ -105,8 +103,7 @@ export class StartUp {
       () => this.splash.hide().catch((error: unknown) => console.error('error: splash', error)),
       SPLASH_MS,
     );
-    // Waits for the first screen itself before loading the database engine.
-    void this.contractions.createContractionTable();
+    this.runSteps(StartUpPoint.AfterSplash);
     this.statusBar
       .apply({ background: '#000000', content: 'light', overlaysContent: false })
       .catch((error: unknown) => console.error('error: status bar', error));
@@ -118,7 +115,20 @@ export class StartUp {
     this.startVideoSdk();
     this.handOverDeviceFacts(device);
     this.registerForPush();
+    this.runSteps(StartUpPoint.AfterPush);
     this.watchForegroundAndNetwork();
+    this.runSteps(StartUpPoint.AfterWatches);
+  }
+
+  /** The subsystems' steps at one point of the sequence, in the order the subsystems are listed. */
+  private runSteps(point: StartUpPoint): void {
+    for (const step of this.steps.filter((candidate) => candidate.point === point)) {
+      try {
+        step.run();
+      } catch (error) {
+        console.error('error: start-up step', error);
+      }
+    }
   }
 
   private checkIntegrity(): void {
@@ -172,10 +182,11 @@ export class StartUp {
       this.recovery.setTokenId(token);
     });
     this.push.taps().subscribe((tap) => {
-      if (tap.body?.includes('message')) {
-        this.menu.enable(true, 'menu').catch(() => undefined);
-        this.router.navigate(['chat-list']).catch(() => undefined);
-      }
+      const handler = this.tapHandlers.find((candidate) => candidate.answers(tap));
+      if (!handler) return;
+      Promise.resolve(handler.open(tap)).catch((error: unknown) =>
+        console.error('error: push tap', error),
+      );
     });
   }
 

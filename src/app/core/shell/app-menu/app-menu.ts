@@ -1,7 +1,15 @@
 /* eslint-disable @angular-eslint/no-output-on-prefix -- the root screen binds this output name */
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, output, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -11,7 +19,8 @@ import { EventsService } from '../../resources/events.service';
 import { USER_LOGGED_IN } from '../../settings/app-events';
 import { USER_PROFILE_STORAGE } from '../../settings/store-keys';
 import { StorageService } from '../../store/storage.service';
-import { LOWER_MENU, MenuOption, NavAction, UPPER_MENU, withScreens } from './menu-options';
+import { LOGOUT_ROW, MENU_ROWS, MenuRow, rowsOf } from '../../plug-in/menu-rows';
+import { NavAction } from './menu-options';
 import { MenuProfile, avatarFor, detailLine, fullName, readStoredProfile } from './profile-block';
 
 /** The side menu: the signed-in patient's block and the rows that open the app's screens. */
@@ -35,9 +44,10 @@ export class AppMenu {
   protected readonly user = signal<MenuProfile | null>(null);
   /** The stored profile, read once when the menu is created; it gives the avatar. */
   protected readonly auxUser = signal<MenuProfile | null>(null);
-  private readonly routes = inject(Router).config;
-  protected readonly menuItems = signal<readonly MenuOption[]>(withScreens(UPPER_MENU, this.routes));
-  protected readonly lowerItems = withScreens(LOWER_MENU, this.routes);
+  private readonly rows = [...(inject(MENU_ROWS, { optional: true }) ?? []), LOGOUT_ROW];
+  /** Rows the subsystems contribute, in their order; a row with a `visible` signal follows it. */
+  protected readonly menuItems = computed(() => shown(rowsOf(this.rows, 'upper')));
+  protected readonly lowerItems = computed(() => shown(rowsOf(this.rows, 'lower')));
 
   protected readonly fullName = fullName;
   protected readonly detailLine = detailLine;
@@ -47,7 +57,9 @@ export class AppMenu {
     this.store
       .get(USER_PROFILE_STORAGE)
       .then((stored) => this.auxUser.set(readStoredProfile(stored)))
-      .catch((error: unknown) => console.error('error: the stored profile could not be read', error));
+      .catch((error: unknown) =>
+        console.error('error: the stored profile could not be read', error),
+      );
 
     this.events.eventsSubscription
       .pipe(
@@ -62,9 +74,17 @@ export class AppMenu {
       });
   }
 
-  protected async openRow(option: MenuOption): Promise<void> {
-    await this.content().scrollToTop(0).catch(() => undefined);
-    await this.menu().close().catch(() => undefined);
+  protected async openRow(option: MenuRow): Promise<void> {
+    await this.content()
+      .scrollToTop(0)
+      .catch(() => undefined);
+    await this.menu()
+      .close()
+      .catch(() => undefined);
     this.onNavAction.emit({ path: option.path, params: {} });
   }
+}
+
+function shown(rows: readonly MenuRow[]): readonly MenuRow[] {
+  return rows.filter((row) => row.visible?.() ?? true);
 }

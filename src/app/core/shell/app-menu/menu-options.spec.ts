@@ -1,9 +1,25 @@
-import { LOWER_MENU, UPPER_MENU, withScreens } from './menu-options';
+import { signal } from '@angular/core';
 
-describe('the side menu rows', () => {
-  it('keep only the rows whose screen the route table has, in their order', () => {
-    const routes = [{ path: '' }, { path: 'login' }, { path: 'health' }, { path: 'home' }, { path: 'settings' }];
-    expect(withScreens(UPPER_MENU, routes).map((row) => row.path)).toEqual(['home', 'health']);
-    expect(withScreens(LOWER_MENU, routes).map((row) => row.path)).toEqual(['settings', 'login']);
+import { MenuRow, rowsOf } from '../../plug-in/menu-rows';
+
+const row = (path: string, section: MenuRow['section'], order: number): MenuRow => ({
+  key: path,
+  icon: 'icon',
+  path,
+  section,
+  order,
+  visible: signal(true),
+});
+
+describe('rowsOf', () => {
+  it('keeps one section in rising order, whatever order the subsystems were listed in', () => {
+    const rows = [
+      row('agenda', 'upper', 30),
+      row('login', 'lower', 90),
+      row('home', 'upper', 10),
+      row('settings', 'lower', 10),
+    ];
+    expect(rowsOf(rows, 'upper').map((r) => r.path)).toEqual(['home', 'agenda']);
+    expect(rowsOf(rows, 'lower').map((r) => r.path)).toEqual(['settings', 'login']);
   });
 });

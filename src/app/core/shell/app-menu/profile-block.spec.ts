@@ -1,4 +1,11 @@
-import { avatarFor, birthYear, capitalizeWords, detailLine, fullName, readStoredProfile } from './profile-block';
+import {
+  avatarFor,
+  birthYear,
+  capitalizeWords,
+  detailLine,
+  fullName,
+  readStoredProfile,
+} from './profile-block';
 
 describe('the side menu profile block', () => {
   it.each([
@@ -30,8 +37,16 @@ describe('the side menu profile block', () => {
     ['no stored profile', null, 'assets/icon/mujer.svg'],
     ['a woman without picture', { sexo: 'F', image: '' }, 'assets/icon/mujer.svg'],
     ['a man without picture', { sexo: 'M', image: '' }, 'assets/icon/hombre.svg'],
-    ['a stored picture', { sexo: 'F', image: 'iVBORw0KGgo=' }, 'data:image/png;base64,iVBORw0KGgo='],
-    ['a picture text that is not Base64', { sexo: 'F', image: '"><script>' }, 'assets/icon/mujer.svg'],
+    [
+      'a stored picture',
+      { sexo: 'F', image: 'iVBORw0KGgo=' },
+      'data:image/png;base64,iVBORw0KGgo=',
+    ],
+    [
+      'a picture text that is not Base64',
+      { sexo: 'F', image: '"><script>' },
+      'assets/icon/mujer.svg',
+    ],
   ])('shows the avatar for %s', (_name, stored, expected) => {
     expect(avatarFor(stored)).toBe(expected);
   });

@@ -19,7 +19,9 @@ const BASE64 = /^[A-Za-z0-9+/\s]+={0,2}$/;
 export function capitalizeWords(text: string | null | undefined): string {
   return (text ?? '')
     .split(' ')
-    .map((word) => (word ? word.charAt(0).toLocaleUpperCase() + word.slice(1).toLocaleLowerCase() : word))
+    .map((word) =>
+      word ? word.charAt(0).toLocaleUpperCase() + word.slice(1).toLocaleLowerCase() : word,
+    )
     .join(' ');
 }
 
@@ -42,7 +44,8 @@ export function detailLine(user: MenuProfile): string {
 export function avatarFor(stored: MenuProfile | null): string {
   if (!stored) return FEMALE_AVATAR;
   // Only a real Base64 text becomes a picture address; anything else the server sent is ignored.
-  if (stored.image && BASE64.test(stored.image)) return `data:image/png;base64,${stored.image.replace(/\s/g, '')}`;
+  if (stored.image && BASE64.test(stored.image))
+    return `data:image/png;base64,${stored.image.replace(/\s/g, '')}`;
   return stored.sexo === 'F' ? FEMALE_AVATAR : MALE_AVATAR;
 }
 

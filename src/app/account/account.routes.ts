@@ -1,0 +1,18 @@
+import { Routes } from '@angular/router';
+
+import { signedIn } from '../core/routes/auth.guard';
+
+export const ACCOUNT_ROUTES: Routes = [
+  { path: 'login', loadComponent: () => import('./login/login-page') },
+  { path: 'forgot-pwd', loadComponent: () => import('./forgot-password/forgot-password-page') },
+  {
+    path: 'onboarding',
+    canActivate: [signedIn],
+    loadComponent: () => import('./onboarding/onboarding-page'),
+  },
+  {
+    path: 'settings',
+    canActivate: [signedIn],
+    loadComponent: () => import('./settings/settings-page'),
+  },
+];
