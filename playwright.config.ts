@@ -34,7 +34,10 @@ export default defineConfig({
     {
       command: 'node node_modules/tsx/dist/cli.mjs sandbox/src/main.ts --reset',
       url: 'http://127.0.0.1:5050/__sandbox/health',
-      env: { SANDBOX_DATA_DIR: sandboxDataDir, SANDBOX_TOKEN_TTL: process.env.SANDBOX_TOKEN_TTL ?? '3600' },
+      env: {
+        SANDBOX_DATA_DIR: sandboxDataDir,
+        SANDBOX_TOKEN_TTL: process.env.SANDBOX_TOKEN_TTL ?? '3600',
+      },
       reuseExistingServer: false,
       timeout: 60_000,
       stdout: 'ignore',

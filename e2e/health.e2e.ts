@@ -44,7 +44,10 @@ async function signInAndOpenHealth(page: Page): Promise<void> {
 async function openFromMenu(page: Page, row: string): Promise<void> {
   // The menu of the page on screen, once an earlier menu has closed and a leaving page is gone.
   await page.waitForFunction("!document.querySelector('ion-menu.show-menu')");
-  await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) .menu-button').last().click();
+  await page
+    .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) .menu-button')
+    .last()
+    .click();
   await page.locator('ion-menu').getByRole('button', { name: row }).click();
 }
 

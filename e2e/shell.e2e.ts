@@ -1,10 +1,21 @@
 // The shell around every screen: the side menu and its Logout, the guard, the display language, the
 // network alert with presence, and a session whose token expires while she uses the app.
 import { deviceReady, expect, onDevice, test } from './support/fixtures';
-import { PACIENTE, PATIENT, goThroughOnboarding, openSignIn, signInToHome, storedText, usersWithEmail } from './support/patient';
+import {
+  PACIENTE,
+  PATIENT,
+  goThroughOnboarding,
+  openSignIn,
+  signInToHome,
+  storedText,
+  usersWithEmail,
+} from './support/patient';
 
 test.describe('the side menu', () => {
-  test('shows her name, year of birth and province, and Logout keeps quick access', async ({ page, shoot }) => {
+  test('shows her name, year of birth and province, and Logout keeps quick access', async ({
+    page,
+    shoot,
+  }) => {
     await signInToHome(page);
     await page.getByRole('button', { name: 'Menu' }).click();
     const profile = page.getByTestId('menu-profile');
@@ -19,7 +30,9 @@ test.describe('the side menu', () => {
     await expect.poll(() => storedText(page, 'olvana.user.profile')).toBeNull();
     // The e-mail she signed in with stays, for quick access and Settings.
     expect(await storedText(page, 'olvana.user')).not.toBeNull();
-    await expect.poll(async () => Object.values(await usersWithEmail(PATIENT.email))[0]?.['isOnline']).toBe(false);
+    await expect
+      .poll(async () => Object.values(await usersWithEmail(PATIENT.email))[0]?.['isOnline'])
+      .toBe(false);
   });
 
   test('the guard sends a signed-out visit of home to the sign-in screen', async ({ page }) => {
@@ -51,25 +64,38 @@ test.describe('the display language', () => {
     await page.getByLabel('Correo electrónico').fill(PACIENTE.email);
     await page.getByLabel('Contraseña', { exact: true }).fill(PACIENTE.password);
     await page.getByRole('button', { name: 'Siguiente' }).click();
-    await expect(page.locator('page-onboarding').getByRole('heading', { name: 'Controla tu ciclo' })).toBeVisible();
+    await expect(
+      page.locator('page-onboarding').getByRole('heading', { name: 'Controla tu ciclo' }),
+    ).toBeVisible();
   });
 });
 
 test.describe('the network', () => {
-  test('a lost network shows the alert and sets her offline; back online sets her online', async ({ page, shoot }) => {
+  test('a lost network shows the alert and sets her offline; back online sets her online', async ({
+    page,
+    shoot,
+  }) => {
     await signInToHome(page);
-    await expect.poll(async () => Object.values(await usersWithEmail(PATIENT.email))[0]?.['isOnline']).toBe(true);
+    await expect
+      .poll(async () => Object.values(await usersWithEmail(PATIENT.email))[0]?.['isOnline'])
+      .toBe(true);
 
     await onDevice(page, 'goOffline()');
     const alert = page.getByRole('alertdialog');
-    await expect(alert).toContainText('An error has occurred, please check your Internet connection.');
+    await expect(alert).toContainText(
+      'An error has occurred, please check your Internet connection.',
+    );
     await shoot('network-alert');
-    await expect.poll(async () => Object.values(await usersWithEmail(PATIENT.email))[0]?.['isOnline']).toBe(false);
+    await expect
+      .poll(async () => Object.values(await usersWithEmail(PATIENT.email))[0]?.['isOnline'])
+      .toBe(false);
     await alert.getByRole('button', { name: 'Accept' }).click();
     await expect(alert).toBeHidden();
 
     await onDevice(page, 'goOnline()');
-    await expect.poll(async () => Object.values(await usersWithEmail(PATIENT.email))[0]?.['isOnline']).toBe(true);
+    await expect
+      .poll(async () => Object.values(await usersWithEmail(PATIENT.email))[0]?.['isOnline'])
+      .toBe(true);
   });
 });
 
@@ -83,13 +109,19 @@ test.describe('a session whose token expires', () => {
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('button', { name: 'Health data' }).click();
     await expect(page).toHaveURL(/\/health$/);
-    await expect.poll(async () => (await sandbox.requests({ route: '/calendar', method: 'GET' })).length).toBe(6);
+    await expect
+      .poll(async () => (await sandbox.requests({ route: '/calendar', method: 'GET' })).length)
+      .toBe(6);
     const calendar = await sandbox.requests({ route: '/calendar', method: 'GET' });
     expect(calendar.every((request) => request.status === 200)).toBe(true);
     expect(await sandbox.requests({ route: '/refresh-token' })).toHaveLength(1);
   });
 
-  test('ends with "The session has expired" when the refresh is refused', async ({ page, sandbox, shoot }) => {
+  test('ends with "The session has expired" when the refresh is refused', async ({
+    page,
+    sandbox,
+    shoot,
+  }) => {
     await signInToHome(page);
     await sandbox.fault({ route: '/refresh-token', kind: 'status', status: 401 });
     await sandbox.moveClock(2 * 3600);
@@ -109,7 +141,11 @@ test.describe('on a rooted phone', () => {
   test('only the notice is shown, with no way past it', async ({ page, shoot }) => {
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'Attention' })).toBeVisible();
-    await expect(page.getByText("Sorry, you can't use this app as we've detected that your device has been jailbroken/rooted.")).toBeVisible();
+    await expect(
+      page.getByText(
+        "Sorry, you can't use this app as we've detected that your device has been jailbroken/rooted.",
+      ),
+    ).toBeVisible();
     await expect(page.getByLabel('E-mail')).toHaveCount(0);
     await shoot('rooted');
   });

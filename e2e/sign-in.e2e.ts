@@ -2,7 +2,15 @@
 // a later start, driven as a patient would on a phone, against the clinic sandbox.
 import { openValue } from '../src/app/core/store/sealed-value';
 import { deviceReady, expect, onDevice, test } from './support/fixtures';
-import { PATIENT, SANDBOX_SETTINGS as SETTINGS, goThroughOnboarding, openSignIn, signIn, storedText, usersWithEmail } from './support/patient';
+import {
+  PATIENT,
+  SANDBOX_SETTINGS as SETTINGS,
+  goThroughOnboarding,
+  openSignIn,
+  signIn,
+  storedText,
+  usersWithEmail,
+} from './support/patient';
 
 test.describe('on a phone with a fingerprint reader', () => {
   test.use({ device: { biometricKind: 'finger', language: 'en' } });

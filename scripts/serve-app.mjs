@@ -12,7 +12,10 @@ const dist = join(root, 'dist/olvana/browser');
 const port = Number(process.env.APP_PORT ?? 4300);
 
 if (process.argv.includes('--build')) {
-  const build = spawnSync('npx', ['ng', 'build', '--configuration', 'production'], { cwd: root, stdio: 'inherit' });
+  const build = spawnSync('npx', ['ng', 'build', '--configuration', 'production'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 

@@ -14,7 +14,11 @@ const isRoot = process.getuid?.() === 0;
 
 function run(command, args, env = {}) {
   console.log(`\n$ ${[command, ...args].join(' ')}`);
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  const result = spawnSync(command, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
   return result.status ?? 1;
 }
 
@@ -39,7 +43,10 @@ function ensureDependencies() {
 function vitestCounts(file) {
   try {
     const report = JSON.parse(readFileSync(file, 'utf8'));
-    const failedSuites = report.testResults?.filter((suite) => suite.status === 'failed' && suite.assertionResults?.length === 0).length ?? 0;
+    const failedSuites =
+      report.testResults?.filter(
+        (suite) => suite.status === 'failed' && suite.assertionResults?.length === 0,
+      ).length ?? 0;
     return { passed: report.numPassedTests, failed: report.numFailedTests + failedSuites };
   } catch {
     return { passed: 0, failed: 1 };
@@ -59,22 +66,55 @@ const suites = [
   {
     name: 'app unit tests (Europe/Madrid)',
     report: 'unit-madrid.json',
-    run: (out) => run('npx', ['ng', 'test', '--watch=false', '--reporters=json', '--reporters=default', `--output-file=${out}`], { TZ: 'Europe/Madrid' }),
+    run: (out) =>
+      run(
+        'npx',
+        [
+          'ng',
+          'test',
+          '--watch=false',
+          '--reporters=json',
+          '--reporters=default',
+          `--output-file=${out}`,
+        ],
+        { TZ: 'Europe/Madrid' },
+      ),
     count: vitestCounts,
   },
   {
     name: 'date code (America/New_York)',
     report: 'unit-new-york.json',
     run: (out) =>
-      run('npx', ['ng', 'test', '--watch=false', '--include=src/app/core/dates/**/*.spec.ts', '--reporters=json', '--reporters=default', `--output-file=${out}`], {
-        TZ: 'America/New_York',
-      }),
+      run(
+        'npx',
+        [
+          'ng',
+          'test',
+          '--watch=false',
+          '--include=src/app/core/dates/**/*.spec.ts',
+          '--reporters=json',
+          '--reporters=default',
+          `--output-file=${out}`,
+        ],
+        {
+          TZ: 'America/New_York',
+        },
+      ),
     count: vitestCounts,
   },
   {
     name: 'Node suites',
     report: 'node.json',
-    run: (out) => run('npx', ['vitest', 'run', '--config', 'vitest.node.config.mts', '--reporter=default', '--reporter=json', `--outputFile.json=${out}`]),
+    run: (out) =>
+      run('npx', [
+        'vitest',
+        'run',
+        '--config',
+        'vitest.node.config.mts',
+        '--reporter=default',
+        '--reporter=json',
+        `--outputFile.json=${out}`,
+      ]),
     count: vitestCounts,
   },
   {
@@ -83,7 +123,10 @@ const suites = [
     needsChromium: true,
     run: (out) => {
       if (run('npx', ['ng', 'build', '--configuration', 'production']) !== 0) return 1;
-      return run('npx', ['playwright', 'test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: out, E2E_SKIP_BUILD: '1' });
+      return run('npx', ['playwright', 'test', '--reporter=list,json'], {
+        PLAYWRIGHT_JSON_OUTPUT_NAME: out,
+        E2E_SKIP_BUILD: '1',
+      });
     },
     count: playwrightCounts,
   },

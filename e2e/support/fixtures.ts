@@ -52,7 +52,9 @@ export { expect };
 
 /** Waits until the app has bootstrapped its simulated device. */
 export async function deviceReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as { olvanaDevice?: unknown }).olvanaDevice !== undefined);
+  await page.waitForFunction(
+    () => (window as unknown as { olvanaDevice?: unknown }).olvanaDevice !== undefined,
+  );
 }
 
 /** Runs a call on the simulated device, e.g. `onDevice(page, (d) => d.goOffline())`. */

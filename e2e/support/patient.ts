@@ -3,13 +3,23 @@
 import type { Page } from '@playwright/test';
 import { deleteApp, initializeApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, signInWithEmailAndPassword } from 'firebase/auth';
-import { connectDatabaseEmulator, equalTo, get, getDatabase, orderByChild, query, ref } from 'firebase/database';
+import {
+  connectDatabaseEmulator,
+  equalTo,
+  get,
+  getDatabase,
+  orderByChild,
+  query,
+  ref,
+} from 'firebase/database';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { deviceReady, expect } from './fixtures';
 
-export const SANDBOX_SETTINGS = JSON.parse(readFileSync(join(__dirname, '..', '..', 'settings', 'sandbox.settings.json'), 'utf8'));
+export const SANDBOX_SETTINGS = JSON.parse(
+  readFileSync(join(__dirname, '..', '..', 'settings', 'sandbox.settings.json'), 'utf8'),
+);
 
 /** The English-speaking demo patient and the Spanish-speaking one. */
 export const PATIENT = { email: 'patient@olvana.test', password: 'Olvana2026' };
@@ -27,7 +37,10 @@ export async function signIn(page: Page, email: string, password: string): Promi
   await page.getByRole('button', { name: 'Next' }).click();
 }
 
-export async function goThroughOnboarding(page: Page, shoot?: (name: string) => Promise<void>): Promise<void> {
+export async function goThroughOnboarding(
+  page: Page,
+  shoot?: (name: string) => Promise<void>,
+): Promise<void> {
   // The sign-in screen stays in the navigation stack behind it, with its own Next button.
   const onboarding = page.locator('page-onboarding');
   await expect(onboarding.getByRole('heading', { name: 'Control your cycle' })).toBeVisible();
@@ -47,14 +60,20 @@ export async function signInToHome(page: Page, patient = PATIENT): Promise<void>
 }
 
 /** Her records under `users/`, read as the app's service account reads them. */
-export async function usersWithEmail(email: string): Promise<Record<string, Record<string, unknown>>> {
+export async function usersWithEmail(
+  email: string,
+): Promise<Record<string, Record<string, unknown>>> {
   const settings = SANDBOX_SETTINGS;
   const app = initializeApp(settings.firebaseConfig, `e2e-${Date.now()}-${Math.random()}`);
   try {
     const auth = getAuth(app);
     connectAuthEmulator(auth, settings.sandbox.authEmulatorUrl, { disableWarnings: true });
     const db = getDatabase(app);
-    connectDatabaseEmulator(db, settings.sandbox.databaseEmulatorHost, settings.sandbox.databaseEmulatorPort);
+    connectDatabaseEmulator(
+      db,
+      settings.sandbox.databaseEmulatorHost,
+      settings.sandbox.databaseEmulatorPort,
+    );
     await signInWithEmailAndPassword(auth, settings.firebaseAuth.user, settings.firebaseAuth.pwd);
     const found = await get(query(ref(db, 'users'), orderByChild('email'), equalTo(email)));
     return (found.val() ?? {}) as Record<string, Record<string, unknown>>;
@@ -71,7 +90,10 @@ export function storedText(page: Page, key: string): Promise<string | null> {
         const opening = indexedDB.open('olvana');
         opening.onerror = () => reject(opening.error);
         opening.onsuccess = () => {
-          const reading = opening.result.transaction('_ionickv', 'readonly').objectStore('_ionickv').get(entry);
+          const reading = opening.result
+            .transaction('_ionickv', 'readonly')
+            .objectStore('_ionickv')
+            .get(entry);
           reading.onsuccess = () => resolve((reading.result as string | undefined) ?? null);
           reading.onerror = () => reject(reading.error);
         };

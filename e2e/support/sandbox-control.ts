@@ -53,8 +53,12 @@ export class SandboxControl {
     await this.send('post', '/reset');
   }
 
-  async requests(filter: { route?: string; method?: string; service?: string } = {}): Promise<LoggedRequest[]> {
-    const query = new URLSearchParams(Object.entries(filter).filter(([, value]) => value) as [string, string][]);
+  async requests(
+    filter: { route?: string; method?: string; service?: string } = {},
+  ): Promise<LoggedRequest[]> {
+    const query = new URLSearchParams(
+      Object.entries(filter).filter(([, value]) => value) as [string, string][],
+    );
     const answer = await this.send('get', `/requests?${query}`);
     return answer.requests as LoggedRequest[];
   }
@@ -80,10 +84,19 @@ export class SandboxControl {
   }
 
   /** Calls any control route, for the ones this class has no method for yet. */
-  async send(method: 'get' | 'post' | 'delete', path: string, data?: unknown): Promise<Record<string, unknown>> {
-    const response = await this.http[method](`${SANDBOX_CONTROL}${path}`, data === undefined ? {} : { data });
+  async send(
+    method: 'get' | 'post' | 'delete',
+    path: string,
+    data?: unknown,
+  ): Promise<Record<string, unknown>> {
+    const response = await this.http[method](
+      `${SANDBOX_CONTROL}${path}`,
+      data === undefined ? {} : { data },
+    );
     if (!response.ok()) {
-      throw new Error(`sandbox control ${method.toUpperCase()} ${path} answered ${response.status()}: ${await response.text()}`);
+      throw new Error(
+        `sandbox control ${method.toUpperCase()} ${path} answered ${response.status()}: ${await response.text()}`,
+      );
     }
     return (await response.json()) as Record<string, unknown>;
   }

@@ -5,4 +5,9 @@ import { recoveryFeature } from './recovery/recovery-routes';
 import { sessionFeature } from './session/session-routes';
 
 /** Every resource family of the clinic's REST API, in registration order. */
-export const API_FEATURES: readonly ApiFeature[] = [sessionFeature, accountFeature, recoveryFeature, calendarFeature];
+export const API_FEATURES: readonly ApiFeature[] = [
+  sessionFeature,
+  accountFeature,
+  recoveryFeature,
+  calendarFeature,
+];

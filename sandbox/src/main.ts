@@ -6,7 +6,9 @@ const reset = process.argv.includes('--reset');
 
 startSandbox({ reset })
   .then((sandbox) => {
-    console.log(`demo patients: ${DEMO_PATIENTS.map((patient) => patient.email).join(', ')} (password in sandbox/README.md)`);
+    console.log(
+      `demo patients: ${DEMO_PATIENTS.map((patient) => patient.email).join(', ')} (password in sandbox/README.md)`,
+    );
     let stopping = false;
     const stop = () => {
       if (stopping) return;
@@ -17,6 +19,8 @@ startSandbox({ reset })
     process.on('SIGTERM', stop);
   })
   .catch((error: unknown) => {
-    console.error(`sandbox failed to start: ${error instanceof Error ? error.message : String(error)}`);
+    console.error(
+      `sandbox failed to start: ${error instanceof Error ? error.message : String(error)}`,
+    );
     process.exit(1);
   });

@@ -1,7 +1,13 @@
 import { isAbsolute, join, resolve } from 'node:path';
 import { REPO_ROOT } from './sandbox-settings';
 
-export const DEFAULT_PORTS = { api: 5050, images: 5052, documents: 8081, auth: 9099, db: 9000 } as const;
+export const DEFAULT_PORTS = {
+  api: 5050,
+  images: 5052,
+  documents: 8081,
+  auth: 9099,
+  db: 9000,
+} as const;
 export const DEFAULT_TOKEN_TTL_SECONDS = 3600;
 
 export interface ResolvedPorts {
@@ -15,14 +21,16 @@ export interface ResolvedPorts {
 function portFrom(value: string | undefined, name: string): number | undefined {
   if (value === undefined || value === '') return undefined;
   const port = Number(value);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`${name} must be a port number (0 picks a free one), not "${value}"`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`${name} must be a port number (0 picks a free one), not "${value}"`);
   return port;
 }
 
 function positiveFrom(value: string | undefined, name: string): number | undefined {
   if (value === undefined || value === '') return undefined;
   const seconds = Number(value);
-  if (!Number.isFinite(seconds) || seconds <= 0) throw new Error(`${name} must be a positive number of seconds, not "${value}"`);
+  if (!Number.isFinite(seconds) || seconds <= 0)
+    throw new Error(`${name} must be a positive number of seconds, not "${value}"`);
   return seconds;
 }
 

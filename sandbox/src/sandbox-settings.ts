@@ -13,7 +13,9 @@ export const DEFAULT_SETTINGS_FILE = join(REPO_ROOT, 'settings/sandbox.settings.
 
 export function loadSandboxSettings(file = DEFAULT_SETTINGS_FILE): SandboxDeploymentSettings {
   const settings = JSON.parse(readFileSync(file, 'utf8')) as SandboxDeploymentSettings;
-  const missing = (['recoveryCredential', 'firebaseAuth', 'firebaseConfig'] as const).filter((key) => !settings[key]);
+  const missing = (['recoveryCredential', 'firebaseAuth', 'firebaseConfig'] as const).filter(
+    (key) => !settings[key],
+  );
   if (missing.length > 0) throw new Error(`${file} lacks ${missing.join(', ')}`);
   return settings;
 }

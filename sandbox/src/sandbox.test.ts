@@ -30,8 +30,15 @@ describe('persistence', () => {
     const dataDir = freshDir();
     const first = await TestSandbox.start({ dataDir });
     const headers = await changePassword(first, 'Reinicio2027');
-    const recovery = { user: PACIENTE.email, date: PACIENTE.profile.nacimiento, language: 'es', via: 'M' };
-    await first.postJson('/secdata', recovery, { authorization: `Basic ${loadSandboxSettings().recoveryCredential}` });
+    const recovery = {
+      user: PACIENTE.email,
+      date: PACIENTE.profile.nacimiento,
+      language: 'es',
+      via: 'M',
+    };
+    await first.postJson('/secdata', recovery, {
+      authorization: `Basic ${loadSandboxSettings().recoveryCredential}`,
+    });
     await first.close();
 
     const second = await TestSandbox.start({ dataDir });
@@ -39,7 +46,13 @@ describe('persistence', () => {
       expect(second.lines.some((line) => line.includes('seeded'))).toBe(false);
       expect((await second.api('/user', { headers })).status).toBe(200);
       expect((await (await second.api('/user', { headers })).json()).data.result.lengua).toBe('IT');
-      expect((await second.api('/logon', { headers: { authorization: basic(PACIENTE.email, 'Reinicio2027') } })).status).toBe(200);
+      expect(
+        (
+          await second.api('/logon', {
+            headers: { authorization: basic(PACIENTE.email, 'Reinicio2027') },
+          })
+        ).status,
+      ).toBe(200);
       expect((await second.control<{ messages: unknown[] }>('/outbox')).messages).toHaveLength(1);
     } finally {
       await second.close();
@@ -55,7 +68,13 @@ describe('persistence', () => {
     const second = await TestSandbox.start({ dataDir, reset: true });
     try {
       expect(second.lines.some((line) => line.startsWith('sandbox data seeded'))).toBe(true);
-      expect((await second.api('/logon', { headers: { authorization: basic(PACIENTE.email, PACIENTE.password) } })).status).toBe(200);
+      expect(
+        (
+          await second.api('/logon', {
+            headers: { authorization: basic(PACIENTE.email, PACIENTE.password) },
+          })
+        ).status,
+      ).toBe(200);
     } finally {
       await second.close();
     }
@@ -65,7 +84,11 @@ describe('persistence', () => {
     const sandbox = await TestSandbox.start({ dataDir: freshDir() });
     try {
       expect(sandbox.lines.at(-1)).toBe('sandbox ready');
-      for (const url of [sandbox.handle.urls.api, sandbox.handle.urls.images, sandbox.handle.urls.documents]) {
+      for (const url of [
+        sandbox.handle.urls.api,
+        sandbox.handle.urls.images,
+        sandbox.handle.urls.documents,
+      ]) {
         expect(sandbox.lines.some((line) => line.endsWith(url))).toBe(true);
       }
     } finally {
@@ -85,19 +108,23 @@ describe('npm run sandbox', () => {
     const dataDir = freshDir();
     const start = (args: string[]) =>
       new Promise<{ output: string; api: string }>((resolve, reject) => {
-        child = spawn(process.execPath, [join(REPO_ROOT, 'node_modules/tsx/dist/cli.mjs'), 'sandbox/src/main.ts', ...args], {
-          cwd: REPO_ROOT,
-          env: {
-            ...process.env,
-            SANDBOX_DATA_DIR: dataDir,
-            SANDBOX_API_PORT: '0',
-            SANDBOX_IMAGE_PORT: '0',
-            SANDBOX_DOCUMENT_PORT: '0',
-            SANDBOX_AUTH_PORT: '0',
-            SANDBOX_DB_PORT: '0',
-            SANDBOX_TOKEN_TTL: '120',
+        child = spawn(
+          process.execPath,
+          [join(REPO_ROOT, 'node_modules/tsx/dist/cli.mjs'), 'sandbox/src/main.ts', ...args],
+          {
+            cwd: REPO_ROOT,
+            env: {
+              ...process.env,
+              SANDBOX_DATA_DIR: dataDir,
+              SANDBOX_API_PORT: '0',
+              SANDBOX_IMAGE_PORT: '0',
+              SANDBOX_DOCUMENT_PORT: '0',
+              SANDBOX_AUTH_PORT: '0',
+              SANDBOX_DB_PORT: '0',
+              SANDBOX_TOKEN_TTL: '120',
+            },
           },
-        });
+        );
         let output = '';
         child.stdout!.on('data', (chunk) => {
           output += chunk;
@@ -116,7 +143,9 @@ describe('npm run sandbox', () => {
 
     const first = await start([]);
     expect(first.output).toContain('sandbox data seeded');
-    const logon = await fetch(`${first.api}/logon`, { headers: { authorization: basic(PACIENTE.email, PACIENTE.password) } });
+    const logon = await fetch(`${first.api}/logon`, {
+      headers: { authorization: basic(PACIENTE.email, PACIENTE.password) },
+    });
     expect(logon.status).toBe(200);
     expect((await logon.json()).data.expires_in).toBe(120);
     await stop();
@@ -146,7 +175,11 @@ describe('a data folder from before a resource existed', () => {
       const headers = sessionHeaders(await second.logon(PACIENTE.email, 'Reinicio2027'));
       const today = new Date();
       const day = `${today.getFullYear()}${String(today.getMonth() + 1).padStart(2, '0')}${String(today.getDate()).padStart(2, '0')}`;
-      const rows = (await (await second.api(`/calendar?calendario=CAF&startdate=${day}&enddate=${day}`, { headers })).json()).data.result;
+      const rows = (
+        await (
+          await second.api(`/calendar?calendario=CAF&startdate=${day}&enddate=${day}`, { headers })
+        ).json()
+      ).data.result;
       expect(rows).toHaveLength(1);
     } finally {
       await second.close();

@@ -98,7 +98,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     db,
     API_FEATURES.flatMap((feature) => (feature.schema ? [feature.schema] : [])),
   );
-  const tokenTtlSeconds = options.tokenTtlSeconds ?? tokenTtlFromEnv(env) ?? DEFAULT_TOKEN_TTL_SECONDS;
+  const tokenTtlSeconds =
+    options.tokenTtlSeconds ?? tokenTtlFromEnv(env) ?? DEFAULT_TOKEN_TTL_SECONDS;
   const context: SandboxContext = {
     db,
     clock,
@@ -141,7 +142,15 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     const documents = await createHttpApp({ service: 'documents', ...shared });
     apps.push(api, images, documents);
 
-    registerControlRoutes(api, { reset, outbox: context.outbox, requestLog, faults, clock, analytics, isReady: () => ready });
+    registerControlRoutes(api, {
+      reset,
+      outbox: context.outbox,
+      requestLog,
+      faults,
+      clock,
+      analytics,
+      isReady: () => ready,
+    });
     api.register(
       async (scope) => {
         for (const feature of API_FEATURES) feature.routes(scope, context);
@@ -159,7 +168,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     for (const feature of DOCUMENT_FEATURES) feature.routes(documents, context);
 
     if (options.realtime !== false) {
-      realtime = await startRealtime({ dataDir, dbPort: wanted.db, authPort: wanted.auth, settings, log });
+      realtime = await startRealtime({
+        dataDir,
+        dbPort: wanted.db,
+        authPort: wanted.auth,
+        settings,
+        log,
+      });
       realtime.registerControl(api);
     }
 

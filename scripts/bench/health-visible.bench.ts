@@ -68,7 +68,10 @@ const arrivals: number[] = [];
 /** Milliseconds from the menu tap to the first frame that shows the calendar's day cells. */
 async function timeOneEntry(page: Page): Promise<number> {
   await menuClosed(page);
-  await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) .menu-button').last().click();
+  await page
+    .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) .menu-button')
+    .last()
+    .click();
   const row = page.locator('ion-menu').getByRole('button', { name: 'Health data' });
   await row.waitFor();
   // A text, not a function: the TypeScript runner would add helpers the page does not have.
@@ -123,7 +126,10 @@ async function main(): Promise<void> {
     for (let i = 0; i < runs; i++) {
       times.push(await timeOneEntry(page));
       await menuClosed(page);
-      await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) .menu-button').last().click();
+      await page
+        .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) .menu-button')
+        .last()
+        .click();
       await page.locator('ion-menu').getByRole('button', { name: 'Home' }).click();
       await page.waitForURL(/\/home$/);
     }

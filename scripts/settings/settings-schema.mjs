@@ -33,7 +33,9 @@ function checkValue(kind, value) {
     case 'text':
       return typeof value === 'string' && value.length > 0 ? null : 'a non-empty text';
     case 'url':
-      return typeof value === 'string' && /^https?:\/\/[^\s]+$/.test(value) ? null : 'an http(s) address';
+      return typeof value === 'string' && /^https?:\/\/[^\s]+$/.test(value)
+        ? null
+        : 'an http(s) address';
     case 'port':
       return Number.isInteger(value) && value > 0 && value < 65536 ? null : 'a port number';
     default:

@@ -2,7 +2,9 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { validateSettings } from './settings-schema.mjs';
 
-const sandbox = JSON.parse(readFileSync(new URL('../../settings/sandbox.settings.json', import.meta.url), 'utf8'));
+const sandbox = JSON.parse(
+  readFileSync(new URL('../../settings/sandbox.settings.json', import.meta.url), 'utf8'),
+);
 
 function without(path) {
   const copy = structuredClone(sandbox);
@@ -27,8 +29,16 @@ describe('deployment settings check', () => {
 
   it.each([
     ['a number for a text', { staticKey: 42 }, 'field staticKey must be a non-empty text'],
-    ['an address without scheme', { baseUrl: '127.0.0.1:5050' }, 'field baseUrl must be an http(s) address'],
-    ['a sandbox port that is text', { sandbox: { ...sandbox.sandbox, databaseEmulatorPort: '9000' } }, 'field sandbox.databaseEmulatorPort must be a port number'],
+    [
+      'an address without scheme',
+      { baseUrl: '127.0.0.1:5050' },
+      'field baseUrl must be an http(s) address',
+    ],
+    [
+      'a sandbox port that is text',
+      { sandbox: { ...sandbox.sandbox, databaseEmulatorPort: '9000' } },
+      'field sandbox.databaseEmulatorPort must be a port number',
+    ],
   ])('refuses %s', (_name, change, message) => {
     expect(validateSettings({ ...sandbox, ...change })).toEqual([message]);
   });

@@ -21,7 +21,9 @@ let settings;
 try {
   settings = JSON.parse(readFileSync(source, 'utf8'));
 } catch (error) {
-  fail(`cannot read ${source}: ${error instanceof SyntaxError ? 'not valid JSON' : error.code ?? error.message}`);
+  fail(
+    `cannot read ${source}: ${error instanceof SyntaxError ? 'not valid JSON' : (error.code ?? error.message)}`,
+  );
 }
 
 const problems = validateSettings(settings);
@@ -36,4 +38,6 @@ writeFileSync(
     `import type { Settings } from './settings.model';\n\n` +
     `export const DEPLOYMENT_SETTINGS: Settings = ${JSON.stringify(settings, null, 2)};\n`,
 );
-console.log(`olvana settings: using ${source === resolve(root, 'settings/sandbox.settings.json') ? 'the clinic sandbox defaults' : source}`);
+console.log(
+  `olvana settings: using ${source === resolve(root, 'settings/sandbox.settings.json') ? 'the clinic sandbox defaults' : source}`,
+);

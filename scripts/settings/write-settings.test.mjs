@@ -6,12 +6,17 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 
 const script = fileURLToPath(new URL('./write-settings.mjs', import.meta.url));
-const sandbox = JSON.parse(readFileSync(new URL('../../settings/sandbox.settings.json', import.meta.url), 'utf8'));
+const sandbox = JSON.parse(
+  readFileSync(new URL('../../settings/sandbox.settings.json', import.meta.url), 'utf8'),
+);
 
 function buildWith(settingsText) {
   const file = join(mkdtempSync(join(tmpdir(), 'olvana-settings-')), 'settings.json');
   writeFileSync(file, settingsText);
-  return spawnSync(process.execPath, [script], { env: { ...process.env, OLVANA_SETTINGS: file }, encoding: 'utf8' });
+  return spawnSync(process.execPath, [script], {
+    env: { ...process.env, OLVANA_SETTINGS: file },
+    encoding: 'utf8',
+  });
 }
 
 describe('the build step that takes the settings file', () => {

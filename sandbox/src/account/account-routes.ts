@@ -16,13 +16,17 @@ function routes(app: FastifyInstance, context: SandboxContext): void {
 
   app.get('/user', guard, async (request) => {
     const patient = context.patients.byId(sessionOf(request).patientId);
-    if (!patient) throw new ApiError(404, 'not_found', 'The patient of this session no longer exists.');
+    if (!patient)
+      throw new ApiError(404, 'not_found', 'The patient of this session no longer exists.');
     return { data: { result: patient.profile } };
   });
 
   app.post('/updatelanguage', guard, async (request) => {
     const language = (request.query as Record<string, unknown>)['language'];
-    if (typeof language !== 'string' || !(APP_LANGUAGES as readonly string[]).includes(language.toLowerCase())) {
+    if (
+      typeof language !== 'string' ||
+      !(APP_LANGUAGES as readonly string[]).includes(language.toLowerCase())
+    ) {
       throw badRequest(`language must be one of ${APP_LANGUAGES.join(', ')}.`);
     }
     // The profile carries the code in capitals ("ES"); the next sign-in chooses the app language from it.
@@ -32,7 +36,11 @@ function routes(app: FastifyInstance, context: SandboxContext): void {
 
   app.post('/creds', guard, async (request) => {
     const body = request.body;
-    if (!isRecord(body) || typeof body['usuario'] !== 'string' || typeof body['password'] !== 'string') {
+    if (
+      !isRecord(body) ||
+      typeof body['usuario'] !== 'string' ||
+      typeof body['password'] !== 'string'
+    ) {
       throw badRequest('The body must be a JSON record with the texts usuario and password.');
     }
     const session = sessionOf(request);

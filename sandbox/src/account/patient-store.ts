@@ -34,19 +34,30 @@ export class PatientStore {
   constructor(private readonly db: SandboxDatabase) {}
 
   byEmail(email: string): Patient | undefined {
-    const row = this.db.prepare('SELECT * FROM patients WHERE email = ?').get(email) as PatientRow | undefined;
+    const row = this.db.prepare('SELECT * FROM patients WHERE email = ?').get(email) as
+      PatientRow | undefined;
     return row && toPatient(row);
   }
 
   byId(id: number): Patient | undefined {
-    const row = this.db.prepare('SELECT * FROM patients WHERE id = ?').get(id) as PatientRow | undefined;
+    const row = this.db.prepare('SELECT * FROM patients WHERE id = ?').get(id) as
+      PatientRow | undefined;
     return row && toPatient(row);
   }
 
   insert(patient: Patient): void {
     this.db
-      .prepare('INSERT INTO patients (id, email, password_hash, birth_date, phone, profile) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(patient.id, patient.email, patient.passwordHash, patient.birthDate, patient.phone, JSON.stringify(patient.profile));
+      .prepare(
+        'INSERT INTO patients (id, email, password_hash, birth_date, phone, profile) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run(
+        patient.id,
+        patient.email,
+        patient.passwordHash,
+        patient.birthDate,
+        patient.phone,
+        JSON.stringify(patient.profile),
+      );
   }
 
   setPasswordHash(id: number, passwordHash: string): void {
@@ -54,6 +65,8 @@ export class PatientStore {
   }
 
   setLanguage(id: number, lengua: string): void {
-    this.db.prepare(`UPDATE patients SET profile = json_set(profile, '$.lengua', ?) WHERE id = ?`).run(lengua, id);
+    this.db
+      .prepare(`UPDATE patients SET profile = json_set(profile, '$.lengua', ?) WHERE id = ?`)
+      .run(lengua, id);
   }
 }

@@ -12,11 +12,17 @@ const oneOf =
     codes.includes(value);
 const LEVEL = oneOf('', 'L', 'M', 'H');
 const FREE_TEXT: FieldRule = (value) => value.length <= 200;
-const number = (min: number, max: number): FieldRule => (value) =>
-  value === '' || (/^\d{1,6}(\.\d{1,3})?$/.test(value) && Number(value) >= min && Number(value) <= max);
+const number =
+  (min: number, max: number): FieldRule =>
+  (value) =>
+    value === '' ||
+    (/^\d{1,6}(\.\d{1,3})?$/.test(value) && Number(value) >= min && Number(value) <= max);
 const BLOOD_PRESSURE = number(30, 250);
 const GLUCOSE = number(20, 500);
-const COUNT = (max: number): FieldRule => (value) => value === '' || (/^\d{1,7}(\.\d+)?$/.test(value) && Number(value) <= max);
+const COUNT =
+  (max: number): FieldRule =>
+  (value) =>
+    value === '' || (/^\d{1,7}(\.\d+)?$/.test(value) && Number(value) <= max);
 
 export interface KindSpec {
   /** Value fields in their wire order (besides `calendario` and `fecha`). */
@@ -58,7 +64,11 @@ export function isCalendarKind(code: unknown): code is CalendarKind {
 export type CalendarValues = Record<string, string>;
 
 /** A stored row as the wire lists it: `calendario`, `fecha` and the kind's fields. */
-export function wireRow(kind: CalendarKind, day: string, values: CalendarValues): Record<string, string> {
+export function wireRow(
+  kind: CalendarKind,
+  day: string,
+  values: CalendarValues,
+): Record<string, string> {
   const row: Record<string, string> = { calendario: kind, fecha: day };
   for (const field of Object.keys(CALENDAR_KINDS[kind].fields)) row[field] = values[field] ?? '';
   return row;

@@ -15,7 +15,10 @@ beforeEach(async () => {
 // Far from the seeded year, so the rows a test writes are the only ones in its range.
 const DAY = '20300615';
 const list = async (kind: string, start = DAY, end = start, as = headers) => {
-  const response = await sandbox.api(`/calendar?calendario=${kind}&startdate=${start}&enddate=${end}`, { headers: as });
+  const response = await sandbox.api(
+    `/calendar?calendario=${kind}&startdate=${start}&enddate=${end}`,
+    { headers: as },
+  );
   expect(response.status).toBe(200);
   return (await response.json()).data.result as Record<string, string>[];
 };
@@ -23,18 +26,55 @@ const write = (query: string, as = headers) => sandbox.postJson(`/calendar?${que
 
 describe('POST /calendar then GET /calendar', () => {
   it.each([
-    ['CMS', `calendario=CMS&fecha=${DAY}&nivel=H&dolor=M`, { calendario: 'CMS', fecha: DAY, nivel: 'H', dolor: 'M' }],
-    ['CMS without pain', `calendario=CMS&fecha=${DAY}&nivel=L&dolor=`, { calendario: 'CMS', fecha: DAY, nivel: 'L', dolor: '' }],
+    [
+      'CMS',
+      `calendario=CMS&fecha=${DAY}&nivel=H&dolor=M`,
+      { calendario: 'CMS', fecha: DAY, nivel: 'H', dolor: 'M' },
+    ],
+    [
+      'CMS without pain',
+      `calendario=CMS&fecha=${DAY}&nivel=L&dolor=`,
+      { calendario: 'CMS', fecha: DAY, nivel: 'L', dolor: '' },
+    ],
     ['CPO', `calendario=CPO&fecha=${DAY}&nivel=M`, { calendario: 'CPO', fecha: DAY, nivel: 'M' }],
-    ['CRS', `calendario=CRS&fecha=${DAY}&nivel=&protegida=N`, { calendario: 'CRS', fecha: DAY, nivel: '', protegida: 'N' }],
+    [
+      'CRS',
+      `calendario=CRS&fecha=${DAY}&nivel=&protegida=N`,
+      { calendario: 'CRS', fecha: DAY, nivel: '', protegida: 'N' },
+    ],
     [
       'MED, systolic in dia*',
       `diam=120&dian=&diat=&glucosaa=95&glucosac=&glucosad=&glucosam=&sism=80&sisn=&sist=&fecha=${DAY}&calendario=MED`,
-      { calendario: 'MED', fecha: DAY, diam: '120', dian: '', diat: '', glucosaa: '95', glucosac: '', glucosad: '', glucosam: '', sism: '80', sisn: '', sist: '' },
+      {
+        calendario: 'MED',
+        fecha: DAY,
+        diam: '120',
+        dian: '',
+        diat: '',
+        glucosaa: '95',
+        glucosac: '',
+        glucosad: '',
+        glucosam: '',
+        sism: '80',
+        sisn: '',
+        sist: '',
+      },
     ],
-    ['CAF', `calendario=CAF&fecha=${DAY}&pasos=8422`, { calendario: 'CAF', fecha: DAY, pasos: '8422' }],
-    ['CAF never filled', `calendario=CAF&fecha=${DAY}&pasos=null`, { calendario: 'CAF', fecha: DAY, pasos: '' }],
-    ['CMF', `calendario=CMF&fecha=${DAY}&movimientos=9`, { calendario: 'CMF', fecha: DAY, movimientos: '9' }],
+    [
+      'CAF',
+      `calendario=CAF&fecha=${DAY}&pasos=8422`,
+      { calendario: 'CAF', fecha: DAY, pasos: '8422' },
+    ],
+    [
+      'CAF never filled',
+      `calendario=CAF&fecha=${DAY}&pasos=null`,
+      { calendario: 'CAF', fecha: DAY, pasos: '' },
+    ],
+    [
+      'CMF',
+      `calendario=CMF&fecha=${DAY}&movimientos=9`,
+      { calendario: 'CMF', fecha: DAY, movimientos: '9' },
+    ],
   ])('stores a %s row and lists it back', async (_name, query, row) => {
     const response = await write(query);
     expect(response.status).toBe(200);
@@ -54,7 +94,11 @@ describe('POST /calendar then GET /calendar', () => {
     for (const day of ['20300602', '20300531', '20300601', '20300603', '20300604']) {
       await write(`calendario=CAF&fecha=${day}&pasos=${day.slice(-2)}`);
     }
-    expect((await list('CAF', '20300601', '20300603')).map((row) => row.fecha)).toEqual(['20300601', '20300602', '20300603']);
+    expect((await list('CAF', '20300601', '20300603')).map((row) => row.fecha)).toEqual([
+      '20300601',
+      '20300602',
+      '20300603',
+    ]);
   });
 
   it('keeps each patient’s diary to herself', async () => {
@@ -64,7 +108,9 @@ describe('POST /calendar then GET /calendar', () => {
   });
 
   it('needs a session', async () => {
-    expect((await sandbox.api(`/calendar?calendario=CMS&startdate=${DAY}&enddate=${DAY}`)).status).toBe(401);
+    expect(
+      (await sandbox.api(`/calendar?calendario=CMS&startdate=${DAY}&enddate=${DAY}`)).status,
+    ).toBe(401);
     expect((await write(`calendario=CMS&fecha=${DAY}&nivel=H&dolor=`, {})).status).toBe(401);
   });
 });
@@ -90,7 +136,10 @@ describe('refusals', () => {
     const kind = /calendario=(CMS|CRS|MED|CAF)/.exec(query)?.[1] ?? 'CMS';
     const response = await write(query);
     expect(response.status).toBe(400);
-    expect(await response.json()).toMatchObject({ error: 'bad_request', message: expect.any(String) });
+    expect(await response.json()).toMatchObject({
+      error: 'bad_request',
+      message: expect.any(String),
+    });
     expect(await list(kind)).toEqual([]);
   });
 
@@ -114,11 +163,17 @@ describe('refusals', () => {
 describe('the seeded diary through the API', () => {
   it('answers the year up to today, six kinds, as the health page asks for it', async () => {
     const today = new Date();
-    const wire = (date: Date) => `${date.getFullYear()}${String(date.getMonth() + 1).padStart(2, '0')}${String(date.getDate()).padStart(2, '0')}`;
+    const wire = (date: Date) =>
+      `${date.getFullYear()}${String(date.getMonth() + 1).padStart(2, '0')}${String(date.getDate()).padStart(2, '0')}`;
     const start = wire(new Date(today.getFullYear() - 1, today.getMonth(), today.getDate()));
     const end = wire(today);
     const counts = Object.fromEntries(
-      await Promise.all(['CMS', 'CPO', 'CRS', 'MED', 'CAF', 'CMF'].map(async (kind) => [kind, (await list(kind, start, end)).length])),
+      await Promise.all(
+        ['CMS', 'CPO', 'CRS', 'MED', 'CAF', 'CMF'].map(async (kind) => [
+          kind,
+          (await list(kind, start, end)).length,
+        ]),
+      ),
     );
     expect(counts['CMS']).toBeGreaterThanOrEqual(40);
     expect(counts['CAF']).toBeGreaterThanOrEqual(364);

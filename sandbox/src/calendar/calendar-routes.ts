@@ -2,7 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import type { ApiFeature, SandboxContext } from '../context';
 import { badRequest } from '../http/api-error';
 import { requireSession, sessionOf } from '../session/require-session';
-import { CALENDAR_KINDS, isCalendarKind, wireRow, type CalendarKind, type CalendarValues } from './calendar-kinds';
+import {
+  CALENDAR_KINDS,
+  isCalendarKind,
+  wireRow,
+  type CalendarKind,
+  type CalendarValues,
+} from './calendar-kinds';
 import { seedDiary } from './calendar-seed';
 import { CALENDAR_SCHEMA, CalendarStore } from './calendar-store';
 import { isWireDay } from './wire-day';
@@ -18,13 +24,15 @@ function text(query: Query, name: string): string | undefined {
 
 function kindOf(query: Query): CalendarKind {
   const kind = text(query, 'calendario');
-  if (!isCalendarKind(kind)) throw badRequest(`calendario must be one of ${Object.keys(CALENDAR_KINDS).join(', ')}.`);
+  if (!isCalendarKind(kind))
+    throw badRequest(`calendario must be one of ${Object.keys(CALENDAR_KINDS).join(', ')}.`);
   return kind;
 }
 
 function dayOf(query: Query, name: string): string {
   const day = text(query, name);
-  if (day === undefined || !isWireDay(day)) throw badRequest(`${name} must be a day written YYYYMMDD.`);
+  if (day === undefined || !isWireDay(day))
+    throw badRequest(`${name} must be a day written YYYYMMDD.`);
   return day;
 }
 
@@ -35,7 +43,8 @@ function valuesOf(kind: CalendarKind, query: Query): CalendarValues {
   for (const [field, allows] of Object.entries(spec.fields)) {
     let value = text(query, field) ?? '';
     if (spec.nullAsEmpty && value === 'null') value = '';
-    if (!allows(value)) throw badRequest(`${field} = "${value.slice(0, 40)}" is not a value a ${kind} row allows.`);
+    if (!allows(value))
+      throw badRequest(`${field} = "${value.slice(0, 40)}" is not a value a ${kind} row allows.`);
     values[field] = value;
   }
   return values;

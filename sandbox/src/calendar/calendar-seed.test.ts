@@ -25,7 +25,8 @@ function seededStore(now: number) {
 
 /** Days between two wire days, counted on the calendar (so a daylight-saving change is no hour short). */
 function daysBetween(from: string, to: string): number {
-  const utc = (day: string) => Date.UTC(Number(day.slice(0, 4)), Number(day.slice(4, 6)) - 1, Number(day.slice(6)));
+  const utc = (day: string) =>
+    Date.UTC(Number(day.slice(0, 4)), Number(day.slice(4, 6)) - 1, Number(day.slice(6)));
   return Math.round((utc(to) - utc(from)) / 86_400_000);
 }
 
@@ -58,7 +59,8 @@ describe.each(ZONES)('the seeded diary in %s', (zone) => {
 
     for (const patient of DEMO_PATIENTS) {
       const id = patient.profile.id;
-      const everything = (kind: keyof typeof CALENDAR_KINDS) => store.list(id, kind, '19000101', '22001231');
+      const everything = (kind: keyof typeof CALENDAR_KINDS) =>
+        store.list(id, kind, '19000101', '22001231');
 
       const menstruation = everything('CMS');
       const runs = runsOf(menstruation.map((row) => row.fecha));
@@ -83,14 +85,16 @@ describe.each(ZONES)('the seeded diary in %s', (zone) => {
       );
       expect(steps.filter((row) => row.pasos === '0')).toHaveLength(1);
       expect(everything('CMF')).toHaveLength(1);
-      for (const kind of ['CPO', 'CRS', 'MED'] as const) expect(everything(kind).length).toBeGreaterThan(3);
+      for (const kind of ['CPO', 'CRS', 'MED'] as const)
+        expect(everything(kind).length).toBeGreaterThan(3);
 
       for (const kind of Object.keys(CALENDAR_KINDS)) {
         if (!isCalendarKind(kind)) continue;
         for (const row of everything(kind)) {
           expect(isWireDay(row.fecha)).toBe(true);
           expect(row.fecha >= yearAgo && row.fecha <= today).toBe(true);
-          for (const [field, allows] of Object.entries(CALENDAR_KINDS[kind].fields)) expect(allows(row[field]), `${kind}.${field}=${row[field]}`).toBe(true);
+          for (const [field, allows] of Object.entries(CALENDAR_KINDS[kind].fields))
+            expect(allows(row[field]), `${kind}.${field}=${row[field]}`).toBe(true);
         }
       }
       for (const row of everything('MED')) {

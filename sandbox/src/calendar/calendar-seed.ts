@@ -27,8 +27,10 @@ export function menstruationStarts(random: () => number): { start: number; lengt
   return runs;
 }
 
-const pick = <T>(random: () => number, options: readonly T[]): T => options[Math.floor(random() * options.length)];
-const between = (random: () => number, min: number, max: number) => String(min + Math.floor(random() * (max - min + 1)));
+const pick = <T>(random: () => number, options: readonly T[]): T =>
+  options[Math.floor(random() * options.length)];
+const between = (random: () => number, min: number, max: number) =>
+  String(min + Math.floor(random() * (max - min + 1)));
 
 /**
  * About a year of diary per demo patient up to today: menstruations of 4 to 6 days at gaps of
@@ -45,15 +47,29 @@ export function seedDiary(store: CalendarStore, now: number): void {
       for (let index = 0; index < run.length; index++) {
         const offset = run.start + index;
         if (offset <= -YEAR_DAYS) continue;
-        const nivel = index === 0 ? pick(random, ['M', 'H']) : index === 1 ? 'H' : index === run.length - 1 ? 'L' : pick(random, ['M', 'L']);
-        const dolor = index === 0 ? pick(random, ['H', 'M']) : index === 1 ? pick(random, ['M', 'L']) : pick(random, ['L', '', '']);
+        const nivel =
+          index === 0
+            ? pick(random, ['M', 'H'])
+            : index === 1
+              ? 'H'
+              : index === run.length - 1
+                ? 'L'
+                : pick(random, ['M', 'L']);
+        const dolor =
+          index === 0
+            ? pick(random, ['H', 'M'])
+            : index === 1
+              ? pick(random, ['M', 'L'])
+              : pick(random, ['L', '', '']);
         store.put(id, 'CMS', day(offset), { nivel, dolor });
       }
     }
 
     for (let offset = -YEAR_DAYS + 1; offset <= 0; offset++) {
-      if (random() < 0.04) store.put(id, 'CPO', day(offset), { nivel: pick(random, ['L', 'L', 'M']) });
-      if (random() < 0.12) store.put(id, 'CRS', day(offset), { nivel: '', protegida: pick(random, ['Y', 'Y', 'N']) });
+      if (random() < 0.04)
+        store.put(id, 'CPO', day(offset), { nivel: pick(random, ['L', 'L', 'M']) });
+      if (random() < 0.12)
+        store.put(id, 'CRS', day(offset), { nivel: '', protegida: pick(random, ['Y', 'Y', 'N']) });
       if (random() < 0.1) {
         const afternoon = random() < 0.3;
         store.put(id, 'MED', day(offset), {
@@ -69,7 +85,9 @@ export function seedDiary(store: CalendarStore, now: number): void {
           sist: afternoon ? between(random, 68, 86) : '',
         });
       }
-      store.put(id, 'CAF', day(offset), { pasos: offset === -20 ? '0' : between(random, 2400, 13500) });
+      store.put(id, 'CAF', day(offset), {
+        pasos: offset === -20 ? '0' : between(random, 2400, 13500),
+      });
     }
 
     store.put(id, 'CMF', day(-45), { movimientos: '12' });

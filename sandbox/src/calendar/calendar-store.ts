@@ -26,9 +26,16 @@ export class CalendarStore {
   }
 
   /** Rows of one kind from the first to the last day, both included, in day order. */
-  list(patientId: number, kind: CalendarKind, first: string, last: string): Record<string, string>[] {
+  list(
+    patientId: number,
+    kind: CalendarKind,
+    first: string,
+    last: string,
+  ): Record<string, string>[] {
     const rows = this.db
-      .prepare('SELECT day, fields FROM calendar_rows WHERE patient_id = ? AND kind = ? AND day BETWEEN ? AND ? ORDER BY day')
+      .prepare(
+        'SELECT day, fields FROM calendar_rows WHERE patient_id = ? AND kind = ? AND day BETWEEN ? AND ? ORDER BY day',
+      )
       .all(patientId, kind, first, last) as { day: string; fields: string }[];
     return rows.map((row) => wireRow(kind, row.day, JSON.parse(row.fields) as CalendarValues));
   }

@@ -16,9 +16,11 @@ beforeAll(async () => {
 afterAll(() => sandbox.close());
 beforeEach(() => sandbox.handle.reset());
 
-const requests = async (query = '') => (await sandbox.control<{ requests: LoggedRequest[] }>(`/requests${query}`)).requests;
+const requests = async (query = '') =>
+  (await sandbox.control<{ requests: LoggedRequest[] }>(`/requests${query}`)).requests;
 const arm = (fault: Record<string, unknown>) => sandbox.control('/faults', { json: fault });
-const logonOk = () => sandbox.api('/logon', { headers: { authorization: basic(PACIENTE.email, PACIENTE.password) } });
+const logonOk = () =>
+  sandbox.api('/logon', { headers: { authorization: basic(PACIENTE.email, PACIENTE.password) } });
 
 describe('faults', () => {
   it('answers the next N calls with the given status, then the route works again', async () => {
@@ -32,7 +34,12 @@ describe('faults', () => {
   });
 
   it('answers a given body with the status', async () => {
-    await arm({ route: '/user', kind: 'status', status: 200, body: { data: { result: { nombre: 'Falsa' } } } });
+    await arm({
+      route: '/user',
+      kind: 'status',
+      status: 200,
+      body: { data: { result: { nombre: 'Falsa' } } },
+    });
     const response = await sandbox.api('/user');
     expect(await response.json()).toEqual({ data: { result: { nombre: 'Falsa' } } });
   });
@@ -78,8 +85,13 @@ describe('faults', () => {
     await arm({ route: '/logon', kind: 'status', status: 502 });
     await arm({ route: '/user', kind: 'drop' });
     expect((await logonOk()).status).toBe(500);
-    const { faults } = await sandbox.control<{ faults: { route: string; status?: number }[] }>('/faults');
-    expect(faults.map((fault) => [fault.route, fault.status])).toEqual([['/logon', 502], ['/user', undefined]]);
+    const { faults } = await sandbox.control<{ faults: { route: string; status?: number }[] }>(
+      '/faults',
+    );
+    expect(faults.map((fault) => [fault.route, fault.status])).toEqual([
+      ['/logon', 502],
+      ['/user', undefined],
+    ]);
     await sandbox.control('/faults', { method: 'DELETE' });
     expect((await logonOk()).status).toBe(200);
   });
@@ -88,7 +100,11 @@ describe('faults', () => {
     await arm({ route: '/user', kind: 'status', status: 500 });
     const preflight = await sandbox.api('/user', {
       method: 'OPTIONS',
-      headers: { origin: 'http://localhost:4200', 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization,id-token' },
+      headers: {
+        origin: 'http://localhost:4200',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization,id-token',
+      },
     });
     expect(preflight.status).toBe(204);
     const response = await sandbox.api('/user', { headers: { origin: 'http://localhost:4200' } });
@@ -122,7 +138,11 @@ describe('faults', () => {
 describe('request log', () => {
   it('keeps method, path, query, headers and body, with secrets masked', async () => {
     const tokens = await sandbox.logon();
-    await sandbox.postJson('/creds', { usuario: PACIENTE.email, password: 'NuevaClave1' }, { ...sessionHeaders(tokens), 'app-version': '1.2.3' });
+    await sandbox.postJson(
+      '/creds',
+      { usuario: PACIENTE.email, password: 'NuevaClave1' },
+      { ...sessionHeaders(tokens), 'app-version': '1.2.3' },
+    );
     await sandbox.postJson('/updatelanguage?language=ca', {}, sessionHeaders(tokens));
     const log = await requests();
     expect(log.map((entry) => [entry.method, entry.route, entry.status])).toEqual([
@@ -135,11 +155,26 @@ describe('request log', () => {
     expect(creds).toMatchObject({
       path: '/app/v1.0/creds',
       body: { usuario: PACIENTE.email, password: '***' },
-      headers: { authorization: 'Bearer ***', 'id-token': '***', 'app-version': '1.2.3', 'content-type': 'application/json' },
+      headers: {
+        authorization: 'Bearer ***',
+        'id-token': '***',
+        'app-version': '1.2.3',
+        'content-type': 'application/json',
+      },
     });
-    expect(language).toMatchObject({ rawQuery: 'language=ca', query: { language: 'ca' }, body: {} });
+    expect(language).toMatchObject({
+      rawQuery: 'language=ca',
+      query: { language: 'ca' },
+      body: {},
+    });
     const everything = JSON.stringify(log);
-    for (const secret of [tokens.access_token, tokens.id_token, tokens.refresh_token, 'NuevaClave1', PACIENTE.password]) {
+    for (const secret of [
+      tokens.access_token,
+      tokens.id_token,
+      tokens.refresh_token,
+      'NuevaClave1',
+      PACIENTE.password,
+    ]) {
       expect(everything).not.toContain(secret);
     }
   });
@@ -147,12 +182,34 @@ describe('request log', () => {
   it('masks recovery codes and new passwords, and refresh tokens in headers', async () => {
     const tokens = await sandbox.logon();
     await sandbox.api('/refresh-token', {
-      headers: { authorization: `Bearer ${tokens.refresh_token}`, 'id-token': tokens.id_token, 'refresh-token': tokens.refresh_token },
+      headers: {
+        authorization: `Bearer ${tokens.refresh_token}`,
+        'id-token': tokens.id_token,
+        'refresh-token': tokens.refresh_token,
+      },
     });
-    await sandbox.postJson('/secdata', { user: PACIENTE.email, date: '19900512', language: 'es', via: 'M', code: '123456', pwd: 'Nueva1234' });
+    await sandbox.postJson('/secdata', {
+      user: PACIENTE.email,
+      date: '19900512',
+      language: 'es',
+      via: 'M',
+      code: '123456',
+      pwd: 'Nueva1234',
+    });
     const [, refresh, recovery] = await requests();
-    expect(refresh.headers).toMatchObject({ authorization: 'Bearer ***', 'refresh-token': '***', 'id-token': '***' });
-    expect(recovery.body).toEqual({ user: PACIENTE.email, date: '19900512', language: 'es', via: 'M', code: '***', pwd: '***' });
+    expect(refresh.headers).toMatchObject({
+      authorization: 'Bearer ***',
+      'refresh-token': '***',
+      'id-token': '***',
+    });
+    expect(recovery.body).toEqual({
+      user: PACIENTE.email,
+      date: '19900512',
+      language: 'es',
+      via: 'M',
+      code: '***',
+      pwd: '***',
+    });
   });
 
   it('filters by route and method, leaves out the controls, and clears', async () => {
@@ -166,7 +223,11 @@ describe('request log', () => {
   });
 
   it('logs a request whose body could not be read', async () => {
-    await sandbox.api('/creds', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"usuario":' });
+    await sandbox.api('/creds', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"usuario":',
+    });
     const [entry] = await requests();
     expect(entry).toMatchObject({ method: 'POST', route: '/creds', status: 400, body: null });
   });
@@ -174,18 +235,31 @@ describe('request log', () => {
 
 describe('clock, analytics, reset and health', () => {
   it('sets and reports the clock offset', async () => {
-    const state = await sandbox.control<{ offsetMs: number; now: string }>('/clock', { json: { offsetMs: 90_000 } });
+    const state = await sandbox.control<{ offsetMs: number; now: string }>('/clock', {
+      json: { offsetMs: 90_000 },
+    });
     expect(state.offsetMs).toBe(90_000);
     expect(Math.abs(Date.parse(state.now) - (Date.now() + 90_000))).toBeLessThan(2000);
     expect((await sandbox.control<{ offsetMs: number }>('/clock')).offsetMs).toBe(90_000);
   });
 
   it('records analytics events in order and clears them', async () => {
-    await sandbox.control('/analytics', { json: { name: 'screen_view', params: { firebase_screen: 'LoginPage', firebase_screen_class: 'LoginScreen' } } });
+    await sandbox.control('/analytics', {
+      json: {
+        name: 'screen_view',
+        params: { firebase_screen: 'LoginPage', firebase_screen_class: 'LoginScreen' },
+      },
+    });
     await sandbox.control('/analytics', { json: { name: 'LoginScreen' } });
-    const { events } = await sandbox.control<{ events: { name: string; params: unknown; seq: number }[] }>('/analytics');
+    const { events } = await sandbox.control<{
+      events: { name: string; params: unknown; seq: number }[];
+    }>('/analytics');
     expect(events.map(({ name, params, seq }) => ({ name, params, seq }))).toEqual([
-      { name: 'screen_view', params: { firebase_screen: 'LoginPage', firebase_screen_class: 'LoginScreen' }, seq: 1 },
+      {
+        name: 'screen_view',
+        params: { firebase_screen: 'LoginPage', firebase_screen_class: 'LoginScreen' },
+        seq: 1,
+      },
       { name: 'LoginScreen', params: {}, seq: 2 },
     ]);
     await sandbox.control('/analytics', { method: 'DELETE' });
@@ -195,7 +269,11 @@ describe('clock, analytics, reset and health', () => {
   it('lets the app record analytics from its dev server across origins', async () => {
     const preflight = await fetch(`${sandbox.handle.urls.control}/analytics`, {
       method: 'OPTIONS',
-      headers: { origin: 'http://localhost:4200', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+      headers: {
+        origin: 'http://localhost:4200',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type',
+      },
     });
     expect(preflight.headers.get('access-control-allow-origin')).toBe('http://localhost:4200');
   });
@@ -203,7 +281,12 @@ describe('clock, analytics, reset and health', () => {
   it('resets the clinic data, outbox, faults, clock and request log to the seed', async () => {
     const headers = sessionHeaders(await sandbox.logon());
     await sandbox.postJson('/creds', { usuario: PACIENTE.email, password: 'NuevaClave1' }, headers);
-    await sandbox.postJson('/secdata', { user: PACIENTE.email, date: '19900512', language: 'es', via: 'M' });
+    await sandbox.postJson('/secdata', {
+      user: PACIENTE.email,
+      date: '19900512',
+      language: 'es',
+      via: 'M',
+    });
     await arm({ route: '/user', kind: 'status', status: 500 });
     await sandbox.control('/clock', { json: { offsetSeconds: 60 } });
     expect(await sandbox.control('/reset', { json: {} })).toEqual({ ok: true });
@@ -216,7 +299,11 @@ describe('clock, analytics, reset and health', () => {
   });
 
   it('answers health on every listener', async () => {
-    for (const base of [sandbox.handle.urls.control, `${sandbox.handle.urls.images.replace(/\/app\/v1\.0$/, '')}/__sandbox`, `${sandbox.handle.urls.documents}/__sandbox`]) {
+    for (const base of [
+      sandbox.handle.urls.control,
+      `${sandbox.handle.urls.images.replace(/\/app\/v1\.0$/, '')}/__sandbox`,
+      `${sandbox.handle.urls.documents}/__sandbox`,
+    ]) {
       const response = await fetch(`${base}/health`);
       expect(response.status).toBe(200);
       expect(await response.json()).toEqual({ status: 'ok' });

@@ -30,7 +30,10 @@ export class FaultTable {
 
   take(service: SandboxService, method: string, route: string): Fault | undefined {
     const fault = this.faults.find(
-      (candidate) => candidate.service === service && candidate.route === route && (!candidate.method || candidate.method === method),
+      (candidate) =>
+        candidate.service === service &&
+        candidate.route === route &&
+        (!candidate.method || candidate.method === method),
     );
     if (!fault) return undefined;
     fault.remaining -= 1;

@@ -3,12 +3,24 @@ import { maskFields, maskHeaders, maskRawQuery } from './masking';
 
 describe('maskHeaders', () => {
   it.each([
-    ['keeps the Basic scheme', { authorization: 'Basic cGFjaWVudGU6eA==' }, { authorization: 'Basic ***' }],
+    [
+      'keeps the Basic scheme',
+      { authorization: 'Basic cGFjaWVudGU6eA==' },
+      { authorization: 'Basic ***' },
+    ],
     ['keeps the Bearer scheme', { authorization: 'Bearer abc' }, { authorization: 'Bearer ***' }],
     ['hides a bare credential whole', { authorization: 'abc' }, { authorization: '***' }],
-    ['hides the token headers', { 'id-token': 'i', 'refresh-token': 'r' }, { 'id-token': '***', 'refresh-token': '***' }],
+    [
+      'hides the token headers',
+      { 'id-token': 'i', 'refresh-token': 'r' },
+      { 'id-token': '***', 'refresh-token': '***' },
+    ],
     ['keeps an empty token header empty', { 'id-token': '' }, { 'id-token': '' }],
-    ['keeps the device headers', { deviceid: '3063', 'app-version': '1.0.0' }, { deviceid: '3063', 'app-version': '1.0.0' }],
+    [
+      'keeps the device headers',
+      { deviceid: '3063', 'app-version': '1.0.0' },
+      { deviceid: '3063', 'app-version': '1.0.0' },
+    ],
   ])('%s', (_name, headers, expected) => {
     expect(maskHeaders(headers)).toEqual(expected);
   });
@@ -16,8 +28,16 @@ describe('maskHeaders', () => {
 
 describe('maskFields', () => {
   it.each([
-    ['passwords and codes, in any case', { usuario: 'a', Password: 'x', pwd: 'y', code: '123456' }, { usuario: 'a', Password: '***', pwd: '***', code: '***' }],
-    ['tokens inside nested records and lists', { data: [{ access_token: 't', id: 1 }] }, { data: [{ access_token: '***', id: 1 }] }],
+    [
+      'passwords and codes, in any case',
+      { usuario: 'a', Password: 'x', pwd: 'y', code: '123456' },
+      { usuario: 'a', Password: '***', pwd: '***', code: '***' },
+    ],
+    [
+      'tokens inside nested records and lists',
+      { data: [{ access_token: 't', id: 1 }] },
+      { data: [{ access_token: '***', id: 1 }] },
+    ],
     ['an empty secret stays empty', { pwd: '' }, { pwd: '' }],
     ['other values untouched', { fecha: '20260101', valor: 3 }, { fecha: '20260101', valor: 3 }],
     ['a body that is not a record', 'plain', 'plain'],

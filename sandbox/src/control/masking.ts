@@ -2,7 +2,16 @@
 const SECRET_HEADERS = new Set(['id-token', 'refresh-token', 'cookie', 'set-cookie']);
 
 /** Body and query fields that hold passwords, tokens or validation codes. */
-const SECRET_FIELDS = new Set(['password', 'pwd', 'code', 'access_token', 'id_token', 'refresh_token', 'token', 'secret']);
+const SECRET_FIELDS = new Set([
+  'password',
+  'pwd',
+  'code',
+  'access_token',
+  'id_token',
+  'refresh_token',
+  'token',
+  'secret',
+]);
 
 export const MASK = '***';
 
@@ -11,7 +20,9 @@ function maskValue(value: unknown): unknown {
   return value === '' || value === null || value === undefined ? value : MASK;
 }
 
-export function maskHeaders(headers: Record<string, string | string[] | undefined>): Record<string, string> {
+export function maskHeaders(
+  headers: Record<string, string | string[] | undefined>,
+): Record<string, string> {
   const masked: Record<string, string> = {};
   for (const [name, raw] of Object.entries(headers)) {
     if (raw === undefined) continue;
@@ -30,7 +41,10 @@ export function maskFields(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskFields);
   if (value && typeof value === 'object') {
     return Object.fromEntries(
-      Object.entries(value).map(([key, inner]) => [key, SECRET_FIELDS.has(key.toLowerCase()) ? maskValue(inner) : maskFields(inner)]),
+      Object.entries(value).map(([key, inner]) => [
+        key,
+        SECRET_FIELDS.has(key.toLowerCase()) ? maskValue(inner) : maskFields(inner),
+      ]),
     );
   }
   return value;
@@ -50,7 +64,9 @@ export function maskRawQuery(rawQuery: string): string {
       } catch {
         // an undecodable name is logged as sent
       }
-      return SECRET_FIELDS.has(decoded.toLowerCase()) && eq < pair.length - 1 ? `${name}=${MASK}` : pair;
+      return SECRET_FIELDS.has(decoded.toLowerCase()) && eq < pair.length - 1
+        ? `${name}=${MASK}`
+        : pair;
     })
     .join('&');
 }

@@ -19,7 +19,9 @@ export function openDatabase(dataDir: string): SandboxDatabase {
 /** The tables a reset empties: every table of the clinic's data except the bookkeeping one. */
 export function clearAllTables(db: SandboxDatabase): void {
   const tables = db
-    .prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'meta'`)
+    .prepare(
+      `SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'meta'`,
+    )
     .pluck()
     .all() as string[];
   db.pragma('foreign_keys = OFF');
@@ -35,5 +37,7 @@ export function readMeta(db: SandboxDatabase, key: string): string | undefined {
 }
 
 export function writeMeta(db: SandboxDatabase, key: string, value: string): void {
-  db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value').run(key, value);
+  db.prepare(
+    'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+  ).run(key, value);
 }

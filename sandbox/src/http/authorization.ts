@@ -6,7 +6,9 @@ export interface AuthorizationHeader {
   credentials: string;
 }
 
-export function readAuthorization(header: string | string[] | undefined): AuthorizationHeader | undefined {
+export function readAuthorization(
+  header: string | string[] | undefined,
+): AuthorizationHeader | undefined {
   if (typeof header !== 'string') return undefined;
   const match = /^([A-Za-z][A-Za-z0-9._~+-]*) +(\S+) *$/.exec(header);
   if (!match) return undefined;
@@ -24,7 +26,8 @@ export function decodeBasic(credentials: string): { user: string; password: stri
   if (!BASE64.test(credentials)) throw badRequest('The Basic credential is not Base64.');
   const text = Buffer.from(credentials, 'base64').toString('latin1');
   const colon = text.indexOf(':');
-  if (colon < 0) throw badRequest('The Basic credential lacks the colon between user and password.');
+  if (colon < 0)
+    throw badRequest('The Basic credential lacks the colon between user and password.');
   return { user: text.slice(0, colon), password: text.slice(colon + 1) };
 }
 

@@ -1,5 +1,10 @@
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import type { FaultTable, Fault } from '../control/fault-table';
 import { maskFields, maskHeaders, maskRawQuery } from '../control/masking';
 import type { LoggedRequest, RequestLog, SandboxService } from '../control/request-log';
@@ -26,19 +31,30 @@ declare module 'fastify' {
 
 /** The route a fault or a log filter names: the path without the query and without the API prefix. */
 export function routeOf(path: string): string {
-  return path === API_PREFIX ? '/' : path.startsWith(`${API_PREFIX}/`) ? path.slice(API_PREFIX.length) : path;
+  return path === API_PREFIX
+    ? '/'
+    : path.startsWith(`${API_PREFIX}/`)
+      ? path.slice(API_PREFIX.length)
+      : path;
 }
 
 function splitUrl(url: string): { path: string; rawQuery: string } {
   const mark = url.indexOf('?');
-  return mark < 0 ? { path: url, rawQuery: '' } : { path: url.slice(0, mark), rawQuery: url.slice(mark + 1) };
+  return mark < 0
+    ? { path: url, rawQuery: '' }
+    : { path: url.slice(0, mark), rawQuery: url.slice(mark + 1) };
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-const NON_JSON_BODY = '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>Bad Gateway</h1></body></html>';
+const NON_JSON_BODY =
+  '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>Bad Gateway</h1></body></html>';
 
-async function applyFault(fault: Fault, request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
+async function applyFault(
+  fault: Fault,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<FastifyReply | undefined> {
   if (fault.delayMs) await sleep(fault.delayMs);
   switch (fault.kind) {
     case 'delay':
@@ -53,13 +69,20 @@ async function applyFault(fault: Fault, request: FastifyRequest, reply: FastifyR
         .type('text/html; charset=utf-8')
         .send(typeof fault.body === 'string' ? fault.body : NON_JSON_BODY);
     case 'status':
-      return reply.code(fault.status ?? 500).send(fault.body ?? errorBody('injected_fault', `Injected status ${fault.status ?? 500}.`));
+      return reply
+        .code(fault.status ?? 500)
+        .send(fault.body ?? errorBody('injected_fault', `Injected status ${fault.status ?? 500}.`));
   }
 }
 
 /** One listener's Fastify app with what all listeners share: CORS, JSON parsing, the request log, faults, JSON errors. */
 export async function createHttpApp(options: HttpAppOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT_BYTES, forceCloseConnections: true, return503OnClosing: true });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT_BYTES,
+    forceCloseConnections: true,
+    return503OnClosing: true,
+  });
 
   await app.register(cors, {
     origin: (origin, callback) => callback(null, isAllowedOrigin(origin)),
@@ -73,7 +96,11 @@ export async function createHttpApp(options: HttpAppOptions): Promise<FastifyIns
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     if (typeof body === 'string' && body.trim() === '') return done(null, undefined);
-    defaultJson(request, body as string, (error, parsed) => (error ? done(new ApiError(400, 'bad_json', 'The body is not valid JSON.')) : done(null, parsed)));
+    defaultJson(request, body as string, (error, parsed) =>
+      error
+        ? done(new ApiError(400, 'bad_json', 'The body is not valid JSON.'))
+        : done(null, parsed),
+    );
   });
 
   app.addHook('onRequest', async (request) => {
@@ -111,20 +138,35 @@ export async function createHttpApp(options: HttpAppOptions): Promise<FastifyIns
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) {
-      return reply.code(error.status).headers(error.headers).send(errorBody(error.code, error.message));
+      return reply
+        .code(error.status)
+        .headers(error.headers)
+        .send(errorBody(error.code, error.message));
     }
     const status = error.statusCode ?? 500;
     if (status >= 500) {
-      options.log(`${options.service} ${request.method} ${request.url.split('?')[0]} failed: ${error.message}`);
-      return reply.code(500).send(errorBody('internal', 'The sandbox failed to answer this request.'));
+      options.log(
+        `${options.service} ${request.method} ${request.url.split('?')[0]} failed: ${error.message}`,
+      );
+      return reply
+        .code(500)
+        .send(errorBody('internal', 'The sandbox failed to answer this request.'));
     }
     const code =
-      status === 413 ? 'body_too_large' : status === 415 ? 'unsupported_media_type' : error.validation ? 'invalid_request' : 'bad_request';
+      status === 413
+        ? 'body_too_large'
+        : status === 415
+          ? 'unsupported_media_type'
+          : error.validation
+            ? 'invalid_request'
+            : 'bad_request';
     return reply.code(status).send(errorBody(code, error.message));
   });
 
   app.setNotFoundHandler((request, reply) =>
-    reply.code(404).send(errorBody('not_found', `No ${request.method} ${request.url.split('?')[0]} here.`)),
+    reply
+      .code(404)
+      .send(errorBody('not_found', `No ${request.method} ${request.url.split('?')[0]} here.`)),
   );
 
   return app;

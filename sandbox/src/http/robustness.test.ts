@@ -8,16 +8,39 @@ beforeAll(async () => {
 });
 afterAll(() => sandbox.close());
 
-const APP_HEADERS = 'authorization,content-type,deviceid,id-token,refresh-token,app-version,device-info,access-control-allow-origin';
+const APP_HEADERS =
+  'authorization,content-type,deviceid,id-token,refresh-token,app-version,device-info,access-control-allow-origin';
 
 describe('malformed requests', () => {
   it.each([
-    ['a body that is not JSON', { 'content-type': 'application/json' }, '{"usuario": "x",', 400, 'bad_json'],
-    ['a body over the limit', { 'content-type': 'application/json' }, JSON.stringify({ usuario: 'x'.repeat(BODY_LIMIT_BYTES) }), 413, 'body_too_large'],
-    ['a body of an unknown type', { 'content-type': 'application/x-www-form-urlencoded' }, 'usuario=x', 415, 'unsupported_media_type'],
+    [
+      'a body that is not JSON',
+      { 'content-type': 'application/json' },
+      '{"usuario": "x",',
+      400,
+      'bad_json',
+    ],
+    [
+      'a body over the limit',
+      { 'content-type': 'application/json' },
+      JSON.stringify({ usuario: 'x'.repeat(BODY_LIMIT_BYTES) }),
+      413,
+      'body_too_large',
+    ],
+    [
+      'a body of an unknown type',
+      { 'content-type': 'application/x-www-form-urlencoded' },
+      'usuario=x',
+      415,
+      'unsupported_media_type',
+    ],
   ])('answers %s with a JSON error', async (_name, headers, body, status, code) => {
     const tokens = await sandbox.logon();
-    const response = await sandbox.api('/creds', { method: 'POST', headers: { ...sessionHeaders(tokens), ...headers }, body });
+    const response = await sandbox.api('/creds', {
+      method: 'POST',
+      headers: { ...sessionHeaders(tokens), ...headers },
+      body,
+    });
     expect(response.status).toBe(status);
     expect(await response.json()).toMatchObject({ error: code, message: expect.any(String) });
   });
@@ -36,28 +59,45 @@ describe('malformed requests', () => {
   });
 
   it('accepts a POST that declares JSON but sends no body', async () => {
-    const headers = { ...sessionHeaders(await sandbox.logon()), 'content-type': 'application/json' };
+    const headers = {
+      ...sessionHeaders(await sandbox.logon()),
+      'content-type': 'application/json',
+    };
     const response = await sandbox.api('/updatelanguage?language=en', { method: 'POST', headers });
     expect(response.status).toBe(200);
   });
 });
 
 describe('CORS', () => {
-  it.each(['http://localhost:4200', 'http://127.0.0.1:4300', 'http://localhost', 'capacitor://localhost', 'https://localhost'])(
-    'lets %s send the app’s headers',
-    async (origin) => {
-      const response = await sandbox.api('/logon', {
-        method: 'OPTIONS',
-        headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': APP_HEADERS },
-      });
-      expect(response.status).toBe(204);
-      expect(response.headers.get('access-control-allow-origin')).toBe(origin);
-      const allowed = (response.headers.get('access-control-allow-headers') ?? '').toLowerCase().split(',').map((name) => name.trim());
-      expect(allowed).toEqual(expect.arrayContaining(APP_HEADERS.split(',')));
-    },
-  );
+  it.each([
+    'http://localhost:4200',
+    'http://127.0.0.1:4300',
+    'http://localhost',
+    'capacitor://localhost',
+    'https://localhost',
+  ])('lets %s send the app’s headers', async (origin) => {
+    const response = await sandbox.api('/logon', {
+      method: 'OPTIONS',
+      headers: {
+        origin,
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': APP_HEADERS,
+      },
+    });
+    expect(response.status).toBe(204);
+    expect(response.headers.get('access-control-allow-origin')).toBe(origin);
+    const allowed = (response.headers.get('access-control-allow-headers') ?? '')
+      .toLowerCase()
+      .split(',')
+      .map((name) => name.trim());
+    expect(allowed).toEqual(expect.arrayContaining(APP_HEADERS.split(',')));
+  });
 
-  it.each(['https://evil.example', 'http://localhost.evil.example:4200', 'http://192.168.1.5:4200'])('does not answer %s', async (origin) => {
+  it.each([
+    'https://evil.example',
+    'http://localhost.evil.example:4200',
+    'http://192.168.1.5:4200',
+  ])('does not answer %s', async (origin) => {
     const response = await sandbox.api('/logon', { headers: { origin } });
     expect(response.headers.get('access-control-allow-origin')).toBeNull();
   });

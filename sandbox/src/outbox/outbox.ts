@@ -34,8 +34,17 @@ export class Outbox {
 
   send(message: Omit<OutboxMessage, 'id' | 'sentAt'>): void {
     this.db
-      .prepare('INSERT INTO outbox (sent_at, channel, recipient, subject, text, code) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(this.clock.now(), message.channel, message.to, message.subject, message.text, message.code);
+      .prepare(
+        'INSERT INTO outbox (sent_at, channel, recipient, subject, text, code) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run(
+        this.clock.now(),
+        message.channel,
+        message.to,
+        message.subject,
+        message.text,
+        message.code,
+      );
     const kind = message.channel === 'email' ? 'e-mail' : 'SMS';
     this.log(`outbox: ${kind} to ${message.to}${message.code ? `, code ${message.code}` : ''}`);
   }

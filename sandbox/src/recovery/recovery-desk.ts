@@ -72,18 +72,29 @@ export class RecoveryDesk {
     const code = newSixDigitCode();
     const { db, clock, outbox } = this.context;
     db.transaction(() => {
-      db.prepare(`UPDATE recoveries SET state = 'superseded' WHERE patient_id = ? AND state IN ('pending', 'verified')`).run(patient.id);
-      db.prepare(`INSERT INTO recoveries (patient_id, via, code_hash, expires_at, state) VALUES (?, ?, ?, ?, 'pending')`).run(
-        patient.id,
-        request.via,
-        digest(code),
-        clock.now() + CODE_LIFETIME_MS,
-      );
+      db.prepare(
+        `UPDATE recoveries SET state = 'superseded' WHERE patient_id = ? AND state IN ('pending', 'verified')`,
+      ).run(patient.id);
+      db.prepare(
+        `INSERT INTO recoveries (patient_id, via, code_hash, expires_at, state) VALUES (?, ?, ?, ?, 'pending')`,
+      ).run(patient.id, request.via, digest(code), clock.now() + CODE_LIFETIME_MS);
       const message = recoveryMessage(request.language, code);
       outbox.send(
         request.via === 'M'
-          ? { channel: 'email', to: patient.email, subject: message.subject, text: message.text, code }
-          : { channel: 'sms', to: patient.phone, subject: message.subject, text: message.text, code },
+          ? {
+              channel: 'email',
+              to: patient.email,
+              subject: message.subject,
+              text: message.text,
+              code,
+            }
+          : {
+              channel: 'sms',
+              to: patient.phone,
+              subject: message.subject,
+              text: message.text,
+              code,
+            },
       );
     })();
     return 'ACK';
@@ -93,7 +104,9 @@ export class RecoveryDesk {
   private checkCode(patient: Patient, code: string): RecoveryRow | undefined {
     const { db, clock } = this.context;
     const recovery = db
-      .prepare(`SELECT * FROM recoveries WHERE patient_id = ? AND state IN ('pending', 'verified') ORDER BY id DESC LIMIT 1`)
+      .prepare(
+        `SELECT * FROM recoveries WHERE patient_id = ? AND state IN ('pending', 'verified') ORDER BY id DESC LIMIT 1`,
+      )
       .get(patient.id) as RecoveryRow | undefined;
     if (!recovery) return undefined;
     if (clock.now() >= recovery.expires_at) {

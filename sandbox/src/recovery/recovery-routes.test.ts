@@ -13,37 +13,53 @@ afterAll(() => sandbox.close());
 beforeEach(() => sandbox.handle.reset());
 
 type Step = Record<string, string>;
-const byMail: Step = { user: PACIENTE.email, date: PACIENTE.profile.nacimiento, language: 'es', via: 'M' };
-const bySms: Step = { user: PATIENT.email, date: PATIENT.profile.nacimiento, language: 'en', via: 'S', phone: PATIENT.phone.slice(-4) };
+const byMail: Step = {
+  user: PACIENTE.email,
+  date: PACIENTE.profile.nacimiento,
+  language: 'es',
+  via: 'M',
+};
+const bySms: Step = {
+  user: PATIENT.email,
+  date: PATIENT.profile.nacimiento,
+  language: 'en',
+  via: 'S',
+  phone: PATIENT.phone.slice(-4),
+};
 
 async function secdata(body: unknown, authorization = RECOVERY_AUTH) {
   const response = await sandbox.postJson('/secdata', body, { authorization, deviceid: '3063' });
   return { status: response.status, body: await response.json() };
 }
 const answer = async (body: unknown) => (await secdata(body)).body.data?.secdata;
-const outbox = async () => (await sandbox.control<{ messages: OutboxMessage[] }>('/outbox')).messages;
+const outbox = async () =>
+  (await sandbox.control<{ messages: OutboxMessage[] }>('/outbox')).messages;
 const lastCode = async () => (await outbox()).at(-1)?.code ?? '';
 const wrongCodeFor = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
 const canLogon = async (email: string, password: string) =>
-  (await sandbox.api('/logon', { headers: { authorization: basic(email, password) } })).status === 200;
+  (await sandbox.api('/logon', { headers: { authorization: basic(email, password) } })).status ===
+  200;
 
 describe('POST /secdata', () => {
   it.each([
     ['by e-mail', byMail, 'email', PACIENTE.email, PACIENTE],
     ['by SMS', bySms, 'sms', PATIENT.phone, PATIENT],
-  ])('recovers the password %s with the code from the outbox', async (_name, step1, channel, to, patient) => {
-    expect(await secdata(step1)).toEqual({ status: 200, body: { data: { secdata: 'ACK' } } });
-    const [message] = await outbox();
-    expect(message).toMatchObject({ channel, to, code: expect.stringMatching(/^\d{6}$/) });
-    expect(message.text).toContain(message.code);
-    expect(sandbox.lines.some((line) => line.includes(message.code!))).toBe(true);
+  ])(
+    'recovers the password %s with the code from the outbox',
+    async (_name, step1, channel, to, patient) => {
+      expect(await secdata(step1)).toEqual({ status: 200, body: { data: { secdata: 'ACK' } } });
+      const [message] = await outbox();
+      expect(message).toMatchObject({ channel, to, code: expect.stringMatching(/^\d{6}$/) });
+      expect(message.text).toContain(message.code);
+      expect(sandbox.lines.some((line) => line.includes(message.code!))).toBe(true);
 
-    expect(await answer({ ...step1, code: message.code })).toBe('ACK');
-    expect(await answer({ ...step1, code: message.code, pwd: 'Recuperada7' })).toBe('ACK');
-    expect(await canLogon(patient.email, 'Recuperada7')).toBe(true);
-    expect(await canLogon(patient.email, patient.password)).toBe(false);
-    expect(sandbox.lines.join('\n')).not.toContain('Recuperada7');
-  });
+      expect(await answer({ ...step1, code: message.code })).toBe('ACK');
+      expect(await answer({ ...step1, code: message.code, pwd: 'Recuperada7' })).toBe('ACK');
+      expect(await canLogon(patient.email, 'Recuperada7')).toBe(true);
+      expect(await canLogon(patient.email, patient.password)).toBe(false);
+      expect(sandbox.lines.join('\n')).not.toContain('Recuperada7');
+    },
+  );
 
   it('accepts the whole mobile number where the last four digits are asked for', async () => {
     expect(await answer({ ...bySms, phone: PATIENT.phone })).toBe('ACK');
@@ -71,7 +87,8 @@ describe('POST /secdata', () => {
   it('locks the recovery after five wrong codes, the right code included afterwards', async () => {
     await answer(byMail);
     const code = await lastCode();
-    for (let attempt = 0; attempt < 5; attempt++) expect(await answer({ ...byMail, code: wrongCodeFor(code) })).toBe('NACK');
+    for (let attempt = 0; attempt < 5; attempt++)
+      expect(await answer({ ...byMail, code: wrongCodeFor(code) })).toBe('NACK');
     expect(await answer({ ...byMail, code })).toBe('NACK');
     expect(await answer({ ...byMail, code, pwd: 'Recuperada7' })).toBe('NACK');
     expect(await canLogon(PACIENTE.email, PACIENTE.password)).toBe(true);
@@ -80,7 +97,8 @@ describe('POST /secdata', () => {
   it('counts four wrong codes without locking', async () => {
     await answer(byMail);
     const code = await lastCode();
-    for (let attempt = 0; attempt < 4; attempt++) await answer({ ...byMail, code: wrongCodeFor(code) });
+    for (let attempt = 0; attempt < 4; attempt++)
+      await answer({ ...byMail, code: wrongCodeFor(code) });
     expect(await answer({ ...byMail, code })).toBe('ACK');
   });
 

@@ -25,7 +25,10 @@ export function isSeeded(context: SandboxContext): boolean {
  * A data folder made before a resource family existed gets that family's demo data on the next
  * start, and keeps everything else it holds. Returns the names of the families seeded.
  */
-export function seedNewFeatures(context: SandboxContext, features: readonly ApiFeature[]): string[] {
+export function seedNewFeatures(
+  context: SandboxContext,
+  features: readonly ApiFeature[],
+): string[] {
   const missing = features.filter((feature) => readMeta(context.db, marker(feature)) === undefined);
   context.db.transaction(() => {
     for (const feature of missing) {

@@ -12,7 +12,9 @@ declare module 'fastify' {
 }
 
 export function unauthorized(message: string): ApiError {
-  return new ApiError(401, 'unauthorized', message, { 'www-authenticate': 'Bearer realm="olvana-sandbox", error="invalid_token"' });
+  return new ApiError(401, 'unauthorized', message, {
+    'www-authenticate': 'Bearer realm="olvana-sandbox", error="invalid_token"',
+  });
 }
 
 /** Route guard: a live access token in `Authorization: Bearer` and the id token of the same session. */
@@ -27,7 +29,10 @@ export function requireSession(context: SandboxContext) {
       OPAQUE_TOKEN_PATTERN.test(authorization.credentials) && OPAQUE_TOKEN_PATTERN.test(idToken)
         ? context.tokens.authenticate(authorization.credentials, idToken)
         : undefined;
-    if (!session) throw unauthorized('The access token is unknown, expired or retired, or does not match the id token.');
+    if (!session)
+      throw unauthorized(
+        'The access token is unknown, expired or retired, or does not match the id token.',
+      );
     request.session = session;
   };
 }

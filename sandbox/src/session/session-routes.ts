@@ -7,7 +7,8 @@ import { decodeBasic, readAuthorization, singleHeader } from '../http/authorizat
 import { unauthorized } from './require-session';
 
 // No WWW-Authenticate: Basic here, which would make a browser pop up its own sign-in dialog.
-const wrongCredentials = () => new ApiError(401, 'invalid_credentials', 'E-mail or password is not correct.');
+const wrongCredentials = () =>
+  new ApiError(401, 'invalid_credentials', 'E-mail or password is not correct.');
 
 function routes(app: FastifyInstance, context: SandboxContext): void {
   app.get('/logon', async (request) => {
@@ -15,7 +16,9 @@ function routes(app: FastifyInstance, context: SandboxContext): void {
     if (authorization?.scheme !== 'basic') throw wrongCredentials();
     const { user, password } = decodeBasic(authorization.credentials);
     const patient = context.patients.byEmail(user);
-    const valid = patient ? await verifyPassword(password, patient.passwordHash) : await verifyAgainstDecoy(password);
+    const valid = patient
+      ? await verifyPassword(password, patient.passwordHash)
+      : await verifyAgainstDecoy(password);
     if (!patient || !valid) throw wrongCredentials();
     return { data: context.tokens.open(patient.id) };
   });
@@ -26,11 +29,15 @@ function routes(app: FastifyInstance, context: SandboxContext): void {
     const idToken = singleHeader(request.headers['id-token']);
     const refreshToken = authorization?.scheme === 'bearer' ? authorization.credentials : undefined;
     if (!refreshToken || !idToken || refreshHeader !== refreshToken) {
-      throw unauthorized('A refresh needs the refresh token as Bearer and in refresh-token, and the id-token header.');
+      throw unauthorized(
+        'A refresh needs the refresh token as Bearer and in refresh-token, and the id-token header.',
+      );
     }
-    if (!OPAQUE_TOKEN_PATTERN.test(refreshToken) || !OPAQUE_TOKEN_PATTERN.test(idToken)) throw unauthorized('Unknown refresh token.');
+    if (!OPAQUE_TOKEN_PATTERN.test(refreshToken) || !OPAQUE_TOKEN_PATTERN.test(idToken))
+      throw unauthorized('Unknown refresh token.');
     const outcome = context.tokens.refresh(refreshToken, idToken);
-    if (outcome.kind === 'refused') throw unauthorized('The refresh token is unknown, used, expired or retired.');
+    if (outcome.kind === 'refused')
+      throw unauthorized('The refresh token is unknown, used, expired or retired.');
     return { data: outcome.answer };
   });
 }

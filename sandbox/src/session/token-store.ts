@@ -56,15 +56,24 @@ export class TokenStore {
             WHERE r.token_hash = ?`,
         )
         .get(digest(refreshToken)) as
-        | { sessionId: number; usedAt: number | null; expiresAt: number; idTokenHash: string; retiredAt: number | null }
+        | {
+            sessionId: number;
+            usedAt: number | null;
+            expiresAt: number;
+            idTokenHash: string;
+            retiredAt: number | null;
+          }
         | undefined;
-      if (!row || row.retiredAt !== null || row.idTokenHash !== digest(idToken)) return { kind: 'refused' };
+      if (!row || row.retiredAt !== null || row.idTokenHash !== digest(idToken))
+        return { kind: 'refused' };
       if (row.usedAt !== null) {
         this.retire(row.sessionId, now);
         return { kind: 'refused' };
       }
       if (row.expiresAt <= now) return { kind: 'refused' };
-      this.db.prepare('UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ?').run(now, digest(refreshToken));
+      this.db
+        .prepare('UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ?')
+        .run(now, digest(refreshToken));
       this.db.prepare('DELETE FROM access_tokens WHERE session_id = ?').run(row.sessionId);
       return { kind: 'issued', answer: this.issue(row.sessionId, idToken, now) };
     })();
@@ -84,12 +93,16 @@ export class TokenStore {
 
   retireOtherSessions(patientId: number, keepSessionId: number): void {
     this.db
-      .prepare('UPDATE sessions SET retired_at = ? WHERE patient_id = ? AND id <> ? AND retired_at IS NULL')
+      .prepare(
+        'UPDATE sessions SET retired_at = ? WHERE patient_id = ? AND id <> ? AND retired_at IS NULL',
+      )
       .run(this.clock.now(), patientId, keepSessionId);
   }
 
   retireAllSessions(patientId: number): void {
-    this.db.prepare('UPDATE sessions SET retired_at = ? WHERE patient_id = ? AND retired_at IS NULL').run(this.clock.now(), patientId);
+    this.db
+      .prepare('UPDATE sessions SET retired_at = ? WHERE patient_id = ? AND retired_at IS NULL')
+      .run(this.clock.now(), patientId);
   }
 
   private retire(sessionId: number, now: number): void {
@@ -105,6 +118,11 @@ export class TokenStore {
     this.db
       .prepare('INSERT INTO refresh_tokens (token_hash, session_id, expires_at) VALUES (?, ?, ?)')
       .run(digest(refreshToken), sessionId, now + REFRESH_TTL_MS);
-    return { access_token: accessToken, id_token: idToken, refresh_token: refreshToken, expires_in: this.ttlSeconds };
+    return {
+      access_token: accessToken,
+      id_token: idToken,
+      refresh_token: refreshToken,
+      expires_in: this.ttlSeconds,
+    };
   }
 }

@@ -51,24 +51,34 @@ export class TestSandbox {
   }
 
   /** A call to a test control, e.g. `control('/faults', { method: 'POST', json: {...} })`. */
-  async control<T = unknown>(path: string, init: { method?: string; json?: unknown } = {}): Promise<T> {
+  async control<T = unknown>(
+    path: string,
+    init: { method?: string; json?: unknown } = {},
+  ): Promise<T> {
     const response = await fetch(`${this.handle.urls.control}${path}`, {
       method: init.method ?? (init.json === undefined ? 'GET' : 'POST'),
       headers: init.json === undefined ? {} : { 'content-type': 'application/json' },
       body: init.json === undefined ? undefined : JSON.stringify(init.json),
     });
-    if (!response.ok) throw new Error(`control ${path} answered ${response.status}: ${await response.text()}`);
+    if (!response.ok)
+      throw new Error(`control ${path} answered ${response.status}: ${await response.text()}`);
     return (await response.json()) as T;
   }
 
   async logon(email = PACIENTE.email, password = PACIENTE.password): Promise<TokenAnswer> {
-    const response = await this.api('/logon', { headers: { authorization: basic(email, password) } });
+    const response = await this.api('/logon', {
+      headers: { authorization: basic(email, password) },
+    });
     if (response.status !== 200) throw new Error(`logon answered ${response.status}`);
     return ((await response.json()) as { data: TokenAnswer }).data;
   }
 
   postJson(path: string, body: unknown, headers: Record<string, string> = {}): Promise<Response> {
-    return this.api(path, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) });
+    return this.api(path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...headers },
+      body: JSON.stringify(body),
+    });
   }
 
   async close(): Promise<void> {

@@ -9,7 +9,10 @@ import type { Observable } from 'rxjs';
 @Injectable({ providedIn: 'root', useFactory: () => new UnboundRealtimeUpdates() })
 export abstract class RealtimeUpdates {
   /** A multi-location update: child paths below `path` mapped to their new values. */
-  abstract updateData(path: string, updates: Record<string, unknown>): Promise<unknown> | Observable<unknown>;
+  abstract updateData(
+    path: string,
+    updates: Record<string, unknown>,
+  ): Promise<unknown> | Observable<unknown>;
 }
 
 /** Until the gateway is bound, presence writes fail, so callers log it rather than assume it worked. */

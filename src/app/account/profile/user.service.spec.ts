@@ -1,7 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, of, throwError } from 'rxjs';
 
-import { MemoryStore, ScriptedTransport, TEST_ENDPOINTS, provideSessionFakes } from '../../core/session/session-fakes';
+import {
+  MemoryStore,
+  ScriptedTransport,
+  TEST_ENDPOINTS,
+  provideSessionFakes,
+} from '../../core/session/session-fakes';
 import { RealtimeUpdates } from './realtime-updates';
 import { User, userSerializer } from './user';
 import { UserService } from './user.service';
@@ -22,12 +27,17 @@ function setUp(stored: Record<string, unknown> = {}) {
   const transport = new ScriptedTransport(() => ({ data: { result: profileJson() } }));
   const gateway = new FakeGateway();
   TestBed.configureTestingModule({
-    providers: [...provideSessionFakes({ store, transport, now: { value: NOW } }), { provide: RealtimeUpdates, useValue: gateway }],
+    providers: [
+      ...provideSessionFakes({ store, transport, now: { value: NOW } }),
+      { provide: RealtimeUpdates, useValue: gateway },
+    ],
   });
   return { store, transport, gateway, users: TestBed.inject(UserService) };
 }
 
-const storedCopy = JSON.stringify(userSerializer.toJson(userSerializer.fromJson({ ...profileJson(), nombre: 'Stored' })));
+const storedCopy = JSON.stringify(
+  userSerializer.toJson(userSerializer.fromJson({ ...profileJson(), nombre: 'Stored' })),
+);
 
 describe('UserService', () => {
   it('serves the stored copy without a request when not forced', async () => {
@@ -46,7 +56,9 @@ describe('UserService', () => {
     const { users, transport } = setUp(stored);
     const answer = await firstValueFrom(users.getUserProfile(force));
     expect(answer).toEqual({ data: { result: profileJson() } });
-    expect(transport.sent.map((r) => [r.method, r.url])).toEqual([['GET', `${TEST_ENDPOINTS.baseUrl}/user`]]);
+    expect(transport.sent.map((r) => [r.method, r.url])).toEqual([
+      ['GET', `${TEST_ENDPOINTS.baseUrl}/user`],
+    ]);
   });
 
   it.each([
@@ -59,7 +71,9 @@ describe('UserService', () => {
   });
 
   it('getLocalUserProfile parses the stored JSON text through the mapping', async () => {
-    const { users } = setUp({ 'olvana.user.profile': JSON.stringify({ ...profileJson(), extra: 1 }) });
+    const { users } = setUp({
+      'olvana.user.profile': JSON.stringify({ ...profileJson(), extra: 1 }),
+    });
     const user = await users.getLocalUserProfile();
     expect(userSerializer.toJson(user!)).toEqual(profileJson());
   });

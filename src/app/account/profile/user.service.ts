@@ -27,7 +27,9 @@ export class UserService extends ResourceService<User> {
    */
   getUserProfile(force = false): Observable<User | UserProfileAnswer> {
     return defer(() => (force ? of(null) : from(this.getLocalUserProfile()))).pipe(
-      switchMap((stored) => (stored ? of(stored) : this.authHttp.get<UserProfileAnswer>(this.path))),
+      switchMap((stored) =>
+        stored ? of(stored) : this.authHttp.get<UserProfileAnswer>(this.path),
+      ),
     );
   }
 

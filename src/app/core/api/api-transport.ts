@@ -42,7 +42,8 @@ export function statusOf(failure: unknown): number {
  */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (Capacitor.isNativePlatform() ? new NativeApiTransport() : new BrowserApiTransport()),
+  useFactory: () =>
+    Capacitor.isNativePlatform() ? new NativeApiTransport() : new BrowserApiTransport(),
 })
 export abstract class ApiTransport {
   /** True inside the phone's app shell. */

@@ -2,8 +2,20 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
 import { LoaderService } from '../resources/loader.service';
-import { SessionEnded, SessionEndedError, SessionRenewal } from '../session/session-renewal.service';
-import { MemoryStore, ScriptedTransport, SentRequest, TEST_ENDPOINTS, failure, provideSessionFakes, settle } from '../session/session-fakes';
+import {
+  SessionEnded,
+  SessionEndedError,
+  SessionRenewal,
+} from '../session/session-renewal.service';
+import {
+  MemoryStore,
+  ScriptedTransport,
+  SentRequest,
+  TEST_ENDPOINTS,
+  failure,
+  provideSessionFakes,
+  settle,
+} from '../session/session-fakes';
 import { AuthHttpService, UnauthorizedAnswer } from './auth-http.service';
 
 const NOW = Date.UTC(2026, 2, 29, 1, 30); // a daylight-saving night in Europe
@@ -20,11 +32,26 @@ function setUp(initial: Record<string, unknown>, answer: (request: SentRequest) 
   const store = new MemoryStore(initial);
   const transport = new ScriptedTransport(answer);
   const webView = new ScriptedTransport(answer);
-  TestBed.configureTestingModule({ providers: provideSessionFakes({ store, transport, webView, now: { value: NOW } }) });
-  return { store, transport, webView, http: TestBed.inject(AuthHttpService), renewal: TestBed.inject(SessionRenewal) };
+  TestBed.configureTestingModule({
+    providers: provideSessionFakes({ store, transport, webView, now: { value: NOW } }),
+  });
+  return {
+    store,
+    transport,
+    webView,
+    http: TestBed.inject(AuthHttpService),
+    renewal: TestBed.inject(SessionRenewal),
+  };
 }
 
-const refreshAnswer = { data: { access_token: 'new-access', id_token: 'new-id', refresh_token: 'new-refresh', expires_in: 3600 } };
+const refreshAnswer = {
+  data: {
+    access_token: 'new-access',
+    id_token: 'new-id',
+    refresh_token: 'new-refresh',
+    expires_in: 3600,
+  },
+};
 
 /** A server that refreshes once per refresh token and echoes the bearer of every other call. */
 function server(request: SentRequest): unknown {
@@ -35,55 +62,136 @@ function server(request: SentRequest): unknown {
 describe('AuthHttpService', () => {
   it.each([
     ['get', (h: AuthHttpService) => h.get('/user'), 'GET', `${BASE}/user`, 'json', undefined],
-    ['getImage', (h: AuthHttpService) => h.getImage('/image?id=4'), 'GET', `${TEST_ENDPOINTS.imageUrl}/image?id=4`, 'text', undefined],
-    ['post', (h: AuthHttpService) => h.post('/calendar?type=MED&id=7', {}), 'POST', `${BASE}/calendar?type=MED&id=7`, 'text', {}],
-    ['put', (h: AuthHttpService) => h.put('/calendar/7', { a: 1 }), 'PUT', `${BASE}/calendar/7`, 'text', { a: 1 }],
-    ['patch', (h: AuthHttpService) => h.patch('/calendar/7', { a: 1 }), 'PATCH', `${BASE}/calendar/7`, 'text', { a: 1 }],
-    ['delete', (h: AuthHttpService) => h.delete('/document?id=3'), 'DELETE', `${BASE}/document?id=3`, 'text', undefined],
-  ])('%s sends the path unchanged after its base address', async (_name, call, method, url, form, body) => {
-    const { http, transport, webView } = setUp(session(NOW + 60_000), () => null);
-    await firstValueFrom(call(http));
-    expect(transport.sent).toEqual([expect.objectContaining({ method, url, form, body })]);
-    expect(webView.sent).toEqual([]);
-  });
+    [
+      'getImage',
+      (h: AuthHttpService) => h.getImage('/image?id=4'),
+      'GET',
+      `${TEST_ENDPOINTS.imageUrl}/image?id=4`,
+      'text',
+      undefined,
+    ],
+    [
+      'post',
+      (h: AuthHttpService) => h.post('/calendar?type=MED&id=7', {}),
+      'POST',
+      `${BASE}/calendar?type=MED&id=7`,
+      'text',
+      {},
+    ],
+    [
+      'put',
+      (h: AuthHttpService) => h.put('/calendar/7', { a: 1 }),
+      'PUT',
+      `${BASE}/calendar/7`,
+      'text',
+      { a: 1 },
+    ],
+    [
+      'patch',
+      (h: AuthHttpService) => h.patch('/calendar/7', { a: 1 }),
+      'PATCH',
+      `${BASE}/calendar/7`,
+      'text',
+      { a: 1 },
+    ],
+    [
+      'delete',
+      (h: AuthHttpService) => h.delete('/document?id=3'),
+      'DELETE',
+      `${BASE}/document?id=3`,
+      'text',
+      undefined,
+    ],
+  ])(
+    '%s sends the path unchanged after its base address',
+    async (_name, call, method, url, form, body) => {
+      const { http, transport, webView } = setUp(session(NOW + 60_000), () => null);
+      await firstValueFrom(call(http));
+      expect(transport.sent).toEqual([expect.objectContaining({ method, url, form, body })]);
+      expect(webView.sent).toEqual([]);
+    },
+  );
 
   it('posting goes through the web view with the same header set', async () => {
-    const { http, transport, webView } = setUp({ ...session(NOW + 60_000), 'olvana.app.version': '3.2.1' }, () => ({ data: 'ACK' }));
+    const { http, transport, webView } = setUp(
+      { ...session(NOW + 60_000), 'olvana.app.version': '3.2.1' },
+      () => ({ data: 'ACK' }),
+    );
     await firstValueFrom(http.get('/user'));
-    expect(await firstValueFrom(http.posting('/creds', { usuario: 'a', password: 'b' }))).toEqual({ data: 'ACK' });
-    expect(webView.sent).toEqual([expect.objectContaining({ method: 'POST', url: `${BASE}/creds`, body: { usuario: 'a', password: 'b' }, form: 'json' })]);
+    expect(await firstValueFrom(http.posting('/creds', { usuario: 'a', password: 'b' }))).toEqual({
+      data: 'ACK',
+    });
+    expect(webView.sent).toEqual([
+      expect.objectContaining({
+        method: 'POST',
+        url: `${BASE}/creds`,
+        body: { usuario: 'a', password: 'b' },
+        form: 'json',
+      }),
+    ]);
     expect(webView.sent[0].headers).toEqual(transport.sent[0].headers);
   });
 
   it.each([
     ['no session stored', {}, {}],
-    ['a live session', session(NOW + 1), { Authorization: 'Bearer old-access', 'id-token': 'old-id' }],
-    ['an access token without id token', { 'olvana.access_token': 'a', 'olvana.expires_in': String(NOW + 1) }, {}],
-    ['device facts', { 'olvana.app.version': '3.2.1', 'olvana.device.info': 'Android 13' }, { 'app-version': '3.2.1', 'device-info': 'Android 13' }],
+    [
+      'a live session',
+      session(NOW + 1),
+      { Authorization: 'Bearer old-access', 'id-token': 'old-id' },
+    ],
+    [
+      'an access token without id token',
+      { 'olvana.access_token': 'a', 'olvana.expires_in': String(NOW + 1) },
+      {},
+    ],
+    [
+      'device facts',
+      { 'olvana.app.version': '3.2.1', 'olvana.device.info': 'Android 13' },
+      { 'app-version': '3.2.1', 'device-info': 'Android 13' },
+    ],
   ])('headers with %s', async (_name, stored, extra) => {
     const { http, transport } = setUp(stored, () => null);
     await firstValueFrom(http.get('/user'));
-    expect(transport.sent[0].headers).toEqual({ 'Content-Type': 'application/json', Accept: 'application/json', ...extra });
+    expect(transport.sent[0].headers).toEqual({
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      ...extra,
+    });
     expect(transport.paths()).not.toContain('/app/v1.0/refresh-token');
   });
 
   it.each([
     ['an expiry equal to now', NOW],
     ['an expiry in the past', NOW - 3_600_000],
-  ])('with %s, parallel requests share one refresh and go out with the new tokens', async (_name, expiry) => {
-    const { http, transport, store } = setUp(session(expiry), server);
-    const answers = await Promise.all([http.get('/user'), http.get('/calendar?type=MED'), http.post('/calendar', {})].map((r) => firstValueFrom(r)));
-    expect(transport.paths().filter((path) => path.endsWith('/refresh-token'))).toHaveLength(1);
-    expect(transport.sent[0].headers).toMatchObject({ Authorization: 'Bearer old-refresh', 'refresh-token': 'old-refresh', 'id-token': 'old-id' });
-    expect(answers).toEqual([
-      { data: { result: 'Bearer new-access' } },
-      { data: { result: 'Bearer new-access' } },
-      { data: { result: 'Bearer new-access' } },
-    ]);
-    expect(transport.sent.slice(1).map((r) => r.headers['id-token'])).toEqual(['new-id', 'new-id', 'new-id']);
-    expect(await store.get('olvana.expires_in')).toBe(String(NOW + 3_600_000));
-    expect(await store.get('olvana.refresh_token')).toBe('new-refresh');
-  });
+  ])(
+    'with %s, parallel requests share one refresh and go out with the new tokens',
+    async (_name, expiry) => {
+      const { http, transport, store } = setUp(session(expiry), server);
+      const answers = await Promise.all(
+        [http.get('/user'), http.get('/calendar?type=MED'), http.post('/calendar', {})].map((r) =>
+          firstValueFrom(r),
+        ),
+      );
+      expect(transport.paths().filter((path) => path.endsWith('/refresh-token'))).toHaveLength(1);
+      expect(transport.sent[0].headers).toMatchObject({
+        Authorization: 'Bearer old-refresh',
+        'refresh-token': 'old-refresh',
+        'id-token': 'old-id',
+      });
+      expect(answers).toEqual([
+        { data: { result: 'Bearer new-access' } },
+        { data: { result: 'Bearer new-access' } },
+        { data: { result: 'Bearer new-access' } },
+      ]);
+      expect(transport.sent.slice(1).map((r) => r.headers['id-token'])).toEqual([
+        'new-id',
+        'new-id',
+        'new-id',
+      ]);
+      expect(await store.get('olvana.expires_in')).toBe(String(NOW + 3_600_000));
+      expect(await store.get('olvana.refresh_token')).toBe('new-refresh');
+    },
+  );
 
   it('a request made after the refresh has been stored starts none of its own', async () => {
     const { http, transport } = setUp(session(NOW), server);
@@ -93,15 +201,26 @@ describe('AuthHttpService', () => {
   });
 
   it('a failed refresh clears the session, holds back the waiting requests and ends the session once', async () => {
-    const stored = { ...session(NOW), 'olvana.user': 'paciente@olvana.test', 'olvana.user.profile': '{}', 'olvana.logged.in': 'true' };
-    const { http, transport, store, renewal } = setUp(stored, (request) => (request.url.endsWith('/refresh-token') ? failure(401) : server(request)));
+    const stored = {
+      ...session(NOW),
+      'olvana.user': 'paciente@olvana.test',
+      'olvana.user.profile': '{}',
+      'olvana.logged.in': 'true',
+    };
+    const { http, transport, store, renewal } = setUp(stored, (request) =>
+      request.url.endsWith('/refresh-token') ? failure(401) : server(request),
+    );
     const ended: SessionEnded[] = [];
     renewal.ended$.subscribe((event) => ended.push(event));
 
-    const results = await Promise.allSettled([http.get('/user'), http.get('/notification')].map((r) => firstValueFrom(r)));
+    const results = await Promise.allSettled(
+      [http.get('/user'), http.get('/notification')].map((r) => firstValueFrom(r)),
+    );
     await settle();
 
-    expect(results.map((r) => r.status === 'rejected' && r.reason instanceof SessionEndedError)).toEqual([true, true]);
+    expect(
+      results.map((r) => r.status === 'rejected' && r.reason instanceof SessionEndedError),
+    ).toEqual([true, true]);
     expect(transport.paths()).toEqual(['/app/v1.0/refresh-token']);
     expect(ended).toEqual([{ cause: 'expired', error: expect.objectContaining({ status: 401 }) }]);
     expect(store.removed).toEqual([
@@ -127,7 +246,9 @@ describe('AuthHttpService', () => {
 
     await expect(firstValueFrom(http.get('/user'))).rejects.toMatchObject({ status: 401 });
     expect(loader).toEqual([false]);
-    expect(heard).toEqual([{ failure: expect.objectContaining({ status: 401 }), accessToken: 'old-access' }]);
+    expect(heard).toEqual([
+      { failure: expect.objectContaining({ status: 401 }), accessToken: 'old-access' },
+    ]);
     expect(hooked).toHaveLength(1);
     expect(store.removed).toEqual([]);
   });

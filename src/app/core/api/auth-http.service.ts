@@ -3,10 +3,21 @@ import { Observable, Subject, catchError, defer, switchMap, throwError } from 'r
 
 import { LoaderService } from '../resources/loader.service';
 import { SessionRenewal } from '../session/session-renewal.service';
-import { ACCESS_TOKEN_STORAGE, APP_VERSION_STORAGE, DEVICE_INFO_STORAGE, ID_TOKEN_STORAGE } from '../settings/store-keys';
+import {
+  ACCESS_TOKEN_STORAGE,
+  APP_VERSION_STORAGE,
+  DEVICE_INFO_STORAGE,
+  ID_TOKEN_STORAGE,
+} from '../settings/store-keys';
 import { StorageService } from '../store/storage.service';
 import { API_ENDPOINTS } from './api-endpoints';
-import { ApiAnswerForm, ApiMethod, ApiTransport, WebViewApiTransport, statusOf } from './api-transport';
+import {
+  ApiAnswerForm,
+  ApiMethod,
+  ApiTransport,
+  WebViewApiTransport,
+  statusOf,
+} from './api-transport';
 import { ApiRequestOptions, buildRequestHeaders } from './request-headers';
 
 /** A request the server refused with 401, as the shell hears of it. */
@@ -91,9 +102,9 @@ export class AuthHttpService {
     // The path travels as given: query strings are built by the caller.
     return defer(() => this.headersFor(options)).pipe(
       switchMap(({ headers, accessToken }) =>
-        transport.send({ method, url: `${base}${path}`, headers, body }, form).pipe(
-          catchError((failure: unknown) => this.refused(failure, accessToken)),
-        ),
+        transport
+          .send({ method, url: `${base}${path}`, headers, body }, form)
+          .pipe(catchError((failure: unknown) => this.refused(failure, accessToken))),
       ),
     ) as Observable<T>;
   }

@@ -18,7 +18,17 @@ describe('BrowserApiTransport', () => {
     ['reads an empty body as null', null, null],
   ])('%s', async (_name, body, expected) => {
     const { transport, backend } = setUp();
-    const answer = firstValueFrom(transport.send({ method: 'POST', url: 'https://api.clinic.test/x?a=1', headers: { 'id-token': 'i' }, body: {} }, 'text'));
+    const answer = firstValueFrom(
+      transport.send(
+        {
+          method: 'POST',
+          url: 'https://api.clinic.test/x?a=1',
+          headers: { 'id-token': 'i' },
+          body: {},
+        },
+        'text',
+      ),
+    );
     const sent = backend.expectOne('https://api.clinic.test/x?a=1');
     expect(sent.request.method).toBe('POST');
     expect(sent.request.headers.get('id-token')).toBe('i');
@@ -29,8 +39,12 @@ describe('BrowserApiTransport', () => {
 
   it('fails with the status the server answered', async () => {
     const { transport, backend } = setUp();
-    const answer = firstValueFrom(transport.send({ method: 'GET', url: 'https://api.clinic.test/user', headers: {} }, 'json'));
-    backend.expectOne('https://api.clinic.test/user').flush({ error: 'expired' }, { status: 401, statusText: 'Unauthorized' });
+    const answer = firstValueFrom(
+      transport.send({ method: 'GET', url: 'https://api.clinic.test/user', headers: {} }, 'json'),
+    );
+    backend
+      .expectOne('https://api.clinic.test/user')
+      .flush({ error: 'expired' }, { status: 401, statusText: 'Unauthorized' });
     const failure = await answer.catch((error: unknown) => error);
     expect(statusOf(failure)).toBe(401);
   });

@@ -15,7 +15,12 @@ class FakeNativeHttp implements NativeHttp {
   }
 }
 
-const request = { method: 'POST' as const, url: 'https://api.clinic.test/x?a=1', headers: { Accept: 'application/json' }, body: {} };
+const request = {
+  method: 'POST' as const,
+  url: 'https://api.clinic.test/x?a=1',
+  headers: { Accept: 'application/json' },
+  body: {},
+};
 
 describe('NativeApiTransport', () => {
   it.each<[string, unknown, ApiAnswerForm, unknown]>([
@@ -23,7 +28,12 @@ describe('NativeApiTransport', () => {
     ['an empty body reads as null unparsed', '', 'text', null],
     ['a JSON text is parsed', '{"data":{"result":1}}', 'json', { data: { result: 1 } }],
     ['a JSON text stays text when asked', '{"data":"ACK"}', 'text', '{"data":"ACK"}'],
-    ['a body the plugin already parsed is written back as text', { data: 'ACK' }, 'text', '{"data":"ACK"}'],
+    [
+      'a body the plugin already parsed is written back as text',
+      { data: 'ACK' },
+      'text',
+      '{"data":"ACK"}',
+    ],
     ['a body the plugin already parsed passes as is', { data: 'ACK' }, 'json', { data: 'ACK' }],
   ])('%s', async (_name, data, form, expected) => {
     const transport = new NativeApiTransport(new FakeNativeHttp({ data }));
@@ -33,7 +43,15 @@ describe('NativeApiTransport', () => {
   it('sends the URL, method, headers and body as given, asking for text', async () => {
     const http = new FakeNativeHttp({ data: '' });
     await firstValueFrom(new NativeApiTransport(http).send(request, 'json'));
-    expect(http.calls).toEqual([{ url: request.url, method: 'POST', headers: request.headers, data: {}, responseType: 'text' }]);
+    expect(http.calls).toEqual([
+      {
+        url: request.url,
+        method: 'POST',
+        headers: request.headers,
+        data: {},
+        responseType: 'text',
+      },
+    ]);
   });
 
   it.each([
@@ -41,16 +59,24 @@ describe('NativeApiTransport', () => {
     ['a 500 whose body is no JSON', 500, 'Internal error', 'Internal error'],
   ])('an error status fails the request: %s', async (_name, status, data, error) => {
     const transport = new NativeApiTransport(new FakeNativeHttp({ status, data }));
-    await expect(firstValueFrom(transport.send(request, 'text'))).rejects.toEqual({ status, error, url: request.url });
+    await expect(firstValueFrom(transport.send(request, 'text'))).rejects.toEqual({
+      status,
+      error,
+      url: request.url,
+    });
   });
 
   it('a success whose body is not JSON fails where JSON is parsed', async () => {
     const transport = new NativeApiTransport(new FakeNativeHttp({ data: '<html>' }));
-    await expect(firstValueFrom(transport.send(request, 'json'))).rejects.toMatchObject({ status: 200 });
+    await expect(firstValueFrom(transport.send(request, 'json'))).rejects.toMatchObject({
+      status: 200,
+    });
   });
 
   it('a connection failure fails the request', async () => {
-    const transport = new NativeApiTransport(new FakeNativeHttp(new Error('pinning refused the certificate')));
+    const transport = new NativeApiTransport(
+      new FakeNativeHttp(new Error('pinning refused the certificate')),
+    );
     await expect(firstValueFrom(transport.send(request, 'json'))).rejects.toThrow('pinning');
   });
 });

@@ -34,7 +34,11 @@ export class NativeApiTransport implements ApiTransport {
     return from(this.http.request(options)).pipe(
       map((response) => {
         if (response.status < 200 || response.status >= 300) {
-          throw { status: response.status, error: readBody(response.data, 'json', request.url, true), url: request.url } satisfies ApiFailure;
+          throw {
+            status: response.status,
+            error: readBody(response.data, 'json', request.url, true),
+            url: request.url,
+          } satisfies ApiFailure;
         }
         return readBody(response.data, form, request.url, false);
       }),

@@ -21,7 +21,10 @@ export function callerContentType(options?: ApiRequestOptions): string | undefin
 }
 
 /** The header set of one REST request: defaults, then the session pair, then the device facts. */
-export function buildRequestHeaders(facts: RequestFacts, options?: ApiRequestOptions): Record<string, string> {
+export function buildRequestHeaders(
+  facts: RequestFacts,
+  options?: ApiRequestOptions,
+): Record<string, string> {
   const headers: Record<string, string> = {
     'Content-Type': callerContentType(options) ?? DEFAULT_CONTENT_TYPE,
     Accept: 'application/json',

@@ -22,7 +22,11 @@ import { LoaderService } from '../resources/loader.service';
 import { AuthenticationService } from '../session/authentication.service';
 import { NOW } from '../session/clock';
 import { MemoryStore } from '../session/session-fakes';
-import { SessionEnded, SessionEndedError, SessionRenewal } from '../session/session-renewal.service';
+import {
+  SessionEnded,
+  SessionEndedError,
+  SessionRenewal,
+} from '../session/session-renewal.service';
 import { StorageService } from '../store/storage.service';
 import { API_ENDPOINTS } from './api-endpoints';
 import { ApiRequest, ApiTransport, WebViewApiTransport } from './api-transport';
@@ -58,7 +62,10 @@ afterAll(async () => {
 });
 
 function app() {
-  const store = new MemoryStore({ 'olvana.app.version': '3.2.1', 'olvana.device.info': 'web Node' });
+  const store = new MemoryStore({
+    'olvana.app.version': '3.2.1',
+    'olvana.device.info': 'web Node',
+  });
   const injector = createEnvironmentInjector(
     [
       { provide: INJECTOR_SCOPE, useValue: 'root' },
@@ -66,7 +73,10 @@ function app() {
       provideHttpClient(withFetch()),
       { provide: StorageService, useValue: store },
       { provide: RealtimeUpdates, useValue: { updateData: async () => undefined } },
-      { provide: API_ENDPOINTS, useValue: { baseUrl: sandbox.handle.urls.api, imageUrl: sandbox.handle.urls.images } },
+      {
+        provide: API_ENDPOINTS,
+        useValue: { baseUrl: sandbox.handle.urls.api, imageUrl: sandbox.handle.urls.images },
+      },
       { provide: NOW, useValue: () => Date.now() },
       { provide: ApiTransport, useFactory: () => new RecordingTransport() },
       { provide: WebViewApiTransport, useExisting: ApiTransport },
@@ -89,13 +99,20 @@ function app() {
 }
 
 async function signIn(client: ReturnType<typeof app>) {
-  await client.auth.saveLocalStorage(await firstValueFrom(client.auth.login(PACIENTE.email, PACIENTE.password)));
+  await client.auth.saveLocalStorage(
+    await firstValueFrom(client.auth.login(PACIENTE.email, PACIENTE.password)),
+  );
 }
 
 const requests = async (route: string) =>
-  (await sandbox.control<{ requests: LoggedRequest[] }>(`/requests?route=${encodeURIComponent(route)}`)).requests;
+  (
+    await sandbox.control<{ requests: LoggedRequest[] }>(
+      `/requests?route=${encodeURIComponent(route)}`,
+    )
+  ).requests;
 
-const waitForExpiry = () => new Promise((resolve) => setTimeout(resolve, TOKEN_TTL_SECONDS * 1000 + 150));
+const waitForExpiry = () =>
+  new Promise((resolve) => setTimeout(resolve, TOKEN_TTL_SECONDS * 1000 + 150));
 
 describe('the session against the clinic sandbox', () => {
   beforeEach(async () => {
@@ -110,7 +127,9 @@ describe('the session against the clinic sandbox', () => {
 
     const answer = (await firstValueFrom(client.users.getUserProfile(true))) as UserProfileAnswer;
     const profile = userSerializer.fromJson(answer.data.result);
-    expect(userSerializer.toJson(profile)).toEqual(Object.fromEntries(USER_FIELDS.map((f) => [f, PACIENTE.profile[f]])));
+    expect(userSerializer.toJson(profile)).toEqual(
+      Object.fromEntries(USER_FIELDS.map((f) => [f, PACIENTE.profile[f]])),
+    );
 
     await waitForExpiry();
     await sandbox.control('/requests', { method: 'DELETE' });
@@ -132,7 +151,9 @@ describe('the session against the clinic sandbox', () => {
     const newAccess = await client.store.get('olvana.access_token');
     expect(newAccess).not.toBe(firstAccess);
     const lastThree = client.transport.sent.slice(-3);
-    expect(lastThree.map((r) => r.headers['Authorization'])).toEqual(Array(3).fill(`Bearer ${newAccess}`));
+    expect(lastThree.map((r) => r.headers['Authorization'])).toEqual(
+      Array(3).fill(`Bearer ${newAccess}`),
+    );
     expect(client.ended).toEqual([]);
   });
 
@@ -140,10 +161,17 @@ describe('the session against the clinic sandbox', () => {
     const client = app();
     await signIn(client);
     // The shell's side of the contract: every 401 asks the shared renewal for new tokens.
-    client.http.logoutState.subscribe((event) => void client.renewal.renewAfterRefusal(event.accessToken).catch(() => undefined));
-    await sandbox.control('/faults', { json: { route: '/user', kind: 'status', status: 401, times: 2 } });
+    client.http.logoutState.subscribe(
+      (event) => void client.renewal.renewAfterRefusal(event.accessToken).catch(() => undefined),
+    );
+    await sandbox.control('/faults', {
+      json: { route: '/user', kind: 'status', status: 401, times: 2 },
+    });
 
-    const results = await Promise.allSettled([firstValueFrom(client.http.get('/user')), firstValueFrom(client.http.get('/user'))]);
+    const results = await Promise.allSettled([
+      firstValueFrom(client.http.get('/user')),
+      firstValueFrom(client.http.get('/user')),
+    ]);
     expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);
     await firstValueFrom(client.http.get('/user'));
 
@@ -156,10 +184,16 @@ describe('the session against the clinic sandbox', () => {
     const client = app();
     await signIn(client);
     await waitForExpiry();
-    await sandbox.control('/faults', { json: { route: '/refresh-token', kind: 'status', status: 401 } });
+    await sandbox.control('/faults', {
+      json: { route: '/refresh-token', kind: 'status', status: 401 },
+    });
 
-    const results = await Promise.allSettled([1, 2, 3].map(() => firstValueFrom(client.http.get('/user'))));
-    expect(results.every((r) => r.status === 'rejected' && r.reason instanceof SessionEndedError)).toBe(true);
+    const results = await Promise.allSettled(
+      [1, 2, 3].map(() => firstValueFrom(client.http.get('/user'))),
+    );
+    expect(
+      results.every((r) => r.status === 'rejected' && r.reason instanceof SessionEndedError),
+    ).toBe(true);
     expect(await requests('/refresh-token')).toHaveLength(1);
     expect(await requests('/user')).toHaveLength(0);
     expect(client.ended).toHaveLength(1);

@@ -2,7 +2,14 @@ import { Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Observable, firstValueFrom } from 'rxjs';
 
-import { MemoryStore, ScriptedTransport, SentRequest, TEST_ENDPOINTS, failure, provideSessionFakes } from '../session/session-fakes';
+import {
+  MemoryStore,
+  ScriptedTransport,
+  SentRequest,
+  TEST_ENDPOINTS,
+  failure,
+  provideSessionFakes,
+} from '../session/session-fakes';
 import { BaseModel } from './base-model';
 import { LoaderService } from './loader.service';
 import { ResourceService, Serializer } from './resource.service';
@@ -36,17 +43,33 @@ function setUp(answer: (request: SentRequest) => unknown) {
     return answer(request);
   });
   const store = new MemoryStore({ 'olvana.expires_in': String(NOW + 60_000) });
-  TestBed.configureTestingModule({ providers: provideSessionFakes({ store, transport, now: { value: NOW } }) });
-  TestBed.inject(LoaderService).loaderState.subscribe((state) => log.push(state.show ? 'show' : 'hide'));
+  TestBed.configureTestingModule({
+    providers: provideSessionFakes({ store, transport, now: { value: NOW } }),
+  });
+  TestBed.inject(LoaderService).loaderState.subscribe((state) =>
+    log.push(state.show ? 'show' : 'hide'),
+  );
   return { log, transport, notes: TestBed.inject(NoteService) };
 }
 
-const listAnswer = { data: { result: [{ id: 1, texto: 'a' }, { id: 2, texto: 'b' }] } };
+const listAnswer = {
+  data: {
+    result: [
+      { id: 1, texto: 'a' },
+      { id: 2, texto: 'b' },
+    ],
+  },
+};
 
 describe('ResourceService', () => {
   it.each([
     ['with the list suffix and no parameters', true, undefined, '/note/list'],
-    ['with the list suffix and parameters', true, { type: 'MED', note: 'a b' }, '/note/list?type=MED&note=a%20b'],
+    [
+      'with the list suffix and parameters',
+      true,
+      { type: 'MED', note: 'a b' },
+      '/note/list?type=MED&note=a%20b',
+    ],
     ['without the suffix', false, { id: 7 }, '/note?id=7'],
     ['with null parameters', false, null, '/note'],
   ])('list %s', async (_name, suffix, params, path) => {
@@ -69,11 +92,14 @@ describe('ResourceService', () => {
     ['create', (s: NoteService) => s.create(new Note(3, 'x'))],
     ['post', (s: NoteService) => s.post({ a: 1 })],
     ['delete', (s: NoteService) => s.delete(3)],
-  ])('a failed %s hides the loader and fails with the client error', async (_name, call: (s: NoteService) => Observable<unknown>) => {
-    const { notes, log } = setUp(() => failure(500));
-    await expect(firstValueFrom(call(notes))).rejects.toMatchObject({ status: 500 });
-    expect(log.filter((entry) => !entry.startsWith('send'))).toEqual(['show', 'hide']);
-  });
+  ])(
+    'a failed %s hides the loader and fails with the client error',
+    async (_name, call: (s: NoteService) => Observable<unknown>) => {
+      const { notes, log } = setUp(() => failure(500));
+      await expect(firstValueFrom(call(notes))).rejects.toMatchObject({ status: 500 });
+      expect(log.filter((entry) => !entry.startsWith('send'))).toEqual(['show', 'hide']);
+    },
+  );
 
   it('getById requests ?id= and converts data.result', async () => {
     const { notes, transport } = setUp(() => ({ data: { result: { id: 3, texto: 'tres' } } }));
@@ -88,7 +114,9 @@ describe('ResourceService', () => {
 
   it('create sends the record as query string with an empty JSON body and yields the answer as it came', async () => {
     const { notes, transport } = setUp(() => '{"data":"ACK"}');
-    expect(await firstValueFrom(notes.create(new Note(4, 'dolor & náuseas')))).toBe('{"data":"ACK"}');
+    expect(await firstValueFrom(notes.create(new Note(4, 'dolor & náuseas')))).toBe(
+      '{"data":"ACK"}',
+    );
     expect(transport.sent[0]).toMatchObject({
       method: 'POST',
       url: `${TEST_ENDPOINTS.baseUrl}/note?id=4&texto=dolor%20%26%20n%C3%A1useas`,
@@ -100,13 +128,22 @@ describe('ResourceService', () => {
   it('post sends a JSON body through the web view client', async () => {
     const { notes, transport } = setUp(() => ({ data: 'ACK' }));
     expect(await firstValueFrom(notes.post({ usuario: 'u' }))).toEqual({ data: 'ACK' });
-    expect(transport.sent[0]).toMatchObject({ method: 'POST', url: `${TEST_ENDPOINTS.baseUrl}/note`, body: { usuario: 'u' }, form: 'json' });
+    expect(transport.sent[0]).toMatchObject({
+      method: 'POST',
+      url: `${TEST_ENDPOINTS.baseUrl}/note`,
+      body: { usuario: 'u' },
+      form: 'json',
+    });
   });
 
   it('update puts the record on path/id and leaves the loader alone', async () => {
     const { notes, transport, log } = setUp(() => ({ id: 5, texto: 'nuevo' }));
     expect(await firstValueFrom(notes.update(new Note(5, 'nuevo')))).toEqual(new Note(5, 'nuevo'));
-    expect(transport.sent[0]).toMatchObject({ method: 'PUT', url: `${TEST_ENDPOINTS.baseUrl}/note/5`, body: { id: 5, texto: 'nuevo' } });
+    expect(transport.sent[0]).toMatchObject({
+      method: 'PUT',
+      url: `${TEST_ENDPOINTS.baseUrl}/note/5`,
+      body: { id: 5, texto: 'nuevo' },
+    });
     expect(log).toEqual(['send PUT /note/5']);
   });
 

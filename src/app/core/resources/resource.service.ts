@@ -33,7 +33,9 @@ export abstract class ResourceService<T extends BaseModel> {
   list(withListSuffix: boolean, params?: QueryRecord | null, showLoader = true): Observable<T[]> {
     const query = params ? `?${this.convertParams(params)}` : '';
     const url = `${this.path}${withListSuffix ? '/list' : ''}${query}`;
-    return this.withLoader(this.authHttp.get(url), showLoader).pipe(map((answer) => this.convertData(answer)));
+    return this.withLoader(this.authHttp.get(url), showLoader).pipe(
+      map((answer) => this.convertData(answer)),
+    );
   }
 
   /** GET on the path with `?id=`; the record is the answer's `data.result`. */
@@ -41,7 +43,8 @@ export abstract class ResourceService<T extends BaseModel> {
     return this.withLoader(this.authHttp.get(`${this.path}?id=${id}`)).pipe(
       map((answer) => {
         const result = (answer as { data?: { result?: unknown } } | null)?.data?.result;
-        if (result === undefined || result === null) throw new Error(`${this.path}: answer without data.result`);
+        if (result === undefined || result === null)
+          throw new Error(`${this.path}: answer without data.result`);
         return this.serializer.fromJson(result);
       }),
     );
@@ -49,7 +52,9 @@ export abstract class ResourceService<T extends BaseModel> {
 
   /** POST with the record as query string and an empty JSON body; yields the answer as the client does. */
   create(record: T): Observable<unknown> {
-    return this.withLoader(this.authHttp.post(`${this.path}?${this.convertParams(this.serializer.toJson(record))}`, {}));
+    return this.withLoader(
+      this.authHttp.post(`${this.path}?${this.convertParams(this.serializer.toJson(record))}`, {}),
+    );
   }
 
   /** POST of a real JSON body through the web view's client; yields the parsed answer. */
@@ -59,10 +64,16 @@ export abstract class ResourceService<T extends BaseModel> {
 
   /** PUT on the path and the record's id, the record as JSON body; leaves the loader alone. */
   update(record: T & { id: string | number }): Observable<T> {
-    return this.authHttp
-      .put(`${this.path}/${record.id}`, this.serializer.toJson(record))
-      // The phone's client yields a PUT answer as text; the record is made from its JSON.
-      .pipe(map((answer) => this.serializer.fromJson(typeof answer === 'string' ? JSON.parse(answer) : answer)));
+    return (
+      this.authHttp
+        .put(`${this.path}/${record.id}`, this.serializer.toJson(record))
+        // The phone's client yields a PUT answer as text; the record is made from its JSON.
+        .pipe(
+          map((answer) =>
+            this.serializer.fromJson(typeof answer === 'string' ? JSON.parse(answer) : answer),
+          ),
+        )
+    );
   }
 
   delete(id: string | number): Observable<unknown> {

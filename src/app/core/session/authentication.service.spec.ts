@@ -2,7 +2,13 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
 import { AuthenticationService } from './authentication.service';
-import { MemoryStore, ScriptedTransport, TEST_ENDPOINTS, provideSessionFakes, settle } from './session-fakes';
+import {
+  MemoryStore,
+  ScriptedTransport,
+  TEST_ENDPOINTS,
+  provideSessionFakes,
+  settle,
+} from './session-fakes';
 import { CredentialEncodingError } from './token-answer';
 
 const NOW = Date.UTC(2028, 1, 29, 12, 0); // a leap day
@@ -10,7 +16,9 @@ const NOW = Date.UTC(2028, 1, 29, 12, 0); // a leap day
 function setUp(stored: Record<string, unknown> = {}, native = false) {
   const store = new MemoryStore(stored);
   const transport = new ScriptedTransport(() => ({ data: { access_token: 'a' } }), native);
-  TestBed.configureTestingModule({ providers: provideSessionFakes({ store, transport, now: { value: NOW } }) });
+  TestBed.configureTestingModule({
+    providers: provideSessionFakes({ store, transport, now: { value: NOW } }),
+  });
   return { store, transport, auth: TestBed.inject(AuthenticationService) };
 }
 
@@ -34,7 +42,11 @@ describe('AuthenticationService', () => {
       auth.setDeviceInfo('Android 13');
       await firstValueFrom(auth.login('paciente@olvana.test', 'Olvana2026'));
       expect(transport.sent).toEqual([
-        expect.objectContaining({ method: 'GET', url: `${TEST_ENDPOINTS.baseUrl}/logon`, form: 'json' }),
+        expect.objectContaining({
+          method: 'GET',
+          url: `${TEST_ENDPOINTS.baseUrl}/logon`,
+          form: 'json',
+        }),
       ]);
       expect(transport.sent[0].headers).toEqual({
         Authorization: `Basic ${btoa('paciente@olvana.test:Olvana2026')}`,
@@ -54,14 +66,16 @@ describe('AuthenticationService', () => {
       expect(transport.sent[0].headers['Authorization']).toBe('Basic YUBiLmVzOmNvbnRyYXNl8WE=');
     });
 
-    it.each([['a password with a euro sign', 'a@b.es', 'pa€s'], ['an e-mail with an emoji', 'a🙂@b.es', 'secret']])(
-      'fails before anything is sent for %s',
-      async (_name, email, password) => {
-        const { auth, transport } = setUp();
-        await expect(firstValueFrom(auth.login(email, password))).rejects.toBeInstanceOf(CredentialEncodingError);
-        expect(transport.sent).toEqual([]);
-      },
-    );
+    it.each([
+      ['a password with a euro sign', 'a@b.es', 'pa€s'],
+      ['an e-mail with an emoji', 'a🙂@b.es', 'secret'],
+    ])('fails before anything is sent for %s', async (_name, email, password) => {
+      const { auth, transport } = setUp();
+      await expect(firstValueFrom(auth.login(email, password))).rejects.toBeInstanceOf(
+        CredentialEncodingError,
+      );
+      expect(transport.sent).toEqual([]);
+    });
 
     it('sends empty device facts before the shell has set them', async () => {
       const { auth, transport } = setUp();
@@ -89,17 +103,32 @@ describe('AuthenticationService', () => {
   });
 
   describe('saveLocalStorage', () => {
-    const before = { 'olvana.access_token': 'old-a', 'olvana.id_token': 'old-i', 'olvana.refresh_token': 'old-r', 'olvana.expires_in': '1' };
+    const before = {
+      'olvana.access_token': 'old-a',
+      'olvana.id_token': 'old-i',
+      'olvana.refresh_token': 'old-r',
+      'olvana.expires_in': '1',
+    };
     it.each([
       [
         'a full answer replaces every token; an hour from now',
         { data: { access_token: 'a', id_token: 'i', refresh_token: 'r', expires_in: 3600 } },
-        { 'olvana.access_token': 'a', 'olvana.id_token': 'i', 'olvana.refresh_token': 'r', 'olvana.expires_in': String(NOW + 3_600_000) },
+        {
+          'olvana.access_token': 'a',
+          'olvana.id_token': 'i',
+          'olvana.refresh_token': 'r',
+          'olvana.expires_in': String(NOW + 3_600_000),
+        },
       ],
       [
         'an answer with only the access token keeps the others',
         { data: { access_token: 'a', expires_in: 60 } },
-        { 'olvana.access_token': 'a', 'olvana.id_token': 'old-i', 'olvana.refresh_token': 'old-r', 'olvana.expires_in': String(NOW + 60_000) },
+        {
+          'olvana.access_token': 'a',
+          'olvana.id_token': 'old-i',
+          'olvana.refresh_token': 'old-r',
+          'olvana.expires_in': String(NOW + 60_000),
+        },
       ],
       ['an answer without data changes nothing', {}, before],
       ['no answer changes nothing', null, before],
@@ -117,8 +146,15 @@ describe('AuthenticationService', () => {
         order.push(key);
         return set(key, value);
       };
-      await auth.saveLocalStorage({ data: { access_token: 'a', id_token: 'i', refresh_token: 'r', expires_in: 1 } });
-      expect(order).toEqual(['olvana.access_token', 'olvana.id_token', 'olvana.refresh_token', 'olvana.expires_in']);
+      await auth.saveLocalStorage({
+        data: { access_token: 'a', id_token: 'i', refresh_token: 'r', expires_in: 1 },
+      });
+      expect(order).toEqual([
+        'olvana.access_token',
+        'olvana.id_token',
+        'olvana.refresh_token',
+        'olvana.expires_in',
+      ]);
     });
   });
 
@@ -131,7 +167,13 @@ describe('AuthenticationService', () => {
       'olvana.fingerprint.enabled': true,
       'olvana.first-time': 'false',
     };
-    const { auth, store } = setUp({ ...fullSession, ...kept, 'olvana.logged.in': 'true', 'olvana.user.profile': '{}', 'olvana.user.language': 'es' });
+    const { auth, store } = setUp({
+      ...fullSession,
+      ...kept,
+      'olvana.logged.in': 'true',
+      'olvana.user.profile': '{}',
+      'olvana.user.language': 'es',
+    });
     auth.clearStorage();
     await settle();
     expect(store.removed).toEqual([

@@ -14,7 +14,13 @@ import {
 } from '../settings/store-keys';
 import { StorageService } from '../store/storage.service';
 import { NOW } from './clock';
-import { BROWSER_DEVICE_ID, GeneralInfo, TokenAnswer, logonHeaders, refreshHeaders } from './token-answer';
+import {
+  BROWSER_DEVICE_ID,
+  GeneralInfo,
+  TokenAnswer,
+  logonHeaders,
+  refreshHeaders,
+} from './token-answer';
 
 /** The entries that make up a session, in the order they are removed. */
 export const SESSION_STORAGE_KEYS: readonly string[] = [
@@ -59,7 +65,10 @@ export class AuthenticationService {
     return defer(() => {
       const deviceId = this.transport.native ? this.tokenId : BROWSER_DEVICE_ID;
       const headers = logonHeaders(email, password, deviceId, this.generalInfo);
-      return this.transport.send({ method: 'GET', url: `${this.endpoints.baseUrl}/logon`, headers }, 'json');
+      return this.transport.send(
+        { method: 'GET', url: `${this.endpoints.baseUrl}/logon`, headers },
+        'json',
+      );
     }) as Observable<TokenAnswer | null>;
   }
 
@@ -67,7 +76,10 @@ export class AuthenticationService {
   refreshToken(refreshToken: string, idToken: string): Observable<TokenAnswer | null> {
     return defer(() => {
       const headers = refreshHeaders(refreshToken, idToken, this.generalInfo);
-      return this.transport.send({ method: 'GET', url: `${this.endpoints.baseUrl}/refresh-token`, headers }, 'json');
+      return this.transport.send(
+        { method: 'GET', url: `${this.endpoints.baseUrl}/refresh-token`, headers },
+        'json',
+      );
     }) as Observable<TokenAnswer | null>;
   }
 
@@ -89,7 +101,9 @@ export class AuthenticationService {
   /** Removes the stored session; the removals are started without waiting for them. */
   clearStorage(): void {
     for (const key of SESSION_STORAGE_KEYS) {
-      Promise.resolve(this.store.remove(key)).catch((error: unknown) => console.error('ERROR: clearStorage', key, error));
+      Promise.resolve(this.store.remove(key)).catch((error: unknown) =>
+        console.error('ERROR: clearStorage', key, error),
+      );
     }
   }
 
@@ -99,7 +113,13 @@ export class AuthenticationService {
     const expiry = Number.parseInt(String(await this.store.get(EXPIRES_IN_STORAGE)), 10);
     const idToken = await this.store.get(ID_TOKEN_STORAGE);
     const refreshToken = await this.store.get(REFRESH_TOKEN_STORAGE);
-    return present(accessToken) && present(idToken) && present(refreshToken) && Number.isFinite(expiry) && expiry !== 0;
+    return (
+      present(accessToken) &&
+      present(idToken) &&
+      present(refreshToken) &&
+      Number.isFinite(expiry) &&
+      expiry !== 0
+    );
   }
 }
 

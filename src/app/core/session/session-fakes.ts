@@ -89,7 +89,10 @@ export function settle(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-export const TEST_ENDPOINTS = { baseUrl: 'https://api.clinic.test/app/v1.0', imageUrl: 'https://api.clinic.test:5052/app/v1.0' };
+export const TEST_ENDPOINTS = {
+  baseUrl: 'https://api.clinic.test/app/v1.0',
+  imageUrl: 'https://api.clinic.test:5052/app/v1.0',
+};
 
 export interface SessionFakes {
   store: MemoryStore;

@@ -1,11 +1,22 @@
 import { TestBed } from '@angular/core/testing';
 
-import { MemoryStore, ScriptedTransport, SentRequest, failure, provideSessionFakes, settle } from './session-fakes';
+import {
+  MemoryStore,
+  ScriptedTransport,
+  SentRequest,
+  failure,
+  provideSessionFakes,
+  settle,
+} from './session-fakes';
 import { SessionEnded, SessionEndedError, SessionRenewal } from './session-renewal.service';
 
 const NOW = Date.UTC(2026, 11, 31, 23, 59, 59, 999); // the last millisecond of a year
 
-function setUp(answer: (request: SentRequest) => unknown, stored: Record<string, unknown> = {}, Store = MemoryStore) {
+function setUp(
+  answer: (request: SentRequest) => unknown,
+  stored: Record<string, unknown> = {},
+  Store = MemoryStore,
+) {
   const store = new Store({
     'olvana.access_token': 'refused-access',
     'olvana.id_token': 'id-1',
@@ -14,7 +25,9 @@ function setUp(answer: (request: SentRequest) => unknown, stored: Record<string,
     ...stored,
   });
   const transport = new ScriptedTransport(answer);
-  TestBed.configureTestingModule({ providers: provideSessionFakes({ store, transport, now: { value: NOW } }) });
+  TestBed.configureTestingModule({
+    providers: provideSessionFakes({ store, transport, now: { value: NOW } }),
+  });
   const renewal = TestBed.inject(SessionRenewal);
   const ended: SessionEnded[] = [];
   renewal.ended$.subscribe((event) => ended.push(event));
@@ -24,7 +37,14 @@ function setUp(answer: (request: SentRequest) => unknown, stored: Record<string,
 let issued = 0;
 function rotatingServer(): unknown {
   issued++;
-  return { data: { access_token: `access-${issued}`, id_token: `id-${issued + 1}`, refresh_token: `refresh-${issued + 1}`, expires_in: 60 } };
+  return {
+    data: {
+      access_token: `access-${issued}`,
+      id_token: `id-${issued + 1}`,
+      refresh_token: `refresh-${issued + 1}`,
+      expires_in: 60,
+    },
+  };
 }
 
 describe('SessionRenewal', () => {
@@ -32,9 +52,17 @@ describe('SessionRenewal', () => {
 
   it('after a 401, several callers share one refresh whose answer is stored', async () => {
     const { renewal, transport, store, ended } = setUp(rotatingServer);
-    await Promise.all([renewal.renewAfterRefusal('refused-access'), renewal.renewAfterRefusal('refused-access'), renewal.renewAfterRefusal('refused-access')]);
+    await Promise.all([
+      renewal.renewAfterRefusal('refused-access'),
+      renewal.renewAfterRefusal('refused-access'),
+      renewal.renewAfterRefusal('refused-access'),
+    ]);
     expect(transport.sent).toHaveLength(1);
-    expect(transport.sent[0].headers).toMatchObject({ Authorization: 'Bearer refresh-1', 'id-token': 'id-1', 'refresh-token': 'refresh-1' });
+    expect(transport.sent[0].headers).toMatchObject({
+      Authorization: 'Bearer refresh-1',
+      'id-token': 'id-1',
+      'refresh-token': 'refresh-1',
+    });
     expect(await store.get('olvana.access_token')).toBe('access-1');
     expect(await store.get('olvana.refresh_token')).toBe('refresh-2');
     expect(await store.get('olvana.expires_in')).toBe(String(NOW + 60_000));
@@ -50,7 +78,9 @@ describe('SessionRenewal', () => {
 
   it('a refused refresh clears the session and ends it with the cause', async () => {
     const { renewal, store, ended } = setUp(() => failure(401));
-    await expect(renewal.renewAfterRefusal('refused-access')).rejects.toBeInstanceOf(SessionEndedError);
+    await expect(renewal.renewAfterRefusal('refused-access')).rejects.toBeInstanceOf(
+      SessionEndedError,
+    );
     await settle();
     expect(ended).toEqual([{ cause: 'refused', error: expect.objectContaining({ status: 401 }) }]);
     expect(await store.get('olvana.access_token')).toBeNull();
@@ -61,7 +91,9 @@ describe('SessionRenewal', () => {
     ['an empty answer', () => null],
   ])('%s counts as a failed refresh', async (_name, answer) => {
     const { renewal, ended } = setUp(answer);
-    await expect(renewal.renewAfterRefusal('refused-access')).rejects.toBeInstanceOf(SessionEndedError);
+    await expect(renewal.renewAfterRefusal('refused-access')).rejects.toBeInstanceOf(
+      SessionEndedError,
+    );
     expect(ended).toHaveLength(1);
   });
 
@@ -88,8 +120,12 @@ describe('SessionRenewal', () => {
       }
     }
     const { renewal, ended, transport } = setUp(() => failure(401), {}, LaggingStore);
-    await expect(renewal.renewAfterRefusal('refused-access')).rejects.toBeInstanceOf(SessionEndedError);
-    await expect(renewal.renewAfterRefusal('refused-access')).rejects.toBeInstanceOf(SessionEndedError);
+    await expect(renewal.renewAfterRefusal('refused-access')).rejects.toBeInstanceOf(
+      SessionEndedError,
+    );
+    await expect(renewal.renewAfterRefusal('refused-access')).rejects.toBeInstanceOf(
+      SessionEndedError,
+    );
     expect(transport.sent).toHaveLength(1);
     expect(ended).toHaveLength(1);
   });

@@ -2,7 +2,12 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, Subject, firstValueFrom } from 'rxjs';
 
 import { hasExpired } from '../api/request-headers';
-import { ACCESS_TOKEN_STORAGE, EXPIRES_IN_STORAGE, ID_TOKEN_STORAGE, REFRESH_TOKEN_STORAGE } from '../settings/store-keys';
+import {
+  ACCESS_TOKEN_STORAGE,
+  EXPIRES_IN_STORAGE,
+  ID_TOKEN_STORAGE,
+  REFRESH_TOKEN_STORAGE,
+} from '../settings/store-keys';
 import { StorageService } from '../store/storage.service';
 import { AuthenticationService } from './authentication.service';
 import { NOW } from './clock';
@@ -97,8 +102,11 @@ export class SessionRenewal {
     }
     try {
       const idToken = await this.store.get(ID_TOKEN_STORAGE);
-      if (typeof refreshToken !== 'string' || refreshToken === '') throw new Error('no refresh token stored');
-      const answer = await firstValueFrom(this.authentication.refreshToken(refreshToken, String(idToken ?? '')));
+      if (typeof refreshToken !== 'string' || refreshToken === '')
+        throw new Error('no refresh token stored');
+      const answer = await firstValueFrom(
+        this.authentication.refreshToken(refreshToken, String(idToken ?? '')),
+      );
       if (!answer?.data?.access_token) throw new Error('refresh answer without an access token');
       await this.authentication.saveLocalStorage(answer);
     } catch (error) {

@@ -21,7 +21,9 @@ export const BROWSER_DEVICE_ID = '3063';
 /** Raised before anything is sent when the e-mail or password holds a character outside one byte. */
 export class CredentialEncodingError extends Error {
   constructor() {
-    super('The e-mail address or password holds a character that cannot travel in a Basic credential.');
+    super(
+      'The e-mail address or password holds a character that cannot travel in a Basic credential.',
+    );
     this.name = 'CredentialEncodingError';
   }
 }
@@ -35,7 +37,12 @@ export function basicCredential(email: string, password: string): string {
   return `Basic ${btoa(pair)}`;
 }
 
-export function logonHeaders(email: string, password: string, deviceId: string, info: GeneralInfo): Record<string, string> {
+export function logonHeaders(
+  email: string,
+  password: string,
+  deviceId: string,
+  info: GeneralInfo,
+): Record<string, string> {
   return {
     Authorization: basicCredential(email, password),
     'Content-Type': 'application/json',
@@ -47,7 +54,11 @@ export function logonHeaders(email: string, password: string, deviceId: string, 
   };
 }
 
-export function refreshHeaders(refreshToken: string, idToken: string, info: GeneralInfo): Record<string, string> {
+export function refreshHeaders(
+  refreshToken: string,
+  idToken: string,
+  info: GeneralInfo,
+): Record<string, string> {
   return {
     Authorization: `Bearer ${refreshToken}`,
     'Content-Type': 'application/json',

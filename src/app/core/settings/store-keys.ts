@@ -24,7 +24,10 @@ export const HISTORY_MIN_DATE_STORAGE = 'olvana.history.minDate';
 export const HISTORY_MAX_DATE_STORAGE = 'olvana.history.maxDate';
 
 /** Entries encrypted with the per-user key rather than the static passphrase. */
-export const USER_KEY_ENCRYPTED_STORAGE: readonly string[] = [USER_PROFILE_STORAGE, LOGIN_CREDENTIALS_PW_STORAGE];
+export const USER_KEY_ENCRYPTED_STORAGE: readonly string[] = [
+  USER_PROFILE_STORAGE,
+  LOGIN_CREDENTIALS_PW_STORAGE,
+];
 
 /** The data type the phone's health platform is asked to read. */
 export const HEALTH_DATA_TYPE_STEPS = 'steps';
