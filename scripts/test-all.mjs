@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// Runs every test olvana has — app unit tests (in two time zones for the date code), the Node suites
+// First the gates (lint over the app, lint over the Node folders, formatting of the whole repository),
+// then every test olvana has — app unit tests (in two time zones for the date code), the Node suites
 // (clinic sandbox, store interoperability, session against a live sandbox), and the browser tests
 // against the real sandbox — then prints one closing line with the totals.
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -61,6 +62,16 @@ function playwrightCounts(file) {
     return { passed: 0, failed: 1 };
   }
 }
+
+/** Checks that pass or fail as a whole: a failing gate counts as one failure in the closing line. */
+const gates = [
+  { name: 'lint of the app (ng lint)', run: () => run('npx', ['ng', 'lint']) },
+  {
+    name: 'lint of sandbox, e2e and scripts (ESLint)',
+    run: () => run('npx', ['eslint', 'sandbox', 'e2e', 'scripts', '*.ts', '*.mts', '*.js']),
+  },
+  { name: 'formatting (prettier --check)', run: () => run('npx', ['prettier', '--check', '.']) },
+];
 
 const suites = [
   {
@@ -138,6 +149,11 @@ const haveChromium = ensureDependencies();
 
 let passed = 0;
 let failed = 0;
+for (const gate of gates) {
+  const clean = gate.run() === 0;
+  console.log(`\n${gate.name}: ${clean ? 'clean' : 'FAILED'}`);
+  if (!clean) failed += 1;
+}
 for (const suite of suites) {
   const out = join(reports, suite.report);
   if (suite.needsChromium && !haveChromium) {

@@ -9,6 +9,6 @@ export function meetsPasswordRule(password: string): boolean {
     /\p{Lu}/u.test(password) &&
     /\p{Ll}/u.test(password) &&
     /\p{Nd}/u.test(password) &&
-    /^[\u0000-\u00ff]*$/.test(password)
+    [...password].every((character) => character.codePointAt(0)! <= 0xff)
   );
 }
