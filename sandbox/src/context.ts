@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
+import fp from 'fastify-plugin';
 import type { SandboxClock } from './clock';
 import type { SandboxDatabase } from './db/database';
 import type { PatientStore } from './account/patient-store';
@@ -19,12 +20,46 @@ export interface SandboxContext {
   log: (line: string) => void;
 }
 
-/** One resource family of the clinic's API: its tables, its demo data and its routes. */
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The shared stores, decorated on every listener by `sandboxContextPlugin`. */
+    sandbox: SandboxContext;
+  }
+}
+
+export const SANDBOX_CONTEXT_PLUGIN = 'sandbox-context';
+
+/** Decorates a listener with the shared stores, before any feature is registered on it. */
+export const sandboxContextPlugin = fp<{ context: SandboxContext }>(
+  async (app, { context }) => {
+    app.decorate('sandbox', context);
+  },
+  { name: SANDBOX_CONTEXT_PLUGIN, fastify: '5.x' },
+);
+
+/**
+ * A feature's Fastify plugin. It is not encapsulated, so the stores it decorates reach the features
+ * registered after it (which name it in `dependencies`); its routes land below the prefix it is
+ * registered with. It reads the shared stores from `app.sandbox`.
+ */
+export function featurePlugin<Options extends Record<string, unknown> = Record<never, never>>(
+  name: string,
+  register: FastifyPluginAsync<Options>,
+  dependencies: readonly string[] = [],
+): FastifyPluginAsync<Options> {
+  return fp(register, {
+    name,
+    fastify: '5.x',
+    dependencies: [SANDBOX_CONTEXT_PLUGIN, ...dependencies],
+  });
+}
+
+/** One resource family of the clinic's API: its tables, its demo data and its plugin. */
 export interface ApiFeature {
   name: string;
   schema?: string;
   /** Fills the feature's tables after a reset; runs inside the reset's transaction. */
   seed?(context: SandboxContext): void;
-  /** Registers the routes, below the API prefix. */
-  routes(app: FastifyInstance, context: SandboxContext): void;
+  /** Decorates the feature's stores and registers its routes, below the API prefix (see `featurePlugin`). */
+  plugin: FastifyPluginAsync;
 }

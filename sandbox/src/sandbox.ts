@@ -3,9 +3,9 @@ import type { AddressInfo } from 'node:net';
 import { PatientStore } from './account/patient-store';
 import { API_FEATURES } from './api-features';
 import { SandboxClock } from './clock';
-import type { SandboxContext } from './context';
+import { sandboxContextPlugin, type SandboxContext } from './context';
 import { AnalyticsRecorder } from './control/analytics-recorder';
-import { registerControlRoutes } from './control/control-routes';
+import { controlPlugin } from './control/control-routes';
 import { FaultTable } from './control/fault-table';
 import { RequestLog } from './control/request-log';
 import { openDatabase } from './db/database';
@@ -60,7 +60,7 @@ export interface SandboxUrls {
   documents: string;
   /** Test controls. */
   control: string;
-  /** Service sign-in and realtime database, when started on fixed ports. */
+  /** Service sign-in and realtime database, when started. */
   auth?: string;
   database?: string;
 }
@@ -141,8 +141,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     const images = await createHttpApp({ service: 'images', ...shared });
     const documents = await createHttpApp({ service: 'documents', ...shared });
     apps.push(api, images, documents);
+    for (const app of apps) await app.register(sandboxContextPlugin, { context });
 
-    registerControlRoutes(api, {
+    await api.register(controlPlugin, {
       reset,
       outbox: context.outbox,
       requestLog,
@@ -151,21 +152,21 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       analytics,
       isReady: () => ready,
     });
-    api.register(
+    await api.register(
       async (scope) => {
-        for (const feature of API_FEATURES) feature.routes(scope, context);
+        for (const feature of API_FEATURES) await scope.register(feature.plugin);
       },
       { prefix: API_PREFIX },
     );
     images.get(`${CONTROL_PREFIX}/health`, async () => ({ status: 'ok' }));
-    images.register(
+    await images.register(
       async (scope) => {
-        for (const feature of IMAGE_FEATURES) feature.routes(scope, context);
+        for (const feature of IMAGE_FEATURES) await scope.register(feature.plugin);
       },
       { prefix: API_PREFIX },
     );
     documents.get(`${CONTROL_PREFIX}/health`, async () => ({ status: 'ok' }));
-    for (const feature of DOCUMENT_FEATURES) feature.routes(documents, context);
+    for (const feature of DOCUMENT_FEATURES) await documents.register(feature.plugin);
 
     if (options.realtime !== false) {
       realtime = await startRealtime({
@@ -174,12 +175,14 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         authPort: wanted.auth,
         settings,
         log,
+        clock,
       });
       realtime.registerControl(api);
     }
 
     const ports: ResolvedPorts = {
       ...wanted,
+      ...(realtime ? realtime.ports : {}),
       api: await listen(api, wanted.api),
       images: await listen(images, wanted.images),
       documents: await listen(documents, wanted.documents),
@@ -190,9 +193,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       images: `${origin(ports.images)}${API_PREFIX}`,
       documents: origin(ports.documents),
       control: `${origin(ports.api)}${CONTROL_PREFIX}`,
-      // The realtime handle does not report the ports it took, so a free-port pick (0) leaves these unknown.
-      ...(realtime && ports.auth !== 0 ? { auth: origin(ports.auth) } : {}),
-      ...(realtime && ports.db !== 0 ? { database: origin(ports.db) } : {}),
+      ...(realtime ? { auth: origin(ports.auth), database: origin(ports.db) } : {}),
     };
     log(`sandbox api        ${urls.api}`);
     log(`sandbox images     ${urls.images}`);

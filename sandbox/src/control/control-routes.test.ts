@@ -4,7 +4,7 @@ import { SandboxClock } from '../clock';
 import { Outbox } from '../outbox/outbox';
 import { basic, PACIENTE, sessionHeaders, TestSandbox } from '../testing/test-sandbox';
 import { AnalyticsRecorder } from './analytics-recorder';
-import { registerControlRoutes } from './control-routes';
+import { controlPlugin } from './control-routes';
 import { FaultTable } from './fault-table';
 import type { LoggedRequest } from './request-log';
 import { RequestLog } from './request-log';
@@ -319,7 +319,7 @@ describe('loopback only', () => {
   ])('answers %s (%s) with %i', async (_name, remoteAddress, status) => {
     const app = Fastify();
     const clock = new SandboxClock();
-    registerControlRoutes(app, {
+    await app.register(controlPlugin, {
       reset: () => undefined,
       outbox: {} as Outbox,
       requestLog: new RequestLog(),

@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
 import type { SandboxClock } from '../clock';
 import { ApiError, badRequest, errorBody } from '../http/api-error';
 import { CONTROL_PREFIX, routeOf } from '../http/create-app';
@@ -17,137 +18,195 @@ export interface ControlDeps {
   isReady: () => boolean;
 }
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    requestLog: RequestLog;
+    faults: FaultTable;
+    analytics: AnalyticsRecorder;
+  }
+}
+
+export const CONTROL_PLUGIN = 'sandbox-controls';
+
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 const FAULT_KINDS: readonly FaultKind[] = ['status', 'non-json', 'delay', 'drop'];
 const SERVICES: readonly SandboxService[] = ['api', 'images', 'documents'];
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
-const isCount = (value: unknown, min: number, max: number): value is number =>
-  typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
+const count = (minimum: number, maximum: number) =>
+  ({ type: 'integer', minimum, maximum }) as const;
 
-function readFault(body: unknown) {
-  if (!isRecord(body)) throw badRequest('A fault is a JSON record.');
-  const {
-    route,
-    method,
-    kind,
-    times = 1,
-    status,
-    body: faultBody,
-    delayMs,
-    service = 'api',
-  } = body;
-  if (typeof route !== 'string' || !route.startsWith('/'))
-    throw badRequest('route must be a path such as "/user".');
-  if (!FAULT_KINDS.includes(kind as FaultKind))
-    throw badRequest(`kind must be one of ${FAULT_KINDS.join(', ')}.`);
-  if (!SERVICES.includes(service as SandboxService))
-    throw badRequest(`service must be one of ${SERVICES.join(', ')}.`);
-  if (method !== undefined && typeof method !== 'string')
-    throw badRequest('method must be a text.');
-  if (!isCount(times, 1, 1000)) throw badRequest('times must be a whole number from 1 to 1000.');
-  if (status !== undefined && !isCount(status, 200, 599))
-    throw badRequest('status must be an HTTP status from 200 to 599.');
-  if (kind === 'status' && status === undefined) throw badRequest('a status fault needs status.');
-  if (delayMs !== undefined && !isCount(delayMs, 0, 120_000))
-    throw badRequest('delayMs must be 0 to 120000.');
-  if (kind === 'delay' && delayMs === undefined) throw badRequest('a delay fault needs delayMs.');
-  return {
-    service: service as SandboxService,
-    route: routeOf(route.split('?')[0]),
-    method: method?.toUpperCase(),
-    kind: kind as FaultKind,
-    remaining: times,
-    status: status as number | undefined,
-    body: faultBody,
-    delayMs: delayMs as number | undefined,
-  };
+interface FaultBody {
+  route: string;
+  kind: FaultKind;
+  method?: string;
+  times: number;
+  status?: number;
+  body?: unknown;
+  delayMs?: number;
+  service: SandboxService;
 }
+const FAULT_BODY = {
+  type: 'object',
+  required: ['route', 'kind'],
+  properties: {
+    route: { type: 'string', pattern: '^/' },
+    kind: { type: 'string', enum: FAULT_KINDS },
+    method: { type: 'string' },
+    times: { ...count(1, 1000), default: 1 },
+    status: count(200, 599),
+    body: {},
+    delayMs: count(0, 120_000),
+    service: { type: 'string', enum: SERVICES, default: 'api' },
+  },
+  allOf: [
+    { if: { properties: { kind: { const: 'status' } } }, then: { required: ['status'] } },
+    { if: { properties: { kind: { const: 'delay' } } }, then: { required: ['delayMs'] } },
+  ],
+} as const;
+
+interface RequestsQuery {
+  route?: string;
+  method?: string;
+  service?: string;
+}
+const REQUESTS_QUERY = {
+  type: 'object',
+  properties: {
+    route: { type: 'string' },
+    method: { type: 'string' },
+    service: { type: 'string' },
+  },
+} as const;
+
+interface ClockBody {
+  offsetMs?: number;
+  offsetSeconds?: number;
+}
+const CLOCK_BODY = {
+  type: 'object',
+  properties: { offsetMs: { type: 'number' }, offsetSeconds: { type: 'number' } },
+  anyOf: [{ required: ['offsetMs'] }, { required: ['offsetSeconds'] }],
+} as const;
+
+interface AnalyticsBody {
+  name: string;
+  params?: Record<string, unknown> | null;
+}
+const ANALYTICS_BODY = {
+  type: 'object',
+  required: ['name'],
+  properties: { name: { type: 'string', minLength: 1 }, params: { type: ['object', 'null'] } },
+} as const;
 
 function onlyLoopback(request: FastifyRequest): void {
   if (!LOOPBACK.has(request.socket.remoteAddress ?? ''))
     throw new ApiError(403, 'forbidden', 'Sandbox controls answer loopback callers only.');
 }
 
-/** Test controls under /__sandbox/ on the API listener. */
-export function registerControlRoutes(app: FastifyInstance, deps: ControlDeps): void {
-  // On the root so the realtime database's controls, registered on this app too, are guarded as well.
-  app.addHook('onRequest', async (request) => {
-    if (request.url.startsWith(CONTROL_PREFIX)) onlyLoopback(request);
-  });
+/**
+ * Test controls under /__sandbox/ on the API listener; decorates the request log, the faults and the
+ * analytics. Not encapsulated, so its loopback check guards every control on the listener, the
+ * realtime database's too.
+ */
+export const controlPlugin = fp<ControlDeps>(
+  async (app, deps) => {
+    app.decorate('requestLog', deps.requestLog);
+    app.decorate('faults', deps.faults);
+    app.decorate('analytics', deps.analytics);
+    app.addHook('onRequest', async (request) => {
+      if (request.url.startsWith(CONTROL_PREFIX)) onlyLoopback(request);
+    });
 
-  app.register(
-    async (control) => {
-      control.get('/health', async (_request, reply) =>
-        deps.isReady()
-          ? { status: 'ok' }
-          : reply.code(503).send(errorBody('starting', 'The sandbox is still starting.')),
-      );
+    await app.register(
+      async (control) => {
+        control.get('/health', async (_request, reply) =>
+          deps.isReady()
+            ? { status: 'ok' }
+            : reply.code(503).send(errorBody('starting', 'The sandbox is still starting.')),
+        );
 
-      control.post('/reset', async () => {
-        deps.reset();
-        return { ok: true };
-      });
+        control.post('/reset', async () => {
+          deps.reset();
+          return { ok: true };
+        });
 
-      control.get('/outbox', async () => ({ messages: deps.outbox.list() }));
-      control.delete('/outbox', async () => {
-        deps.outbox.clear();
-        return { ok: true };
-      });
+        control.get('/outbox', async () => ({ messages: deps.outbox.list() }));
+        control.delete('/outbox', async () => {
+          deps.outbox.clear();
+          return { ok: true };
+        });
 
-      control.get('/requests', async (request) => {
-        const { route, method, service } = request.query as Record<string, string | undefined>;
-        return { requests: deps.requestLog.list({ route, method, service }) };
-      });
-      control.delete('/requests', async () => {
-        deps.requestLog.clear();
-        return { ok: true };
-      });
+        control.get<{ Querystring: RequestsQuery }>(
+          '/requests',
+          { schema: { querystring: REQUESTS_QUERY } },
+          async (request) => ({ requests: app.requestLog.list(request.query) }),
+        );
+        control.delete('/requests', async () => {
+          app.requestLog.clear();
+          return { ok: true };
+        });
 
-      control.get('/faults', async () => ({ faults: deps.faults.list() }));
-      control.post('/faults', async (request) => ({
-        fault: deps.faults.add(readFault(request.body)),
-      }));
-      control.delete('/faults', async () => {
-        deps.faults.clear();
-        return { ok: true };
-      });
+        control.get('/faults', async () => ({ faults: app.faults.list() }));
+        control.post<{ Body: FaultBody }>(
+          '/faults',
+          { schema: { body: FAULT_BODY } },
+          async (request) => {
+            const { route, method, kind, times, status, body, delayMs, service } = request.body;
+            return {
+              fault: app.faults.add({
+                service,
+                route: routeOf(route.split('?')[0]),
+                method: method?.toUpperCase(),
+                kind,
+                remaining: times,
+                status,
+                body,
+                delayMs,
+              }),
+            };
+          },
+        );
+        control.delete('/faults', async () => {
+          app.faults.clear();
+          return { ok: true };
+        });
 
-      const clockState = () => ({
-        offsetMs: deps.clock.offset(),
-        now: new Date(deps.clock.now()).toISOString(),
-      });
-      control.get('/clock', async () => clockState());
-      control.post('/clock', async (request) => {
-        const body = request.body;
-        if (!isRecord(body)) throw badRequest('Send { "offsetMs": n } or { "offsetSeconds": n }.');
-        const offsetMs =
-          typeof body['offsetMs'] === 'number'
-            ? body['offsetMs']
-            : typeof body['offsetSeconds'] === 'number'
-              ? body['offsetSeconds'] * 1000
-              : NaN;
-        if (!Number.isFinite(offsetMs))
-          throw badRequest('Send { "offsetMs": n } or { "offsetSeconds": n }.');
-        deps.clock.setOffset(Math.trunc(offsetMs));
-        return clockState();
-      });
+        const clockState = () => ({
+          offsetMs: deps.clock.offset(),
+          now: new Date(deps.clock.now()).toISOString(),
+        });
+        control.get('/clock', async () => clockState());
+        control.post<{ Body: ClockBody }>(
+          '/clock',
+          { schema: { body: CLOCK_BODY } },
+          async (request) => {
+            const { offsetMs, offsetSeconds } = request.body;
+            const offset = offsetMs ?? (offsetSeconds as number) * 1000;
+            if (!Number.isFinite(offset)) throw badRequest('The offset is too large.');
+            deps.clock.setOffset(Math.trunc(offset));
+            return clockState();
+          },
+        );
 
-      control.get('/analytics', async () => ({ events: deps.analytics.list() }));
-      control.post('/analytics', async (request) => {
-        const body = request.body;
-        if (!isRecord(body) || typeof body['name'] !== 'string' || body['name'] === '')
-          throw badRequest('Send { "name": text, "params": record }.');
-        const params = body['params'] ?? {};
-        if (!isRecord(params)) throw badRequest('params must be a JSON record.');
-        return { event: deps.analytics.record(body['name'], params, deps.clock.now()) };
-      });
-      control.delete('/analytics', async () => {
-        deps.analytics.clear();
-        return { ok: true };
-      });
-    },
-    { prefix: CONTROL_PREFIX },
-  );
-}
+        control.get('/analytics', async () => ({ events: app.analytics.list() }));
+        control.post<{ Body: AnalyticsBody }>(
+          '/analytics',
+          { schema: { body: ANALYTICS_BODY } },
+          async (request) => ({
+            event: app.analytics.record(
+              request.body.name,
+              request.body.params ?? {},
+              deps.clock.now(),
+            ),
+          }),
+        );
+        control.delete('/analytics', async () => {
+          app.analytics.clear();
+          return { ok: true };
+        });
+      },
+      { prefix: CONTROL_PREFIX },
+    );
+  },
+  { name: CONTROL_PLUGIN, fastify: '5.x' },
+);

@@ -1,10 +1,10 @@
-import type { FastifyInstance } from 'fastify';
-import type { SandboxContext } from '../context';
+import type { FastifyPluginAsync } from 'fastify';
 
 /** Resources of the image API (`imageUrl`, below the API prefix) and of the document host (`documentHostUrl`). */
 export interface HostFeature {
   name: string;
-  routes(app: FastifyInstance, context: SandboxContext): void;
+  /** Decorates the feature's stores and registers its routes (see `featurePlugin` in `context.ts`). */
+  plugin: FastifyPluginAsync;
 }
 
 export const IMAGE_FEATURES: HostFeature[] = [];

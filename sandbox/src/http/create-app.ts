@@ -16,6 +16,12 @@ export const CONTROL_PREFIX = '/__sandbox';
 /** Ample for every body the app sends (empty records, a password change, a recovery step). */
 export const BODY_LIMIT_BYTES = 64 * 1024;
 
+/**
+ * The schemas' validator checks input as sent: it coerces no type, so a number where a text belongs,
+ * or a query field given twice, is refused rather than turned into a text.
+ */
+export const VALIDATION_OPTIONS = { customOptions: { coerceTypes: false } } as const;
+
 export interface HttpAppOptions {
   service: SandboxService;
   requestLog: RequestLog;
@@ -82,6 +88,7 @@ export async function createHttpApp(options: HttpAppOptions): Promise<FastifyIns
     bodyLimit: BODY_LIMIT_BYTES,
     forceCloseConnections: true,
     return503OnClosing: true,
+    ajv: VALIDATION_OPTIONS,
   });
 
   await app.register(cors, {
@@ -136,6 +143,18 @@ export async function createHttpApp(options: HttpAppOptions): Promise<FastifyIns
     options.log(`${options.service} ${request.method} ${request.logged.path} ${reply.statusCode}`);
   });
 
+  replyWithErrorBodies(app, options);
+  return app;
+}
+
+/**
+ * Every refusal as `{ error, message }`: thrown `ApiError`s with their status, input a route's schema
+ * refuses as 400 `bad_request`, failures as 500, unknown routes as 404.
+ */
+export function replyWithErrorBodies(
+  app: FastifyInstance,
+  options: Pick<HttpAppOptions, 'service' | 'log'>,
+): void {
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) {
       return reply
@@ -153,13 +172,7 @@ export async function createHttpApp(options: HttpAppOptions): Promise<FastifyIns
         .send(errorBody('internal', 'The sandbox failed to answer this request.'));
     }
     const code =
-      status === 413
-        ? 'body_too_large'
-        : status === 415
-          ? 'unsupported_media_type'
-          : error.validation
-            ? 'invalid_request'
-            : 'bad_request';
+      status === 413 ? 'body_too_large' : status === 415 ? 'unsupported_media_type' : 'bad_request';
     return reply.code(status).send(errorBody(code, error.message));
   });
 
@@ -168,6 +181,4 @@ export async function createHttpApp(options: HttpAppOptions): Promise<FastifyIns
       .code(404)
       .send(errorBody('not_found', `No ${request.method} ${request.url.split('?')[0]} here.`)),
   );
-
-  return app;
 }

@@ -3,14 +3,16 @@ import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer } from 'ws';
+import { SandboxClock } from '../clock';
 import type { SandboxDeploymentSettings } from '../sandbox-settings';
 import { AccessRules } from './access-rules';
 import { chatSeed } from './chat-seed';
 import { ClinicDesk } from './clinic-desk';
-import { registerClinicDeskRoutes } from './control-routes';
+import { clinicDeskPlugin } from './clinic-desk-routes';
 import { RealtimeDatabase } from './realtime-database';
 import { accountUid, newSigningSecret, ServiceTokens } from './service-tokens';
 import { createSignInServer } from './sign-in-server';
+import { staffPagePlugin } from './staff-page-routes';
 import { TreeStore } from './tree-store';
 import { WireConnection } from './wire-connection';
 
@@ -24,11 +26,17 @@ export interface RealtimeOptions {
   tokenTtlSeconds?: number;
   /** Largest message a client may send (default 4 MiB); a larger one closes its connection. */
   maxMessageBytes?: number;
+  /**
+   * The sandbox's clock (default one of its own): token lifetimes, server timestamps and the
+   * seed's times follow its offset, so the clock control expires service tokens too.
+   */
+  clock?: SandboxClock;
 }
 
 export interface RealtimeHandle {
   close(): Promise<void>;
   reset(): void;
+  /** Registers the staff controls and the staff page (plugins that decorate `clinicDesk`). */
   registerControl(app: FastifyInstance): void;
   /** The ports actually listened on (a port 0 asks for a free one). */
   readonly ports: { auth: number; db: number };
@@ -53,6 +61,8 @@ const listenOn = (server: Server, port: number) =>
 /** Starts the service sign-in and the realtime database beside the REST API. */
 export async function startRealtime(options: RealtimeOptions): Promise<RealtimeHandle> {
   const { settings, log } = options;
+  const clock = options.clock ?? new SandboxClock();
+  const now = () => clock.now();
   const namespace = namespaceOf(settings.firebaseConfig.databaseURL);
   const store = new TreeStore(options.dataDir);
   let secret = store.readMeta(SIGNING_SECRET);
@@ -69,14 +79,15 @@ export async function startRealtime(options: RealtimeOptions): Promise<RealtimeH
     secret,
     settings.firebaseConfig.projectId,
     options.tokenTtlSeconds ?? 3600,
+    now,
   );
-  const database = new RealtimeDatabase(store);
+  const database = new RealtimeDatabase(store, now);
   if (store.readMeta(SEEDED) !== '1') {
-    database.replaceAll(chatSeed(Date.now()));
+    database.replaceAll(chatSeed(now()));
     store.writeMeta(SEEDED, '1');
     log(`realtime database seeded in ${options.dataDir}`);
   }
-  const desk = new ClinicDesk(database);
+  const desk = new ClinicDesk(database, now);
   const rules = new AccessRules(account.uid);
   const connections = new Set<WireConnection>();
 
@@ -85,6 +96,7 @@ export async function startRealtime(options: RealtimeOptions): Promise<RealtimeH
     tokens,
     apiKey: settings.firebaseConfig.apiKey,
     log,
+    now,
   });
   const httpServer = createServer((request, response) => {
     response.writeHead(request.url?.startsWith('/.lp') ? 400 : 200, {
@@ -120,7 +132,7 @@ export async function startRealtime(options: RealtimeOptions): Promise<RealtimeH
       }
       const connection = new WireConnection(
         webSocket,
-        { database, rules, tokens, host: `${HOST}:${dbPort}`, maxMessageBytes, log },
+        { database, rules, tokens, host: `${HOST}:${dbPort}`, maxMessageBytes, log, now },
         randomBytes(12).toString('base64url'),
       );
       connections.add(connection);
@@ -142,18 +154,24 @@ export async function startRealtime(options: RealtimeOptions): Promise<RealtimeH
   log(`sandbox sign-in    http://${HOST}:${authPort}`);
   log(`sandbox realtime   ws://${HOST}:${dbPort}?ns=${namespace}`);
 
+  const stopWatchingClock = clock.onShift(() => {
+    for (const connection of connections) connection.clockShifted();
+  });
+
   let closed = false;
   return {
     ports: { auth: authPort, db: dbPort },
     reset() {
-      database.replaceAll(chatSeed(Date.now()));
+      database.replaceAll(chatSeed(now()));
     },
     registerControl(app) {
-      registerClinicDeskRoutes(app, desk);
+      void app.register(clinicDeskPlugin, { desk });
+      void app.register(staffPagePlugin);
     },
     async close() {
       if (closed) return;
       closed = true;
+      stopWatchingClock();
       for (const connection of connections) connection.close();
       sockets.close();
       await Promise.allSettled([

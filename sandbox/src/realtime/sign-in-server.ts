@@ -9,6 +9,8 @@ export interface SignInServerOptions {
   tokens: ServiceTokens;
   apiKey: string;
   log: (line: string) => void;
+  /** The sandbox's now, which the clock control shifts. */
+  now: () => number;
 }
 
 const IDENTITY = '/identitytoolkit.googleapis.com/v1/';
@@ -23,7 +25,7 @@ function refuse(reply: FastifyReply, message: string, code = 400) {
 
 /** The e-mail/password sign-in the SDK's auth uses in emulator mode: sign-in, account lookup and token refresh. */
 export async function createSignInServer(options: SignInServerOptions): Promise<FastifyInstance> {
-  const { account, tokens, apiKey, log } = options;
+  const { account, tokens, apiKey, log, now } = options;
   const app = Fastify({ logger: false, bodyLimit: 64 * 1024 });
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
@@ -48,7 +50,7 @@ export async function createSignInServer(options: SignInServerOptions): Promise<
   app.options('/*', async (_request, reply) => reply.code(204).send());
   app.get('/', async () => ({ service: 'olvana sandbox service sign-in' }));
 
-  const authTimeOf = () => Math.floor(Date.now() / 1000);
+  const authTimeOf = () => Math.floor(now() / 1000);
   const answerTokens = (authTime: number) => ({
     idToken: tokens.issueIdToken(account, authTime),
     refreshToken: tokens.issueRefreshToken(account, authTime),
@@ -105,7 +107,7 @@ export async function createSignInServer(options: SignInServerOptions): Promise<
             validSince: '0',
             createdAt: '0',
             lastLoginAt: signedIn,
-            lastRefreshAt: new Date().toISOString(),
+            lastRefreshAt: new Date(now()).toISOString(),
           },
         ],
       };

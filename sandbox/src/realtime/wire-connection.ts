@@ -14,6 +14,8 @@ export interface ConnectionDeps {
   host: string;
   maxMessageBytes: number;
   log: (line: string) => void;
+  /** The sandbox's now, which the clock control shifts. */
+  now: () => number;
 }
 
 /** The SDK splits messages longer than this into numbered frames, and so does the server. */
@@ -37,6 +39,8 @@ class ProtocolViolation extends Error {}
 export class WireConnection {
   private caller: Caller = null;
   private authExpiry?: NodeJS.Timeout;
+  /** When the caller's token expires, in ms on the sandbox clock. */
+  private authExpiresAt?: number;
   private frames: string[] | null = null;
   private expectedFrames = 0;
   private bufferedLength = 0;
@@ -54,7 +58,7 @@ export class WireConnection {
     socket.on('error', () => this.cleanUp());
     this.send({
       t: 'c',
-      d: { t: 'h', d: { ts: Date.now(), v: PROTOCOL_VERSION, h: deps.host, s: sessionId } },
+      d: { t: 'h', d: { ts: deps.now(), v: PROTOCOL_VERSION, h: deps.host, s: sessionId } },
     });
   }
 
@@ -235,7 +239,19 @@ export class WireConnection {
     }
     const { claims } = checked;
     this.caller = { uid: claims.sub };
+    this.authExpiresAt = claims.exp * 1000;
+    this.armExpiry();
+    return { auth: claims, expires: claims.exp };
+  }
+
+  /** The sandbox clock moved: a token whose expiry is now past is revoked at once. */
+  clockShifted(): void {
+    if (this.caller && this.authExpiresAt !== undefined) this.armExpiry();
+  }
+
+  private armExpiry(): void {
     clearTimeout(this.authExpiry);
+    const expiresAt = this.authExpiresAt ?? 0;
     this.authExpiry = setTimeout(
       () => {
         this.signOut();
@@ -244,14 +260,14 @@ export class WireConnection {
           d: { a: 'ac', b: { s: 'expired_token', d: 'Auth token is expired.' } },
         });
       },
-      Math.min(MAX_TIMER_MS, Math.max(0, claims.exp * 1000 - Date.now())),
+      Math.min(MAX_TIMER_MS, Math.max(0, expiresAt - this.deps.now())),
     );
-    return { auth: claims, expires: claims.exp };
   }
 
   /** Without a valid token the listens the rules no longer allow are revoked, as Firebase does. */
   private signOut(): void {
     this.caller = null;
+    this.authExpiresAt = undefined;
     clearTimeout(this.authExpiry);
     for (const [key, listen] of this.listens) {
       if (this.deps.rules.canRead(this.caller, listen.path)) continue;

@@ -1,47 +1,60 @@
-import type { FastifyInstance } from 'fastify';
-import type { ApiFeature, SandboxContext } from '../context';
+import type { FastifyRequest } from 'fastify';
+import { featurePlugin, type ApiFeature } from '../context';
 import { sameSecret } from '../crypto/secrets';
-import { ApiError, badRequest } from '../http/api-error';
+import { ApiError } from '../http/api-error';
 import { readAuthorization } from '../http/authorization';
 import { RecoveryDesk, type RecoveryRequest } from './recovery-desk';
 
-const OPTIONAL_TEXTS = ['phone', 'code', 'pwd'] as const;
-
-function readRecoveryRequest(body: unknown): RecoveryRequest {
-  if (!body || typeof body !== 'object' || Array.isArray(body))
-    throw badRequest('The body must be a JSON record.');
-  const fields = body as Record<string, unknown>;
-  for (const name of ['user', 'date', 'language', 'via'] as const) {
-    if (typeof fields[name] !== 'string') throw badRequest(`${name} must be a text.`);
+declare module 'fastify' {
+  interface FastifyInstance {
+    recoveryDesk: RecoveryDesk;
   }
-  for (const name of OPTIONAL_TEXTS) {
-    if (fields[name] !== undefined && typeof fields[name] !== 'string')
-      throw badRequest(`${name} must be a text.`);
-  }
-  if (fields['via'] !== 'M' && fields['via'] !== 'S')
-    throw badRequest('via must be "M" (e-mail) or "S" (SMS).');
-  if (fields['pwd'] !== undefined && fields['code'] === undefined)
-    throw badRequest('pwd comes with the code.');
-  return fields as unknown as RecoveryRequest;
 }
 
-function routes(app: FastifyInstance, context: SandboxContext): void {
-  const desk = new RecoveryDesk(context);
+const TEXT = { type: 'string' } as const;
 
-  app.post('/secdata', async (request) => {
+/** Step 1 names the patient and the way; step 2 adds the code; step 3 adds the new password. */
+const RECOVERY_BODY = {
+  type: 'object',
+  required: ['user', 'date', 'language', 'via'],
+  properties: {
+    user: TEXT,
+    date: TEXT,
+    language: TEXT,
+    via: { type: 'string', enum: ['M', 'S'] },
+    phone: TEXT,
+    code: TEXT,
+    pwd: TEXT,
+  },
+  dependencies: { pwd: ['code'] },
+} as const;
+
+/** The clinic's recovery credential, checked before the body so a stranger learns nothing of its shape. */
+function requireRecoveryCredential(credential: string) {
+  return async (request: FastifyRequest): Promise<void> => {
     const authorization = readAuthorization(request.headers.authorization);
-    if (
-      authorization?.scheme !== 'basic' ||
-      !sameSecret(authorization.credentials, context.settings.recoveryCredential)
-    ) {
+    if (authorization?.scheme !== 'basic' || !sameSecret(authorization.credentials, credential)) {
       throw new ApiError(
         401,
         'unauthorized',
         'Recovery calls need the clinic’s recovery credential.',
       );
     }
-    return { data: { secdata: await desk.handle(readRecoveryRequest(request.body)) } };
-  });
+  };
 }
 
-export const recoveryFeature: ApiFeature = { name: 'recovery', routes };
+/** The password recovery of a patient who cannot sign in. */
+const recoveryPlugin = featurePlugin('recovery', async (app) => {
+  app.decorate('recoveryDesk', new RecoveryDesk(app.sandbox));
+
+  app.post<{ Body: RecoveryRequest }>(
+    '/secdata',
+    {
+      preValidation: requireRecoveryCredential(app.sandbox.settings.recoveryCredential),
+      schema: { body: RECOVERY_BODY },
+    },
+    async (request) => ({ data: { secdata: await app.recoveryDesk.handle(request.body) } }),
+  );
+});
+
+export const recoveryFeature: ApiFeature = { name: 'recovery', plugin: recoveryPlugin };

@@ -1,16 +1,29 @@
-import type { FastifyInstance } from 'fastify';
-import type { ApiFeature, SandboxContext } from '../context';
+import type { FastifyRequest } from 'fastify';
+import { featurePlugin, type ApiFeature } from '../context';
 import { verifyAgainstDecoy, verifyPassword } from '../crypto/password-hash';
 import { OPAQUE_TOKEN_PATTERN } from '../crypto/secrets';
 import { ApiError } from '../http/api-error';
 import { decodeBasic, readAuthorization, singleHeader } from '../http/authorization';
-import { unauthorized } from './require-session';
+import { requireSession, unauthorized } from './require-session';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Route guard (`preValidation`): a live access token and the id token of its session, else 401. */
+    sessionGuard: (request: FastifyRequest) => Promise<void>;
+  }
+}
+
+export const SESSION_PLUGIN = 'session';
 
 // No WWW-Authenticate: Basic here, which would make a browser pop up its own sign-in dialog.
 const wrongCredentials = () =>
   new ApiError(401, 'invalid_credentials', 'E-mail or password is not correct.');
 
-function routes(app: FastifyInstance, context: SandboxContext): void {
+/** Sign-in and token refresh; decorates the guard the other features put on their routes. */
+const sessionPlugin = featurePlugin(SESSION_PLUGIN, async (app) => {
+  const context = app.sandbox;
+  app.decorate('sessionGuard', requireSession(context));
+
   app.get('/logon', async (request) => {
     const authorization = readAuthorization(request.headers.authorization);
     if (authorization?.scheme !== 'basic') throw wrongCredentials();
@@ -40,6 +53,6 @@ function routes(app: FastifyInstance, context: SandboxContext): void {
       throw unauthorized('The refresh token is unknown, used, expired or retired.');
     return { data: outcome.answer };
   });
-}
+});
 
-export const sessionFeature: ApiFeature = { name: 'session', routes };
+export const sessionFeature: ApiFeature = { name: 'session', plugin: sessionPlugin };

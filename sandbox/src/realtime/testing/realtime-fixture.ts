@@ -12,6 +12,7 @@ import {
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { replyWithErrorBodies, VALIDATION_OPTIONS } from '../../http/create-app';
 import { loadSandboxSettings } from '../../sandbox-settings';
 import { startRealtime, type RealtimeHandle, type RealtimeOptions } from '../index';
 
@@ -25,11 +26,18 @@ export interface TestClient {
 
 let appCount = 0;
 
+/** A bare API listener with the sandbox's validation and error bodies, for the staff controls. */
+function controlApp(lines: string[]): FastifyInstance {
+  const app = Fastify({ ajv: VALIDATION_OPTIONS });
+  replyWithErrorBodies(app, { service: 'api', log: (line) => lines.push(line) });
+  return app;
+}
+
 /** A realtime database of its own for one test file: free ports, a fresh data folder, the real SDK as client. */
 export class RealtimeFixture {
   readonly lines: string[] = [];
   /** The API listener's staff controls, mounted as the sandbox mounts them (use `inject`). */
-  control: FastifyInstance = Fastify();
+  control: FastifyInstance = controlApp(this.lines);
   private readonly apps: FirebaseApp[] = [];
 
   private constructor(
@@ -86,7 +94,7 @@ export class RealtimeFixture {
       ...this.extra,
     });
     await this.control.close();
-    this.control = Fastify();
+    this.control = controlApp(this.lines);
     this.handle.registerControl(this.control);
   }
 
