@@ -178,6 +178,8 @@ describe('POST /creds', () => {
     ['an empty body', undefined],
     ['a list', []],
     ['a number as password', { usuario: PACIENTE.email, password: 12345678 }],
+    // Taken as sent: a list of one text is not turned into that text.
+    ['a list as usuario', { usuario: [PACIENTE.email], password: 'NuevaClave1' }],
     ['no usuario', { password: 'NuevaClave1' }],
   ])('answers 400 for %s', async (_name, body) => {
     const headers = {
@@ -197,5 +199,16 @@ describe('POST /creds', () => {
       (await sandbox.postJson('/creds', { usuario: PACIENTE.email, password: 'NuevaClave1' }))
         .status,
     ).toBe(401);
+  });
+});
+
+describe('the order of the checks', () => {
+  it.each([
+    ['a language', () => sandbox.postJson('/updatelanguage?language=de', {})],
+    ['a password change', () => sandbox.postJson('/creds', [])],
+  ])('answers 401 to %s without a session before it looks at the input', async (_name, call) => {
+    const response = await call();
+    expect(response.status).toBe(401);
+    expect(await response.json()).toMatchObject({ error: 'unauthorized' });
   });
 });

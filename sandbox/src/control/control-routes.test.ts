@@ -243,6 +243,37 @@ describe('clock, analytics, reset and health', () => {
     expect((await sandbox.control<{ offsetMs: number }>('/clock')).offsetMs).toBe(90_000);
   });
 
+  it.each([
+    ['no offset', {}],
+    ['an offset in words', { offsetSeconds: 'sixty' }],
+    ['an offset beyond any date', { offsetSeconds: 1e306 }],
+    ['a list', [60]],
+  ])('refuses a clock with %s and keeps the offset', async (_name, body) => {
+    await sandbox.control('/clock', { json: { offsetSeconds: 60 } });
+    const response = await fetch(`${sandbox.handle.urls.control}/clock`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({ error: 'bad_request', message: expect.any(String) });
+    expect((await sandbox.control<{ offsetMs: number }>('/clock')).offsetMs).toBe(60_000);
+  });
+
+  it.each([
+    ['no name', { params: {} }],
+    ['an empty name', { name: '' }],
+    ['params that are a list', { name: 'screen_view', params: ['LoginPage'] }],
+  ])('refuses an analytics event with %s', async (_name, body) => {
+    const response = await fetch(`${sandbox.handle.urls.control}/analytics`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    expect(response.status).toBe(400);
+    expect((await sandbox.control<{ events: unknown[] }>('/analytics')).events).toEqual([]);
+  });
+
   it('records analytics events in order and clears them', async () => {
     await sandbox.control('/analytics', {
       json: {

@@ -156,6 +156,23 @@ describe('staff controls', () => {
       status,
     );
   });
+
+  it.each([
+    ['a reply of 4001 characters', 'messages', { message: 'a'.repeat(4001) }],
+    ['a reply that is a number', 'messages', { message: 42 }],
+    ['no open state', 'active', {}],
+  ])('answers %s with a JSON error and writes nothing', async (_name, action, payload) => {
+    const url = '/__sandbox/chats/chat-100231-3';
+    const before = (await fixture.control.inject({ method: 'GET', url })).json();
+    const refused = await fixture.control.inject({
+      method: 'POST',
+      url: `${url}/${action}`,
+      payload,
+    });
+    expect(refused.statusCode).toBe(400);
+    expect(refused.json()).toEqual({ error: 'bad_request', message: expect.any(String) });
+    expect((await fixture.control.inject({ method: 'GET', url })).json()).toEqual(before);
+  });
 });
 
 describe('the staff page', () => {
@@ -188,6 +205,24 @@ describe('the staff page', () => {
       1000,
     );
     listen.stop();
+  });
+
+  it.each([
+    ['an empty reply', 'reply', 'message=%20%20'],
+    ['no open state', 'active', 'state=open'],
+  ])('answers a form with %s with a page and changes nothing', async (_name, action, payload) => {
+    const url = '/__sandbox/chats/chat-100231-3';
+    const before = (await fixture.control.inject({ method: 'GET', url })).json();
+    const posted = await fixture.control.inject({
+      method: 'POST',
+      url: `/__sandbox/staff/chats/chat-100231-3/${action}`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload,
+    });
+    expect(posted.statusCode).toBe(400);
+    expect(posted.headers['content-type']).toMatch(/text\/html/);
+    expect(posted.body).toContain('The form was incomplete');
+    expect((await fixture.control.inject({ method: 'GET', url })).json()).toEqual(before);
   });
 
   it('refuses a form posted from another site', async () => {

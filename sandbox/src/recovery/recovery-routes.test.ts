@@ -159,6 +159,12 @@ describe('POST /secdata', () => {
     expect(await outbox()).toEqual([]);
   });
 
+  it('answers 401 to a malformed body without the credential, before it looks at the body', async () => {
+    const { status, body } = await secdata({ via: 'X' }, '');
+    expect(status).toBe(401);
+    expect(body).toMatchObject({ error: 'unauthorized' });
+  });
+
   it.each([
     ['a list', [byMail]],
     ['a missing date', { ...byMail, date: undefined }],
