@@ -17,7 +17,11 @@ export function unauthorized(message: string): ApiError {
   });
 }
 
-/** Route guard: a live access token in `Authorization: Bearer` and the id token of the same session. */
+/**
+ * Route guard: a live access token in `Authorization: Bearer` and the id token of the same session.
+ * Put it in `preValidation` (as `app.sessionGuard` is), so a caller without a session gets 401
+ * before her input is checked.
+ */
 export function requireSession(context: SandboxContext) {
   return async (request: FastifyRequest): Promise<void> => {
     const authorization = readAuthorization(request.headers.authorization);
