@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { PatientStore } from './account/patient-store';
 import { API_FEATURES } from './api-features';
@@ -72,6 +72,15 @@ export interface SandboxHandle {
   /** Back to the seed: clinic data, outbox, request log, faults, clock, analytics and the realtime database. */
   reset(): void;
   close(): Promise<void>;
+}
+
+/** A feature still in the earlier `routes(app, context)` shape fails the start with how to convert it. */
+function pluginOf(feature: { name: string; plugin?: FastifyPluginAsync }): FastifyPluginAsync {
+  if (typeof feature.plugin !== 'function')
+    throw new Error(
+      `sandbox feature "${feature.name}" has no plugin; wrap its routes as "Adding a feature" in sandbox/README.md shows`,
+    );
+  return feature.plugin;
 }
 
 async function listen(app: FastifyInstance, port: number): Promise<number> {
@@ -154,19 +163,19 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     });
     await api.register(
       async (scope) => {
-        for (const feature of API_FEATURES) await scope.register(feature.plugin);
+        for (const feature of API_FEATURES) await scope.register(pluginOf(feature));
       },
       { prefix: API_PREFIX },
     );
     images.get(`${CONTROL_PREFIX}/health`, async () => ({ status: 'ok' }));
     await images.register(
       async (scope) => {
-        for (const feature of IMAGE_FEATURES) await scope.register(feature.plugin);
+        for (const feature of IMAGE_FEATURES) await scope.register(pluginOf(feature));
       },
       { prefix: API_PREFIX },
     );
     documents.get(`${CONTROL_PREFIX}/health`, async () => ({ status: 'ok' }));
-    for (const feature of DOCUMENT_FEATURES) await documents.register(feature.plugin);
+    for (const feature of DOCUMENT_FEATURES) await documents.register(pluginOf(feature));
 
     if (options.realtime !== false) {
       realtime = await startRealtime({
