@@ -12,6 +12,7 @@ export const MONTHS_KEY = 'COMMON.MONTHS';
 export const DAYS_OF_WEEK_FULL_KEY = 'COMMON.DAYS_OF_WEEK_FULL';
 export const TODAY_KEY = 'COMMON.TODAY';
 export const OF_KEY = 'COMMON.OF';
+export const OFS_KEY = 'COMMON.OFS';
 
 /** Splits a translated comma list ("January,February,...") into its names. */
 export function splitNameList(text: unknown): string[] {
@@ -43,10 +44,43 @@ function weekdayName(date: Date, translate: TextLookup): string {
     : new Intl.DateTimeFormat(undefined, { weekday: 'long' }).format(date);
 }
 
-/** "5 of March": day of month without leading zero, `COMMON.OF` and the month name. Invalid dates give "". */
+/** A looked-up text, or "" when the lookup gave something else (a nested record, nothing). */
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** An elided "of" such as Catalan "d'", written before a vowel with no blank after it. */
+function isElided(word: string): boolean {
+  return /['\u2019]$/.test(word);
+}
+
+function startsWithVowel(word: string): boolean {
+  return /^[aeiou]/i.test(word.normalize('NFD'));
+}
+
+/**
+ * The day of month without leading zero and the month name, joined by `COMMON.OF` between blanks
+ * ("5 of March", "5 de marzo"). Languages that join them without a word leave `COMMON.OF` empty
+ * ("5 marzo", "5 mars"); where `COMMON.OFS` holds an elided form, it stands before a month that
+ * starts with a vowel ("5 d'abril"). Invalid dates give "".
+ */
 export function transformDateToString(date: Date, translate: TextLookup): string {
   if (!isValidDate(date)) return '';
-  return `${date.getDate()} ${String(translate.instant(OF_KEY))} ${monthName(date, translate)}`;
+  const day = date.getDate();
+  const month = monthName(date, translate);
+  const of = textOf(translate.instant(OF_KEY)).trim();
+  if (of === '') return `${day} ${month}`;
+  const elided = textOf(translate.instant(OFS_KEY)).trim();
+  if (isElided(elided) && startsWithVowel(month)) return `${day} ${elided}${month}`;
+  return `${day} ${of} ${month}`;
+}
+
+/**
+ * A date text set as a heading: its first letter in capitals ("martes, 5 de marzo" becomes
+ * "Martes, 5 de marzo"). The name lists stay in small letters, as running text and lists use them.
+ */
+export function asHeading(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
 /**

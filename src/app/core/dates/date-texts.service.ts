@@ -4,6 +4,7 @@ import { Observable, map } from 'rxjs';
 
 import {
   MONTHS_KEY,
+  asHeading,
   monthNameList,
   transformDateToString,
   transformDateToStringWithDayOfWeek,
@@ -22,6 +23,11 @@ export class DateTextsService {
   /** "Tuesday, 5 of March", or "Today, 5 of March" on the current day. */
   withDayOfWeek(date: Date): string {
     return transformDateToStringWithDayOfWeek(date, this.translate);
+  }
+
+  /** The same text set as a heading, with a capital first letter: "Martes, 5 de marzo". */
+  heading(date: Date): string {
+    return asHeading(this.withDayOfWeek(date));
   }
 
   /** "5 of March". */

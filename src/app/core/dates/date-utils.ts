@@ -22,6 +22,7 @@ export { parseBreaklines } from './breaklines';
 export { formatDateText } from './date-format';
 export { groupBy, groupByConsecutiveDates } from './date-grouping';
 export {
+  asHeading,
   monthNameList,
   splitNameList,
   transformDateToString,

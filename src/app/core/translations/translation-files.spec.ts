@@ -61,16 +61,33 @@ function text(lang: Lang, key: string): string {
  */
 const SAME_AS_ENGLISH: Partial<Record<Lang, readonly string[]>> = {
   es: ['MENU.AGENDA', 'AGENDA.TITLE'],
-  ca: ['MENU.AGENDA', 'AGENDA.TITLE'],
-  it: ['MENU.AGENDA', 'AGENDA.TITLE', 'LOGIN.PASSWORD', 'SETTINGS.PASSWORD', 'A11Y.MENU'],
+  ca: ['MENU.AGENDA', 'AGENDA.TITLE', 'CONTRACTION_MODE.INTERVAL'],
+  it: [
+    'MENU.AGENDA',
+    'AGENDA.TITLE',
+    'LOGIN.PASSWORD',
+    'SETTINGS.PASSWORD',
+    'A11Y.MENU',
+    'COMMON.ONLINE',
+  ],
   fr: [
     'MENU.AGENDA',
     'AGENDA.TITLE',
     'MENU.NOTIFICATIONS',
     'PROFILE.NOTIFICATION_TITLE',
     'A11Y.MENU',
+    'AGENDA.APPOINTMENT.DETAIL.NOTE',
   ],
 };
+/**
+ * Texts that are empty on purpose. Italian and French join day and month without a word
+ * ("5 marzo", "5 mars"), so their "of" between the two is empty.
+ */
+const EMPTY_ON_PURPOSE: Partial<Record<Lang, readonly string[]>> = {
+  it: ['COMMON.OF'],
+  fr: ['COMMON.OF'],
+};
+
 /** The request languages are named each in its own language, the same in every file. */
 const LANGUAGE_ROWS: Record<string, string> = {
   'PROFILE.REQUESTS.LANGS.ES': 'Español (ES)',
@@ -95,12 +112,25 @@ describe('translation files', () => {
     expect([...LEAVES[lang].keys()].filter((key) => !known.has(key))).toEqual([]);
   });
 
-  it.each(LANGUAGES)('%s holds a non-empty text at every leaf', (lang) => {
-    const notTexts = [...LEAVES[lang]]
-      .filter(([, value]) => typeof value !== 'string' || value.trim() === '')
-      .map(([key]) => key);
-    expect(notTexts).toEqual([]);
-  });
+  it.each(LANGUAGES)(
+    '%s holds a non-empty text at every leaf but the declared empty ones',
+    (lang) => {
+      const empty = new Set(EMPTY_ON_PURPOSE[lang] ?? []);
+      const notTexts = [...LEAVES[lang]]
+        .filter(([key, value]) =>
+          typeof value !== 'string' ? true : value.trim() === '' && !empty.has(key),
+        )
+        .map(([key]) => key);
+      expect(notTexts).toEqual([]);
+    },
+  );
+
+  it.each(Object.entries(EMPTY_ON_PURPOSE))(
+    '%s leaves exactly its declared texts empty',
+    (lang, keys) => {
+      for (const key of keys) expect(LEAVES[lang as Lang].get(key)).toBe('');
+    },
+  );
 
   it.each(TRANSLATED)('%s has the same keys as the English file', (lang) => {
     expect([...LEAVES[lang].keys()].sort()).toEqual([...EN.keys()].sort());
@@ -181,13 +211,36 @@ describe('translation files', () => {
     ['PROFILE.REQUESTS.DOCUMENT.DETAIL.CANCEL_REQUEST', 'Cancel request'],
     ['HEALTH.TYPES.GINECOLOGY', 'Gynecology'],
     ['AGENDA.APPOINTMENT.DETAIL.VIDEO_DATA', 'Video call access data'],
+    // The filter of prescriptions (REC); "Receipts" read as payment receipts.
+    ['HOME.HISTORY.FILTER.RECEIPT', 'Prescriptions'],
   ])('English %s reads "%s"', (key, expected) => {
     expect(text('en', key)).toBe(expected);
   });
 
-  it("Spanish keeps the clinic's own network error text", () => {
+  it('Spanish names the network error as the other languages do', () => {
     expect(text('es', 'COMMON.ERROR_NETWORK')).toBe(
-      'Ha ocurrido un error, por favor comprueba la conexión a Internet.',
+      'Se ha producido un error. Comprueba la conexión a Internet.',
     );
+  });
+
+  it.each(LANGUAGES.filter((lang) => lang !== 'en'))(
+    '%s quotes the add button with angle quotes, as its coach marks do',
+    (lang) => {
+      for (const key of [
+        'HEALTH.NO_DATA',
+        'PROFILE.REQUESTS.NO_REQUESTS',
+        'HEALTH.COACHMARKS.PAGE_1',
+      ])
+        expect(text(lang, key)).toMatch(/«\u00a0?\+\u00a0?»/);
+      const straight = [...LEAVES[lang]].filter(([, value]) => String(value).includes('"+"'));
+      expect(straight).toEqual([]);
+    },
+  );
+
+  it('French sets a non-breaking space before ; : ! ? » and after «, and straight apostrophes', () => {
+    const faults = [...LEAVES.fr]
+      .filter(([, value]) => /[ \t][;:!?»]|«[ \t]|\u2019/.test(String(value)))
+      .map(([key, value]) => `${key}: ${String(value)}`);
+    expect(faults).toEqual([]);
   });
 });

@@ -1,8 +1,11 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
+import caFile from '../../../assets/i18n/ca.json';
 import enFile from '../../../assets/i18n/en.json';
 import esFile from '../../../assets/i18n/es.json';
+import frFile from '../../../assets/i18n/fr.json';
+import itFile from '../../../assets/i18n/it.json';
 import { CycleCalendar } from './cycle-calendar';
 
 /** Local midnight; `month` 1 for January. */
@@ -63,6 +66,12 @@ function header({ element }: Rendered): string {
   return element.querySelector('.month-title')!.textContent!.replace(/\s+/g, ' ').trim();
 }
 
+function weekdayRow({ element }: Rendered): string[] {
+  return [...element.querySelectorAll('.weekdays .weekday')].map((cell) =>
+    cell.textContent!.trim(),
+  );
+}
+
 function selectedDays({ element }: Rendered): string[] {
   return [...element.querySelectorAll<HTMLElement>('button.selected')].map(
     (b) => b.dataset['day']!,
@@ -98,6 +107,9 @@ describe('CycleCalendar', () => {
     const translate = TestBed.inject(TranslateService);
     translate.setTranslation('en', enFile);
     translate.setTranslation('es', esFile);
+    translate.setTranslation('ca', caFile);
+    translate.setTranslation('it', itFile);
+    translate.setTranslation('fr', frFile);
     translate.use('en');
   });
 
@@ -107,7 +119,7 @@ describe('CycleCalendar', () => {
     const rendered = await render();
     expect(header(rendered)).toBe('March 2024');
     expect(rendered.element.querySelector('.list-link')?.textContent?.trim()).toBe('See list');
-    expect(rendered.element.querySelector('.weekdays')?.textContent).toBe('MTWTFSS');
+    expect(weekdayRow(rendered)).toEqual(['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun']);
     const visible = rendered.element.querySelector('.month:not([aria-hidden="true"])')!;
     expect(visible.querySelector('button[data-day="2024-03-15"]')).not.toBeNull();
     expect(rendered.element.querySelectorAll('.month')).toHaveLength(24);
@@ -117,9 +129,28 @@ describe('CycleCalendar', () => {
     const rendered = await render();
     TestBed.inject(TranslateService).use('es');
     await rendered.fixture.whenStable();
-    expect(header(rendered)).toBe('marzo 2024');
+    expect(header(rendered)).toBe('Marzo 2024');
     expect(rendered.element.querySelector('.list-link')?.textContent?.trim()).toBe('Ver lista');
   });
+
+  it.each([
+    ['en', 'March 2024', ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun']],
+    ['es', 'Marzo 2024', ['lun', 'mar', 'mié', 'jue', 'vie', 'sáb', 'dom']],
+    ['ca', 'Març 2024', ['dl', 'dt', 'dc', 'dj', 'dv', 'ds', 'dg']],
+    ['it', 'Marzo 2024', ['lun', 'mar', 'mer', 'gio', 'ven', 'sab', 'dom']],
+    ['fr', 'Mars 2024', ['lun', 'mar', 'mer', 'jeu', 'ven', 'sam', 'dim']],
+  ])(
+    'in %s heads the month "%s" and labels the seven columns apart',
+    async (lang, heading, weekdays) => {
+      const rendered = await render();
+      TestBed.inject(TranslateService).use(lang);
+      await rendered.fixture.whenStable();
+      expect(header(rendered)).toBe(heading);
+      const row = weekdayRow(rendered);
+      expect(row).toEqual(weekdays);
+      expect(new Set(row).size).toBe(7);
+    },
+  );
 
   it('opens on the first month when the current one is not shown', async () => {
     const rendered = await render({ minDate: day(2025, 1, 1), maxDate: day(2025, 6, 1) });

@@ -16,7 +16,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { map } from 'rxjs';
 
-import { splitNameList } from '../../core/dates/date-utils';
+import { asHeading } from '../../core/dates/date-utils';
 import { DateTextsService } from '../../core/dates/date-texts.service';
 import {
   CalendarCell,
@@ -29,6 +29,7 @@ import {
 } from './calendar-grid';
 import { DayLabelWords, dayLabel, longDateFormat } from './day-labels';
 import { MonthSwipe } from './month-swipe';
+import { weekdayRowLabels } from './weekday-row';
 
 /** How long after the first drawing the slider is put back on the opening month. */
 const REPOSITION_DELAY_MS = 500;
@@ -126,15 +127,9 @@ export class CycleCalendar {
   private readonly monthNames = toSignal(inject(DateTextsService).monthNames$, {
     initialValue: [] as string[],
   });
-  /** Weekday initials for the row above the days, Monday first. */
+  /** Short weekday names for the row above the days, Monday first. */
   protected readonly weekdays = toSignal(
-    this.translate
-      .stream('COMMON.DAYS_OF_WEEK')
-      .pipe(
-        map((text: unknown) =>
-          splitNameList(text).map((name) => name.charAt(0).toLocaleUpperCase()),
-        ),
-      ),
+    this.translate.stream('COMMON.DAYS_OF_WEEK').pipe(map(weekdayRowLabels)),
     { initialValue: [] as string[] },
   );
   private readonly labelWords = toSignal(
@@ -149,10 +144,10 @@ export class CycleCalendar {
   );
   private readonly dateFormat = computed(() => longDateFormat(this.translate.currentLang()));
 
-  /** The visible month's name and four-digit year for the header. */
+  /** The visible month's name, capitalised as the heading it is, and its four-digit year. */
   protected readonly selectedMonth = computed(() => {
     const month = this.months()[this.visibleIndex()];
-    return month ? (this.monthNames()[month.month] ?? '') : '';
+    return month ? asHeading(this.monthNames()[month.month] ?? '') : '';
   });
   protected readonly selectedYear = computed(() => {
     const month = this.months()[this.visibleIndex()];

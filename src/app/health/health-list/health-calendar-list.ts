@@ -25,7 +25,7 @@ export default class HealthCalendarList {
 
   protected readonly days: readonly { title: string; health: HealthDay }[] = latestFirst(
     inject(DataService).getData<Partial<HealthListHandOff>>()?.healthList,
-  ).map((health) => ({ title: this.dateTexts.withDayOfWeek(health.day), health }));
+  ).map((health) => ({ title: this.dateTexts.heading(health.day), health }));
 
   protected goBack(): void {
     void this.router.navigate(['/health']);

@@ -3,6 +3,9 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { TranslateService } from '@ngx-translate/core';
+
+import esFile from '../../../assets/i18n/es.json';
 
 import { addCalendarDays, startOfDay } from '../../core/dates/calendar-day';
 import { FirebaseService } from '../../core/firebase/firebase.service';
@@ -214,6 +217,32 @@ describe('HealthPage', () => {
     page.card()!.click();
     page.harness.detectChanges();
     expect(page.card()!.classList).not.toContain('expanded');
+  });
+
+  it('heads the card with the day in Spanish starting with a capital letter', async () => {
+    const page = await openPage([
+      diaryDay(daysAgo(1), (day) => (day.gynecology.relations.protected = 'Y')),
+    ]);
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('es', esFile);
+    translate.use('es');
+    // "lunes, 4 de marzo" as a heading: "Lunes, 4 de marzo".
+    const heading = (date: Date) => {
+      const weekday = esFile.COMMON.DAYS_OF_WEEK_FULL.split(',')[(date.getDay() + 6) % 7];
+      const month = esFile.COMMON.MONTHS.split(',')[date.getMonth()];
+      return `${weekday.charAt(0).toUpperCase()}${weekday.slice(1)}, ${date.getDate()} de ${month}`;
+    };
+
+    page.cell(daysAgo(2))?.click();
+    page.harness.detectChanges();
+    expect(page.card()!.getAttribute('aria-label')).toBe(heading(daysAgo(2)));
+    expect(textOf(page.card()!.querySelector('.day-title'))).toBe(heading(daysAgo(2)));
+
+    page.cell(daysAgo(1))?.click();
+    page.harness.detectChanges();
+    page.card()!.click();
+    page.harness.detectChanges();
+    expect(textOf(page.card()!.querySelector('.card-title h2'))).toBe(heading(daysAgo(1)));
   });
 
   it('the help icon opens the coach marks; closing them hides them', async () => {

@@ -98,7 +98,7 @@ export default class HealthPage {
   );
   protected readonly dayTitle = computed(() => {
     const day = this.healthDay();
-    return day ? this.dateTexts.withDayOfWeek(day.day) : '';
+    return day ? this.dateTexts.heading(day.day) : '';
   });
 
   private readonly loads = new Subject<void>();

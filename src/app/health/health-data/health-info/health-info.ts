@@ -2,7 +2,11 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
-import { MONTHS_KEY, transformDateToStringWithDayOfWeek } from '../../../core/dates/date-text';
+import {
+  MONTHS_KEY,
+  asHeading,
+  transformDateToStringWithDayOfWeek,
+} from '../../../core/dates/date-text';
 import { HealthDay } from '../health-day';
 import { HealthInfoCard } from '../health-info-card/health-info-card';
 
@@ -28,6 +32,6 @@ export class HealthInfo {
   private readonly monthNames = toSignal(this.translate.stream(MONTHS_KEY));
   protected readonly title = computed(() => {
     this.monthNames();
-    return transformDateToStringWithDayOfWeek(this.health().day, this.translate);
+    return asHeading(transformDateToStringWithDayOfWeek(this.health().day, this.translate));
   });
 }
