@@ -37,3 +37,16 @@ export function documentTypeLabel(tipo: string): string | undefined {
   const code = tipo.split('^')[0];
   return DocumentTypeOption.find((row) => row.type === code)?.label;
 }
+
+/**
+ * What a request's title line shows: the name the server gave; for a bare code, the type table's
+ * label (a translation key); for an unknown bare code, the code as it came.
+ */
+export function requestTitle(request: {
+  title: string;
+  type: string;
+}): { text: string } | { labelKey: string } {
+  if (request.title) return { text: request.title };
+  const labelKey = documentTypeLabel(request.type);
+  return labelKey ? { labelKey } : { text: request.type };
+}
