@@ -16,6 +16,7 @@ import { provideAccount } from './account/provide-account';
 import { provideHealth } from './health/provide-health';
 import { provideHistory } from './history/provide-history';
 import { provideRequests } from './requests/provide-requests';
+import { provideNotifications } from './notifications/provide-notifications';
 import { PreloadFlagged } from './core/routes/preload-flagged';
 import { UserRecordReader } from './core/store/user-record-reader';
 import { provideTranslations } from './core/translations/provide-translations';
@@ -33,6 +34,7 @@ export const appConfig: ApplicationConfig = {
     provideAccount(),
     provideHistory(),
     provideHealth(),
+    provideNotifications(),
     provideRequests(),
     // The features name only the gateway operations they use; the gateway serves them all.
     { provide: UserRecordReader, useExisting: FirebaseService },
