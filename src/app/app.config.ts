@@ -17,6 +17,7 @@ import { provideHealth } from './health/provide-health';
 import { provideHistory } from './history/provide-history';
 import { provideRequests } from './requests/provide-requests';
 import { provideNotifications } from './notifications/provide-notifications';
+import { provideMore } from './more/provide-more';
 import { PreloadFlagged } from './core/routes/preload-flagged';
 import { UserRecordReader } from './core/store/user-record-reader';
 import { provideTranslations } from './core/translations/provide-translations';
@@ -36,6 +37,7 @@ export const appConfig: ApplicationConfig = {
     provideHealth(),
     provideNotifications(),
     provideRequests(),
+    provideMore(),
     // The features name only the gateway operations they use; the gateway serves them all.
     { provide: UserRecordReader, useExisting: FirebaseService },
     { provide: RealtimeUpdates, useExisting: FirebaseService },
