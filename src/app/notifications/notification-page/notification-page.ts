@@ -36,7 +36,8 @@ interface Refresher {
         <ion-refresher-content />
       </ion-refresher>
       @if (notifications().length > 0) {
-        <ul class="list">
+        <!-- Focusable, so a keyboard can scroll a list that holds no control. -->
+        <ul class="list" tabindex="0" [attr.aria-label]="'MENU.NOTIFICATIONS' | translate">
           @for (notification of notifications(); track $index) {
             <li><notification-item [notification]="notification" /></li>
           }
