@@ -74,3 +74,29 @@ test('More opens the clinic web site and its medical team in the system browser'
   // The addresses are real pages of the clinic's site.
   for (const url of [home, team]) expect((await request.get(url)).status()).toBe(200);
 });
+
+test('a failed load says so, and pulling the list down loads it again', async ({
+  page,
+  sandbox,
+  shoot,
+}) => {
+  await signInToHome(page);
+  await sandbox.fault({ route: '/notification/list', kind: 'status', status: 503 });
+  await openFromMenu(page, 'Notifications');
+  await expect(page.getByText('An unexpected error has occurred, please try again')).toBeVisible();
+  await shoot('notifications-failed');
+  await expectAccessible(page, 'notifications after a failed load');
+  await expect(page.getByText('An unexpected error has occurred, please try again')).toBeHidden();
+
+  const content = page.locator('page-notification ion-content');
+  const box = (await content.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 320, { steps: 20 });
+  await page.mouse.up();
+  await expect(notifications(page)).toHaveCount(12);
+  expect((await sandbox.requests({ route: '/notification/list' })).map((r) => r.status)).toEqual([
+    503, 200,
+  ]);
+});
