@@ -1,7 +1,9 @@
 import { accountFeature } from './account/account-routes';
 import { calendarFeature } from './calendar/calendar-routes';
 import type { ApiFeature } from './context';
+import { notificationFeature } from './notifications/notification-routes';
 import { recoveryFeature } from './recovery/recovery-routes';
+import { documentFeature } from './requests/document-routes';
 import { sessionFeature } from './session/session-routes';
 
 /** Every resource family of the clinic's REST API, in registration order. */
@@ -10,4 +12,6 @@ export const API_FEATURES: readonly ApiFeature[] = [
   accountFeature,
   recoveryFeature,
   calendarFeature,
+  documentFeature,
+  notificationFeature,
 ];

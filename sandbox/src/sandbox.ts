@@ -10,7 +10,7 @@ import { FaultTable } from './control/fault-table';
 import { RequestLog } from './control/request-log';
 import { openDatabase } from './db/database';
 import { applySchema } from './db/schema';
-import { DOCUMENT_FEATURES, IMAGE_FEATURES } from './hosts/static-hosts';
+import { DOCUMENT_FEATURES, IMAGE_FEATURES, SITE_FEATURES } from './hosts/static-hosts';
 import { API_PREFIX, CONTROL_PREFIX, createHttpApp } from './http/create-app';
 import { Outbox } from './outbox/outbox';
 import { startRealtime, type RealtimeHandle } from './realtime/index';
@@ -167,6 +167,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       },
       { prefix: API_PREFIX },
     );
+    for (const feature of SITE_FEATURES) await api.register(pluginOf(feature));
     images.get(`${CONTROL_PREFIX}/health`, async () => ({ status: 'ok' }));
     await images.register(
       async (scope) => {

@@ -15,6 +15,9 @@ import { routes } from './core/routes/app.routes';
 import { provideAccount } from './account/provide-account';
 import { provideHealth } from './health/provide-health';
 import { provideHistory } from './history/provide-history';
+import { provideRequests } from './requests/provide-requests';
+import { provideNotifications } from './notifications/provide-notifications';
+import { provideMore } from './more/provide-more';
 import { PreloadFlagged } from './core/routes/preload-flagged';
 import { UserRecordReader } from './core/store/user-record-reader';
 import { provideTranslations } from './core/translations/provide-translations';
@@ -32,6 +35,9 @@ export const appConfig: ApplicationConfig = {
     provideAccount(),
     provideHistory(),
     provideHealth(),
+    provideNotifications(),
+    provideRequests(),
+    provideMore(),
     // The features name only the gateway operations they use; the gateway serves them all.
     { provide: UserRecordReader, useExisting: FirebaseService },
     { provide: RealtimeUpdates, useExisting: FirebaseService },

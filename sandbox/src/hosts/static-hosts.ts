@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { siteFeature } from '../site/site-pages';
 
 /** Resources of the image API (`imageUrl`, below the API prefix) and of the document host (`documentHostUrl`). */
 export interface HostFeature {
@@ -9,3 +10,5 @@ export interface HostFeature {
 
 export const IMAGE_FEATURES: HostFeature[] = [];
 export const DOCUMENT_FEATURES: HostFeature[] = [];
+/** Pages the API listener serves outside the API prefix (the clinic's public web site). */
+export const SITE_FEATURES: HostFeature[] = [siteFeature];

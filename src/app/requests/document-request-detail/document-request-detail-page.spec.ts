@@ -1,0 +1,77 @@
+import { DOCUMENT_REQ_CANCELLED, type AppEvent } from '../../core/settings/app-events';
+import { documentRequestSerializer } from '../document-request';
+import { openRequests, textOf } from '../testing/requests-testing';
+
+const ROW = {
+  id: 7,
+  tipo: 'CER^Certificado médico',
+  idioma: 'ger',
+  observacion: 'For <b>work</b>',
+  fecha: '202403040905',
+};
+
+async function detail(handOff: unknown = { document: documentRequestSerializer.fromJson(ROW) }) {
+  const page = await openRequests('/requests/detail');
+  page.server.rows.push({ ...ROW });
+  const heard: AppEvent[] = [];
+  page.events.eventsSubscription.subscribe((event) => heard.push(event));
+  page.data.setData(handOff);
+  await page.start();
+  const cancel = () =>
+    page.host().querySelector<HTMLButtonElement>('page-document-request-detail .cancel button')!;
+  return { ...page, heard, cancel };
+}
+
+describe('DocumentRequestDetailPage', () => {
+  it('shows the title, "d MMMM • language" and the reason, the note as plain text', async () => {
+    const page = await detail();
+    const view = page.host().querySelector('page-document-request-detail')!;
+    expect(textOf(view.querySelector('h1'))).toBe('Certificado médico');
+    expect(textOf(view.querySelector('.facts'))).toBe('4 March • ger');
+    expect(textOf(view.querySelector('.reason-title'))).toBe('Reason:');
+    expect(textOf(view.querySelector('.note'))).toBe('For <b>work</b>');
+    expect(view.querySelector('.note b')).toBeNull();
+  });
+
+  it('cancel deletes the request at once, then announces it and opens the list', async () => {
+    const page = await detail();
+    page.cancel().click();
+    await page.refresh();
+    expect(page.server.calls).toContain('DELETE /document?id=7');
+    expect(page.heard).toEqual([{ type: DOCUMENT_REQ_CANCELLED }]);
+    expect(page.router.url).toBe('/requests');
+    expect(page.notice.shown).toEqual(['PROFILE.REQUESTS.DOCUMENT_DELETED_OK']);
+    expect(page.server.rows).toEqual([]);
+  });
+
+  it('a failed cancel keeps the detail open, announces nothing and tells her', async () => {
+    const page = await detail();
+    page.server.refuse.add('DELETE');
+    page.cancel().click();
+    await page.refresh();
+    expect(page.router.url).toBe('/requests/detail');
+    expect(page.heard).toEqual([]);
+    expect(page.notice.shown).toEqual(['failure']);
+    expect(page.cancel().disabled).toBe(false);
+  });
+
+  it('a second tap while the cancel runs sends nothing more', async () => {
+    const page = await detail();
+    page.server.holdAnswers = true;
+    page.cancel().click();
+    await page.refresh();
+    expect(page.cancel().disabled).toBe(true);
+    page.cancel().click();
+    page.server.release();
+    await page.refresh();
+    expect(page.server.calls.filter((call) => call.startsWith('DELETE'))).toHaveLength(1);
+  });
+
+  it.each([
+    ['no hand-off', null],
+    ['a hand-off of something else', { healthList: [] }],
+  ])('opened with %s it goes back to the list', async (_name, handOff) => {
+    const page = await detail(handOff);
+    expect(page.router.url).toBe('/requests');
+  });
+});

@@ -1,0 +1,73 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { DataService } from '../../core/resources/data.service';
+import { EventsService } from '../../core/resources/events.service';
+import { DOCUMENT_REQ_CANCELLED } from '../../core/settings/app-events';
+import { NoticeToast } from '../../widgets/notice-toast/notice-toast';
+import { OlvanaButton } from '../../widgets/olvana-button/olvana-button';
+import { OlvanaChildHeader } from '../../widgets/olvana-child-header/olvana-child-header';
+import { dayAndMonth } from '../document-dates';
+import { DocumentRequest } from '../document-request';
+import { requestTitle } from '../document-type-option';
+import { DocumentService } from '../document.service';
+import type { RequestDetailHandOff } from '../request-hand-off';
+
+/** One request as handed off by the list: its type, date, language and note, and its cancel button. */
+@Component({
+  selector: 'page-document-request-detail',
+  imports: [IonContent, TranslatePipe, OlvanaChildHeader, OlvanaButton],
+  templateUrl: './document-request-detail-page.html',
+  styleUrl: './document-request-detail-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export default class DocumentRequestDetailPage {
+  private readonly documentService = inject(DocumentService);
+  private readonly events = inject(EventsService);
+  private readonly router = inject(Router);
+  private readonly notice = inject(NoticeToast);
+
+  protected readonly document: DocumentRequest | null =
+    inject(DataService).getData<Partial<RequestDetailHandOff>>()?.document ?? null;
+  protected readonly cancelling = signal(false);
+
+  protected readonly title = computed(() =>
+    this.document ? requestTitle(this.document) : { text: '' },
+  );
+  protected readonly dateText = computed(() =>
+    this.document ? dayAndMonth(this.document.date) : '',
+  );
+
+  constructor() {
+    // Opened by address (a reload) there is no request to show: back to the list.
+    if (!(this.document instanceof DocumentRequest)) void this.router.navigate(['/requests']);
+  }
+
+  protected goBack(): void {
+    void this.router.navigate(['/requests']);
+  }
+
+  /**
+   * Cancels at once, without asking. On success the list hears of it and opens; a failure leaves
+   * the detail open and says so. The button takes no second tap while the call runs.
+   */
+  protected cancelRequest(): void {
+    const request = this.document;
+    if (!request || request.id === undefined || this.cancelling()) return;
+    this.cancelling.set(true);
+    this.documentService.delete(request.id).subscribe({
+      next: () => {
+        this.cancelling.set(false);
+        this.events.publish({ type: DOCUMENT_REQ_CANCELLED });
+        void this.router.navigate(['/requests']);
+      },
+      error: (error: unknown) => {
+        console.error('ERROR: the document request could not be cancelled', error);
+        this.cancelling.set(false);
+        void this.notice.showFailure();
+      },
+    });
+  }
+}

@@ -1,0 +1,58 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chevronForwardOutline } from 'ionicons/icons';
+
+import { DataService } from '../../core/resources/data.service';
+import { dayAndShortMonth } from '../document-dates';
+import { DocumentRequest } from '../document-request';
+import { requestTitle } from '../document-type-option';
+import type { RequestDetailHandOff } from '../request-hand-off';
+
+/** One request in the list: its title, its reference and date; a tap opens its detail. */
+@Component({
+  selector: 'document-request-item',
+  imports: [IonIcon, TranslatePipe],
+  template: `
+    <button type="button" class="item" (click)="openDetail()">
+      <span class="title">
+        @let shown = title();
+        @if ('labelKey' in shown) {
+          {{ shown.labelKey | translate }}
+        } @else {
+          {{ shown.text }}
+        }
+      </span>
+      <span class="line">
+        {{ 'DOCUMENTS.REF' | translate }} {{ document().ref }}
+        @if (dateText(); as date) {
+          · {{ date }}.
+        }
+      </span>
+      <ion-icon class="arrow" name="chevron-forward-outline" aria-hidden="true" />
+    </button>
+  `,
+  styleUrl: './document-request-item.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DocumentRequestItem {
+  private readonly dataService = inject(DataService);
+  private readonly router = inject(Router);
+
+  /** The request shown. */
+  readonly document = input.required<DocumentRequest>();
+
+  protected readonly title = computed(() => requestTitle(this.document()));
+  protected readonly dateText = computed(() => dayAndShortMonth(this.document().date));
+
+  constructor() {
+    addIcons({ chevronForwardOutline });
+  }
+
+  protected openDetail(): void {
+    this.dataService.setData({ document: this.document() } satisfies RequestDetailHandOff);
+    void this.router.navigate(['/requests/detail']);
+  }
+}
