@@ -1,13 +1,24 @@
-import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
+import { EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
 
 import { MENU_ROWS } from '../core/plug-in/menu-rows';
 import { featureRoutes } from '../core/plug-in/feature-routes';
+import { Presence } from '../core/plug-in/presence';
 import { ACCOUNT_ROUTES } from './account.routes';
+import { UserService } from './profile/user.service';
 
-/** Sign-in, recovery, onboarding and Settings. */
+/** Sign-in, recovery, onboarding and Settings; her presence in the realtime database. */
 export function provideAccount(): EnvironmentProviders {
   return makeEnvironmentProviders([
     featureRoutes(ACCOUNT_ROUTES),
+    // Her realtime record is the profile's: the shell's foreground, network and sign-out changes
+    // reach it here.
+    {
+      provide: Presence,
+      useFactory: (): Presence => {
+        const users = inject(UserService);
+        return { setOnline: (online) => users.updateIsOnline(online) };
+      },
+    },
     {
       provide: MENU_ROWS,
       multi: true,

@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslateService } from '@ngx-translate/core';
 
-import { UserService } from '../../account/profile/user.service';
+import { Presence } from '../plug-in/presence';
 import { SESSION_END_STEPS } from '../plug-in/session-end-steps';
 import { AuthenticationService } from '../session/authentication.service';
 import { DisplayLanguage } from './display-language';
@@ -12,7 +12,7 @@ import { DisplayLanguage } from './display-language';
 @Injectable({ providedIn: 'root' })
 export class SessionExit {
   private readonly authentication = inject(AuthenticationService);
-  private readonly users = inject(UserService);
+  private readonly presence = inject(Presence, { optional: true });
   private readonly language = inject(DisplayLanguage);
   private readonly menu = inject(MenuController);
   private readonly router = inject(Router);
@@ -51,9 +51,10 @@ export class SessionExit {
   }
 
   private goOffline(): void {
-    Promise.resolve(this.users.updateIsOnline(false)).catch((error: unknown) =>
-      console.error('error: presence', error),
-    );
+    // Offline first, while the per-user key that the presence write reads is still stored.
+    this.presence
+      ?.setOnline(false)
+      .catch((error: unknown) => console.error('error: presence', error));
     for (const step of this.endSteps) {
       Promise.resolve()
         .then(() => step.run())

@@ -1,8 +1,6 @@
 import { Injectable, Injector, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
-import { ForgotPasswordService } from '../../account/forgot-password/forgot-password.service';
-import { UserService } from '../../account/profile/user.service';
 import { CertificatePinning } from '../api/certificate-pinning';
 import { FirebaseService } from '../firebase/firebase.service';
 import { AppLifecycle } from '../platform/app-lifecycle';
@@ -16,9 +14,10 @@ import { PushMessaging } from '../platform/push-messaging';
 import { SplashScreenControl } from '../platform/splash-screen';
 import { StatusBarControl } from '../platform/status-bar';
 import { VideoMeetings } from '../platform/video-meetings';
+import { Presence } from '../plug-in/presence';
 import { PUSH_TAP_HANDLERS } from '../plug-in/push-taps';
 import { START_UP_STEPS, StartUpPoint } from '../plug-in/start-up-steps';
-import { AuthenticationService } from '../session/authentication.service';
+import { DeviceIdentity } from '../session/device-identity';
 import { SETTINGS } from '../settings/settings';
 import { APP_VERSION_STORAGE, DEVICE_INFO_STORAGE } from '../settings/store-keys';
 import { StorageService } from '../store/storage.service';
@@ -30,9 +29,8 @@ const SPLASH_MS = 3000;
 @Injectable({ providedIn: 'root' })
 export class StartUp {
   private readonly store = inject(StorageService);
-  private readonly authentication = inject(AuthenticationService);
-  private readonly recovery = inject(ForgotPasswordService);
-  private readonly users = inject(UserService);
+  private readonly identity = inject(DeviceIdentity);
+  private readonly presence = inject(Presence, { optional: true });
   private readonly firebase = inject(FirebaseService);
   private readonly language = inject(DisplayLanguage);
   private readonly translate = inject(TranslateService);
@@ -156,8 +154,7 @@ export class StartUp {
       this.store
         .set(DEVICE_INFO_STORAGE, info)
         .catch((error: unknown) => console.error('error: device info', error));
-      this.authentication.setDeviceInfo(info);
-      this.recovery.setDeviceInfo(info);
+      this.identity.setDescription(info);
     }
     this.device
       .appVersion()
@@ -165,8 +162,7 @@ export class StartUp {
         this.store
           .set(APP_VERSION_STORAGE, version)
           .catch((error: unknown) => console.error('error: app version', error));
-        this.authentication.setAppVersion(version);
-        this.recovery.setAppVersion(version);
+        this.identity.setAppVersion(version);
       })
       .catch((error: unknown) => console.error('error: app version', error));
   }
@@ -177,10 +173,7 @@ export class StartUp {
       .catch((error: unknown) => console.error('error: push permission', error))
       .then(() => this.push.register())
       .catch((error: unknown) => console.error('error: push registration', error));
-    this.push.tokens().subscribe((token) => {
-      this.authentication.setTokenId(token);
-      this.recovery.setTokenId(token);
-    });
+    this.push.tokens().subscribe((token) => this.identity.setPushToken(token));
     this.push.taps().subscribe((tap) => {
       const handler = this.tapHandlers.find((candidate) => candidate.answers(tap));
       if (!handler) return;
@@ -199,9 +192,10 @@ export class StartUp {
   }
 
   private setPresence(online: boolean): void {
-    Promise.resolve(this.users.updateIsOnline(online)).catch((error: unknown) =>
-      console.error('error: presence', error),
-    );
+    if (!this.presence) return;
+    this.presence
+      .setOnline(online)
+      .catch((error: unknown) => console.error('error: presence', error));
   }
 
   private async showNetworkAlert(): Promise<void> {
