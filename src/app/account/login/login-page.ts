@@ -5,11 +5,8 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { BiometricReader } from '../../core/platform/biometric-reader';
 import { LoaderService } from '../../core/resources/loader.service';
-import {
-  FINGERPRINT_ENABLED_STORAGE,
-  FIRST_TIME_STORAGE,
-  LOGIN_CREDENTIALS_PW_STORAGE,
-} from '../../core/settings/store-keys';
+import { LOGIN_CREDENTIALS_PW_STORAGE } from '../../core/settings/store-keys';
+import { FINGERPRINT_ENABLED_STORAGE, FIRST_TIME_STORAGE } from '../account-store-keys';
 import { StorageService } from '../../core/store/storage.service';
 import { isFirstTime } from '../onboarding/first-time';
 import { LoginForm } from './login-form';

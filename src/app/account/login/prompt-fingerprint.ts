@@ -12,7 +12,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, fingerPrint, scanOutline } from 'ionicons/icons';
 
-import { FINGERPRINT_ENABLED_STORAGE } from '../../core/settings/store-keys';
+import { FINGERPRINT_ENABLED_STORAGE } from '../account-store-keys';
 import { StorageService } from '../../core/store/storage.service';
 import { OlvanaButton } from '../../widgets/olvana-button/olvana-button';
 import type { ReaderKind } from './quick-access';

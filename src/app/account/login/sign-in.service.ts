@@ -80,7 +80,7 @@ export class SignInService {
 
     this.menu.enable(true, 'menu').catch(() => undefined);
     this.keep(LOGGED_IN_STORAGE, 'true');
-    this.events.publish({ type: USER_LOGGED_IN, data: profile });
+    this.events.emit(USER_LOGGED_IN, profile);
     // Not shown to the patient: the sign-in has completed by now.
     this.records
       .bringUpToDate(profile)

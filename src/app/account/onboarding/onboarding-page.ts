@@ -6,7 +6,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward } from 'ionicons/icons';
 
-import { FIRST_TIME_STORAGE } from '../../core/settings/store-keys';
+import { FIRST_TIME_STORAGE } from '../account-store-keys';
 import { StorageService } from '../../core/store/storage.service';
 import { OlvanaButton } from '../../widgets/olvana-button/olvana-button';
 import { isFirstTime } from './first-time';

@@ -12,14 +12,14 @@ import { isLang } from '../../core/settings/languages';
 import {
   ACCESS_TOKEN_STORAGE,
   EXPIRES_IN_STORAGE,
-  FINGERPRINT_ENABLED_STORAGE,
-  HEALTH_ENABLED_STORAGE,
   ID_TOKEN_STORAGE,
   LOGGED_IN_STORAGE,
   REFRESH_TOKEN_STORAGE,
   USER_LANGUAGE_STORAGE,
   USER_PROFILE_STORAGE,
 } from '../../core/settings/store-keys';
+import { FINGERPRINT_ENABLED_STORAGE } from '../account-store-keys';
+import { HEALTH_ENABLED_STORAGE } from '../../health/health-store-keys';
 import { StorageService } from '../../core/store/storage.service';
 import { HealthKitService } from '../../health/physical-activity/health-kit.service';
 import { LanguagePicker } from '../../widgets/language-picker/language-picker';

@@ -16,7 +16,7 @@ import { DataService } from '../../core/resources/data.service';
 import { OlvanaHeader } from '../../widgets/olvana-header/olvana-header';
 import { HealthDay } from '../health-data/health-day';
 import { HealthService } from '../health-data/health.service';
-import type { HealthEntryHandOff } from '../health-page/health-page';
+import { HEALTH_ENTRY_HAND_OFF } from '../health-hand-offs';
 import { AddMeasurementModal } from '../measurements/add-measurement-modal';
 import { HealthMeasurements } from '../measurements/health-measurements';
 import type { MeasurementRequest } from '../measurements/measurement-slots';
@@ -59,7 +59,7 @@ export default class HealthDataPage {
   private readonly router = inject(Router);
   private readonly healthService = inject(HealthService);
   private readonly toast = inject(MessageToast);
-  private readonly handOff = inject(DataService).getData<Partial<HealthEntryHandOff>>();
+  private readonly handOff = inject(DataService).receive(HEALTH_ENTRY_HAND_OFF);
 
   protected readonly saveActions = [SAVE_ACTION];
   protected readonly types = signal<EntryType[]>(entryTypes());

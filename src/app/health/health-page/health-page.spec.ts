@@ -9,7 +9,8 @@ import { FirebaseService } from '../../core/firebase/firebase.service';
 import { DataService } from '../../core/resources/data.service';
 import { dayKey } from '../cycle-calendar/calendar-grid';
 import { HealthDay } from '../health-data/health-day';
-import HealthPage, { HealthEntryHandOff, HealthListHandOff } from './health-page';
+import { HEALTH_ENTRY_HAND_OFF, HEALTH_LIST_HAND_OFF } from '../health-hand-offs';
+import HealthPage from './health-page';
 import {
   FakeHealthService,
   FakeStore,
@@ -149,7 +150,7 @@ describe('HealthPage', () => {
     expect(textOf(page.card())).toContain('95');
     page.host.querySelector<HTMLElement>('olvana-fab')!.click();
     await settle();
-    const handOff = page.data.getData<HealthEntryHandOff>()!;
+    const handOff = page.data.receive(HEALTH_ENTRY_HAND_OFF)!;
     expect(handOff.day).toEqual(daysAgo(2));
     expect(handOff.entity.day).toEqual(daysAgo(2));
     expect(page.router.url).toBe('/health/add');
@@ -171,7 +172,7 @@ describe('HealthPage', () => {
     expect(textOf(page.card())).toContain('Today,');
     page.host.querySelector<HTMLElement>('olvana-fab')!.click();
     await settle();
-    expect(page.data.getData<HealthEntryHandOff>()!.day.getTime()).toBeGreaterThanOrEqual(
+    expect(page.data.receive(HEALTH_ENTRY_HAND_OFF)!.day.getTime()).toBeGreaterThanOrEqual(
       today.getTime(),
     );
   });
@@ -181,7 +182,7 @@ describe('HealthPage', () => {
     const page = await openPage(days);
     page.host.querySelector<HTMLButtonElement>('.list-link')!.click();
     await settle();
-    expect(page.data.getData<HealthListHandOff>()!.healthList).toEqual(days);
+    expect(page.data.receive(HEALTH_LIST_HAND_OFF)!.healthList).toEqual(days);
     expect(page.router.url).toBe('/health/list');
   });
 

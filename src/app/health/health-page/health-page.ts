@@ -15,7 +15,8 @@ import { Subject, filter, switchMap, catchError, EMPTY } from 'rxjs';
 import { DateTextsService } from '../../core/dates/date-texts.service';
 import { FirebaseService } from '../../core/firebase/firebase.service';
 import { DataService } from '../../core/resources/data.service';
-import { LAST_MENSTRUATION_STORAGE } from '../../core/settings/store-keys';
+import { HEALTH_ENTRY_HAND_OFF, HEALTH_LIST_HAND_OFF } from '../health-hand-offs';
+import { LAST_MENSTRUATION_STORAGE } from '../health-store-keys';
 import { StorageService } from '../../core/store/storage.service';
 import { OlvanaFab } from '../../widgets/olvana-fab/olvana-fab';
 import { OlvanaHeader } from '../../widgets/olvana-header/olvana-header';
@@ -34,17 +35,6 @@ import {
   yearRange,
   yearsFrom,
 } from './health-year';
-
-/** What the list screen takes from the hand-off. */
-export interface HealthListHandOff {
-  healthList: HealthDay[];
-}
-
-/** What the entry screen takes from the hand-off. */
-export interface HealthEntryHandOff {
-  day: Date;
-  entity: HealthDay;
-}
 
 /**
  * The health diary: the cycle calendar over the last year, a card for the chosen day, and the add
@@ -137,7 +127,7 @@ export default class HealthPage {
     // Made outside a navigation (a test, a restored view): take the address as it stands.
     if (!this.router.currentNavigation()) this.followNavigation(this.router.url);
 
-    destroyRef.onDestroy(() => this.dataService.setData({}));
+    destroyRef.onDestroy(() => this.dataService.clear());
   }
 
   /** The day card's title line while it is expanded. */
@@ -157,17 +147,17 @@ export default class HealthPage {
   }
 
   protected openList(): void {
-    this.dataService.setData({ healthList: this.healthData() } satisfies HealthListHandOff);
+    this.dataService.handOver(HEALTH_LIST_HAND_OFF, { healthList: this.healthData() });
     void this.router.navigate(['/health/list']);
   }
 
   protected addEntry(): void {
     if (this.loadingInfo()) return;
     const entity = this.healthDay() ?? healthDayOf(this.healthData(), this.daySelected());
-    this.dataService.setData({
+    this.dataService.handOver(HEALTH_ENTRY_HAND_OFF, {
       day: new Date(this.daySelected().getTime()),
       entity,
-    } satisfies HealthEntryHandOff);
+    });
     void this.router.navigate(['/health/add']);
   }
 

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 
 import { HealthPlatform, type StepBucket } from '../../core/platform/health-platform';
 import { LoaderService } from '../../core/resources/loader.service';
-import { HEALTH_DATA_TYPE_STEPS, HEALTH_ENABLED_STORAGE } from '../../core/settings/store-keys';
+import { HEALTH_DATA_TYPE_STEPS, HEALTH_ENABLED_STORAGE } from '../health-store-keys';
 import { StorageService } from '../../core/store/storage.service';
 import { PhysicalActivityRecord } from '../records/physical-activity-record';
 

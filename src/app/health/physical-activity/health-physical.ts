@@ -11,7 +11,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { startOfDay } from '../../core/dates/calendar-day';
 import { DeviceFacts } from '../../core/platform/device-facts';
-import { HEALTH_ENABLED_STORAGE } from '../../core/settings/store-keys';
+import { HEALTH_ENABLED_STORAGE } from '../health-store-keys';
 import { StorageService } from '../../core/store/storage.service';
 import { OlvanaInput } from '../../widgets/olvana-input/olvana-input';
 import { PhysicalActivityRecord } from '../records/physical-activity-record';

@@ -72,9 +72,7 @@ export class OlvanaHeader {
     this.menu
       .open(SIDE_MENU_ID)
       .catch((error: unknown) => console.error('error: the side menu could not open', error));
-    this.storedProfile.then((profile) =>
-      this.events.publish({ type: USER_LOGGED_IN, data: profile ?? undefined }),
-    );
+    this.storedProfile.then((profile) => this.events.emit(USER_LOGGED_IN, profile ?? undefined));
   }
 }
 

@@ -61,13 +61,14 @@ export class AppMenu {
         console.error('error: the stored profile could not be read', error),
       );
 
-    this.events.eventsSubscription
+    this.events
+      .on(USER_LOGGED_IN)
       .pipe(
-        filter((event) => event.type === USER_LOGGED_IN && !!event.data),
+        filter((announced) => !!announced),
         takeUntilDestroyed(inject(DestroyRef)),
       )
-      .subscribe((event) => {
-        const profile = readStoredProfile(event.data);
+      .subscribe((announced) => {
+        const profile = readStoredProfile(announced);
         this.user.set(profile);
         // A sign-in in this run may be another patient's: her own picture replaces the old one.
         if (profile) this.auxUser.set(profile);
