@@ -7,13 +7,13 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { DeviceIdentity } from '../../core/session/device-identity';
 import { DeviceFacts, type DeviceDescription } from '../../core/platform/device-facts';
 import {
-  MemoryStore,
   ScriptedTransport,
   failure,
   provideSessionFakes,
   settle,
   type SentRequest,
-} from '../../core/session/session-fakes';
+} from '../../core/api/testing/fake-api-transport';
+import { MemoryStore } from '../../core/store/testing/fake-storage';
 import { typeInto } from '../../widgets/testing/widget-testing';
 import { BirthDateField, dayOfIso } from './birth-date-field';
 import ForgotPasswordPage from './forgot-password-page';

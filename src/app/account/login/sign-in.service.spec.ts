@@ -1,13 +1,18 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 
-import { profileJson } from '../profile/profile-fixture';
+import { profileJson } from '../profile/testing/profile-json';
 import { EventsService } from '../../core/resources/events.service';
-import { settle } from '../../core/session/session-fakes';
+import { settle } from '../../core/api/testing/fake-api-transport';
 import type { AppEvent } from '../../core/settings/app-events';
 import { LoaderService } from '../../core/resources/loader.service';
 import { USER_KEY_ALPHABET } from '../../core/store/user-encryption-key';
-import { PATIENT, provideSignInFakes, signInFakes, type ServerScript } from './sign-in-fakes';
+import {
+  PATIENT,
+  provideSignInFakes,
+  signInFakes,
+  type ServerScript,
+} from './testing/fake-sign-in';
 import { SignInService, languageFor } from './sign-in.service';
 
 function setUp(script: ServerScript = {}, stored: Record<string, unknown> = {}) {

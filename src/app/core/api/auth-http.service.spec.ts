@@ -8,14 +8,14 @@ import {
   SessionRenewal,
 } from '../session/session-renewal.service';
 import {
-  MemoryStore,
   ScriptedTransport,
   SentRequest,
   TEST_ENDPOINTS,
   failure,
   provideSessionFakes,
   settle,
-} from '../session/session-fakes';
+} from './testing/fake-api-transport';
+import { MemoryStore } from '../store/testing/fake-storage';
 import { AuthHttpService, UnauthorizedAnswer } from './auth-http.service';
 
 const NOW = Date.UTC(2026, 2, 29, 1, 30); // a daylight-saving night in Europe

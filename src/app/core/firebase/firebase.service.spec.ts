@@ -1,7 +1,7 @@
 import { Injector } from '@angular/core';
 import type { Subscription } from 'rxjs';
 import { SETTINGS, type Settings } from '../settings/settings';
-import { FakeRealtimeBackend } from './fake-realtime-backend';
+import { FakeRealtimeBackend } from './testing/fake-realtime-backend';
 import { FirebaseService } from './firebase.service';
 import { FIREBASE_SETTINGS, RealtimeBackend, type Snapshot } from './realtime-backend';
 

@@ -3,13 +3,13 @@ import { TestBed } from '@angular/core/testing';
 import { Observable, firstValueFrom, forkJoin } from 'rxjs';
 
 import {
-  MemoryStore,
   ScriptedTransport,
   SentRequest,
   TEST_ENDPOINTS,
   failure,
   provideSessionFakes,
-} from '../session/session-fakes';
+} from '../api/testing/fake-api-transport';
+import { MemoryStore } from '../store/testing/fake-storage';
 import { BaseModel } from './base-model';
 import { LoaderService } from './loader.service';
 import { ResourceService, Serializer } from './resource.service';

@@ -4,12 +4,12 @@ import { firstValueFrom } from 'rxjs';
 import { DeviceIdentity } from './device-identity';
 import { AuthenticationService } from './authentication.service';
 import {
-  MemoryStore,
   ScriptedTransport,
   TEST_ENDPOINTS,
   provideSessionFakes,
   settle,
-} from './session-fakes';
+} from '../api/testing/fake-api-transport';
+import { MemoryStore } from '../store/testing/fake-storage';
 import { CredentialEncodingError } from './token-answer';
 
 const NOW = Date.UTC(2028, 1, 29, 12, 0); // a leap day

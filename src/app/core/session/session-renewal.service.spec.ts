@@ -1,13 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 
 import {
-  MemoryStore,
   ScriptedTransport,
   SentRequest,
   failure,
   provideSessionFakes,
   settle,
-} from './session-fakes';
+} from '../api/testing/fake-api-transport';
+import { MemoryStore } from '../store/testing/fake-storage';
 import {
   REFRESH_TIME_LIMIT_MS,
   SessionEnded,

@@ -1,7 +1,7 @@
 import { Drivers } from '@ionic/storage';
 import { Injector } from '@angular/core';
 import { LOGIN_CREDENTIALS_PW_STORAGE } from '../settings/store-keys';
-import { FakeUserRecords } from './fake-user-records';
+import { FakeUserRecords } from './testing/fake-user-record-reader';
 import { IonicStoreBacking } from './ionic-store-backing';
 import { KEY_LOOKUP_PATIENCE_MS, STATIC_PASSPHRASE, StorageService } from './storage.service';
 import { StoreBacking } from './store-backing';

@@ -6,7 +6,7 @@ import {
   USER_LANGUAGE_STORAGE,
   USER_PROFILE_STORAGE as PROFILE,
 } from '../settings/store-keys';
-import { FakeUserRecords } from './fake-user-records';
+import { FakeUserRecords } from './testing/fake-user-record-reader';
 import { BackingCall, MemoryStoreBacking } from './memory-store-backing';
 import { decryptSalted, encryptSalted } from './openssl-aes';
 import { sealValue } from './sealed-value';

@@ -13,7 +13,7 @@ import {
   settle,
   textOf,
   useHealthTexts,
-} from '../health-page/health-testing';
+} from '../health-page/testing/fake-health';
 import { HEALTH_ENTRY_HAND_OFF } from '../health-hand-offs';
 import HealthDataPage from './health-data-page';
 

@@ -13,7 +13,7 @@ import {
   provideHealthFakes,
   textOf,
   useHealthTexts,
-} from '../health-page/health-testing';
+} from '../health-page/testing/fake-health';
 import HealthCalendarList from './health-calendar-list';
 
 @Component({ template: '' })

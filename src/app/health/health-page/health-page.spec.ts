@@ -19,7 +19,7 @@ import {
   settle,
   textOf,
   useHealthTexts,
-} from './health-testing';
+} from './testing/fake-health';
 import { storedDayText } from './health-year';
 
 @Component({ template: '<p class="child">child</p>' })

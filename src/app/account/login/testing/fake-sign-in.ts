@@ -5,22 +5,22 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
 
-import { profileJson } from '../profile/profile-fixture';
-import { BiometricReader } from '../../core/platform/biometric-reader';
+import { profileJson } from '../../profile/testing/profile-json';
+import { BiometricReader } from '../../../core/platform/biometric-reader';
 import type {
   BiometricAnswer,
   BiometricKind,
   BiometricPromptOptions,
-} from '../../core/platform/biometric-reader';
+} from '../../../core/platform/biometric-reader';
 import {
-  MemoryStore,
   ScriptedTransport,
   failure,
   provideSessionFakes,
-} from '../../core/session/session-fakes';
-import type { SentRequest } from '../../core/session/session-fakes';
-import { makeUserEncryptionKey } from '../../core/store/user-encryption-key';
-import { RealtimeGateway, type ChildSnapshot, type QuerySnapshot } from './realtime-gateway';
+} from '../../../core/api/testing/fake-api-transport';
+import { MemoryStore } from '../../../core/store/testing/fake-storage';
+import type { SentRequest } from '../../../core/api/testing/fake-api-transport';
+import { makeUserEncryptionKey } from '../../../core/store/user-encryption-key';
+import { RealtimeGateway, type ChildSnapshot, type QuerySnapshot } from '../realtime-gateway';
 
 /** The store's operations over a map, with the per-user key the sign-in adopts or makes. */
 export class KeyedMemoryStore extends MemoryStore {
@@ -97,11 +97,12 @@ export class FakeRealtimeGateway extends RealtimeGateway {
 }
 
 /** The side menu's enabling, as the sign-in and the guard drive it. */
-export class FakeMenu {
+export class FakeMenu implements Pick<MenuController, 'enable'> {
   enabled: boolean | null = null;
 
-  async enable(shouldEnable: boolean): Promise<void> {
+  async enable(shouldEnable: boolean): Promise<undefined> {
     this.enabled = shouldEnable;
+    return undefined;
   }
 }
 

@@ -1,5 +1,5 @@
 /// <reference types="node" />
-// The client and the session against a real clinic sandbox (started in-process on free ports):
+// The REST client, the session and the profile service against a real clinic sandbox (started in-process on free ports):
 // sign-in, the profile through UserService, an expired token renewed once for parallel requests,
 // 401s repeated once after one shared refresh, and a refused refresh that ends the session.
 import '@angular/compiler';
@@ -15,23 +15,23 @@ import { firstValueFrom } from 'rxjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { TestSandbox, PACIENTE } from '../../../../sandbox/src/testing/test-sandbox';
-import { USER_FIELDS, User, userSerializer } from '../../account/profile/user';
-import { RealtimeUpdates } from '../../account/profile/realtime-updates';
-import { UserService, type UserProfileAnswer } from '../../account/profile/user.service';
-import { LoaderService } from '../resources/loader.service';
-import { AuthenticationService } from '../session/authentication.service';
-import { NOW } from '../session/clock';
-import { MemoryStore } from '../session/session-fakes';
+import { USER_FIELDS, User, userSerializer } from './user';
+import { RealtimeUpdates } from './realtime-updates';
+import { UserService, type UserProfileAnswer } from './user.service';
+import { LoaderService } from '../../core/resources/loader.service';
+import { AuthenticationService } from '../../core/session/authentication.service';
+import { NOW } from '../../core/session/clock';
+import { MemoryStore } from '../../core/store/testing/fake-storage';
 import {
   SessionEnded,
   SessionEndedError,
   SessionRenewal,
-} from '../session/session-renewal.service';
-import { StorageService } from '../store/storage.service';
-import { API_ENDPOINTS } from './api-endpoints';
-import { ApiRequest, ApiTransport, WebViewApiTransport } from './api-transport';
-import { AuthHttpService } from './auth-http.service';
-import { BrowserApiTransport } from './browser-api-transport';
+} from '../../core/session/session-renewal.service';
+import { StorageService } from '../../core/store/storage.service';
+import { API_ENDPOINTS } from '../../core/api/api-endpoints';
+import { ApiRequest, ApiTransport, WebViewApiTransport } from '../../core/api/api-transport';
+import { AuthHttpService } from '../../core/api/auth-http.service';
+import { BrowserApiTransport } from '../../core/api/browser-api-transport';
 
 const TOKEN_TTL_SECONDS = 2;
 
