@@ -16,6 +16,7 @@ import { StorageService } from '../store/storage.service';
 import { NOW } from './clock';
 import { DeviceIdentity } from './device-identity';
 import { TokenAnswer, logonHeaders, refreshHeaders } from './token-answer';
+import { Logger } from '../platform/logger';
 
 /** The entries that make up a session, in the order they are removed. */
 export const SESSION_STORAGE_KEYS: readonly string[] = [
@@ -31,6 +32,7 @@ export const SESSION_STORAGE_KEYS: readonly string[] = [
 /** The two token calls of the REST API and the session they leave in the store. */
 @Injectable({ providedIn: 'root' })
 export class AuthenticationService {
+  private readonly log = inject(Logger);
   private readonly store = inject(StorageService);
   private readonly transport = inject(ApiTransport);
   private readonly now = inject(NOW);
@@ -87,7 +89,7 @@ export class AuthenticationService {
   clearStorage(): void {
     for (const key of SESSION_STORAGE_KEYS) {
       Promise.resolve(this.store.remove(key)).catch((error: unknown) =>
-        console.error('ERROR: clearStorage', key, error),
+        this.log.error(`ERROR: clearStorage ${key}`, error),
       );
     }
   }

@@ -18,6 +18,7 @@ import { AppMenu } from './app-menu/app-menu';
 import type { NavAction } from './app-menu/menu-options';
 import { SessionExit } from './session-exit';
 import { StartUp } from './start-up';
+import { Logger } from '../platform/logger';
 
 /** The app's root: the loader overlay, the side menu and the routed screens (or the rooted-device notice). */
 @Component({
@@ -28,6 +29,7 @@ import { StartUp } from './start-up';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppRoot {
+  private readonly log = inject(Logger);
   private readonly startUp = inject(StartUp);
   private readonly exit = inject(SessionExit);
   private readonly router = inject(Router);
@@ -40,7 +42,7 @@ export class AppRoot {
     const renewal = inject(SessionRenewal);
     // Only a failed refresh ends the session; the client renews after a 401 itself.
     renewal.ended$.pipe(takeUntilDestroyed(destroyRef)).subscribe(() => this.exit.sessionExpired());
-    this.startUp.start().catch((error: unknown) => console.error('ERROR: start-up', error));
+    this.startUp.start().catch((error: unknown) => this.log.error('ERROR: start-up', error));
     afterNextRender(() => this.startUp.afterFirstScreen());
   }
 

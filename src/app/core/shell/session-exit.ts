@@ -7,10 +7,12 @@ import { Presence } from '../plug-in/presence';
 import { SESSION_END_STEPS } from '../plug-in/session-end-steps';
 import { AuthenticationService } from '../session/authentication.service';
 import { DisplayLanguage } from './display-language';
+import { Logger } from '../platform/logger';
 
 /** The two ways a session ends on screen: the patient signs out, or it could not be renewed. */
 @Injectable({ providedIn: 'root' })
 export class SessionExit {
+  private readonly log = inject(Logger);
   private readonly authentication = inject(AuthenticationService);
   private readonly presence = inject(Presence, { optional: true });
   private readonly language = inject(DisplayLanguage);
@@ -45,7 +47,7 @@ export class SessionExit {
       });
       await toast.present();
     } catch (error) {
-      console.error('error: session toast', error);
+      this.log.error('error: session toast', error);
     }
     await this.router.navigateByUrl('/login');
   }
@@ -54,11 +56,11 @@ export class SessionExit {
     // Offline first, while the per-user key that the presence write reads is still stored.
     this.presence
       ?.setOnline(false)
-      .catch((error: unknown) => console.error('error: presence', error));
+      .catch((error: unknown) => this.log.error('error: presence', error));
     for (const step of this.endSteps) {
       Promise.resolve()
         .then(() => step.run())
-        .catch((error: unknown) => console.error('error: session end step', error));
+        .catch((error: unknown) => this.log.error('error: session end step', error));
     }
   }
 }

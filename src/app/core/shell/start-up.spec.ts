@@ -24,6 +24,7 @@ import { DEVICE_INFO_STORAGE } from '../settings/store-keys';
 import { StorageService } from '../store/storage.service';
 import { DisplayLanguage } from './display-language';
 import { StartUp } from './start-up';
+import { ConsoleLogger, Logger } from '../platform/logger';
 
 const ANDROID: DeviceDescription = { platform: 'android', name: 'Android', osVersion: '13' };
 const WEB: DeviceDescription = { platform: 'web', name: 'Web sandbox', osVersion: '1' };
@@ -49,6 +50,7 @@ async function startOn(phone: Phone) {
   const ignore = () => undefined;
   const injector = Injector.create({
     providers: [
+      { provide: Logger, useClass: ConsoleLogger },
       StartUp,
       {
         provide: StorageService,

@@ -6,6 +6,7 @@ import { IonicStoreBacking } from './ionic-store-backing';
 import { KEY_LOOKUP_PATIENCE_MS, STATIC_PASSPHRASE, StorageService } from './storage.service';
 import { StoreBacking } from './store-backing';
 import { UserRecordReader } from './user-record-reader';
+import { ConsoleLogger, Logger } from '../platform/logger';
 
 describe('IonicStoreBacking in a browser (IndexedDB)', () => {
   it('keeps texts across instances, as across app runs, and removes them', async () => {
@@ -29,6 +30,7 @@ describe('StorageService over IndexedDB', () => {
   function startRun(): StorageService {
     const injector = Injector.create({
       providers: [
+        { provide: Logger, useClass: ConsoleLogger },
         StorageService,
         { provide: StoreBacking, useClass: IonicStoreBacking },
         { provide: UserRecordReader, useValue: new FakeUserRecords() },

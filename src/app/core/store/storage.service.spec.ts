@@ -14,6 +14,7 @@ import { KEY_LOOKUP_PATIENCE_MS, STATIC_PASSPHRASE, StorageService } from './sto
 import { StoreBacking } from './store-backing';
 import { USER_KEY_ALPHABET } from './user-encryption-key';
 import { UserRecordReader } from './user-record-reader';
+import { ConsoleLogger, Logger } from '../platform/logger';
 
 /** Entries the subsystems name in their own folders; the store treats them as any other. */
 const FINGERPRINT_ENABLED = 'olvana.fingerprint.enabled';
@@ -48,6 +49,7 @@ function startRun(
 ): Run {
   const injector = Injector.create({
     providers: [
+      { provide: Logger, useClass: ConsoleLogger },
       StorageService,
       { provide: StoreBacking, useValue: backing },
       { provide: UserRecordReader, useValue: records },

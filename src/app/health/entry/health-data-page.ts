@@ -26,6 +26,7 @@ import { EntryType, entryTypes } from './entry-types';
 import { HealthGynecology } from './health-gynecology';
 import { MessageToast } from './message-toast';
 import { TypesSlider } from './types-slider';
+import { Logger } from '../../core/platform/logger';
 
 export const SAVE_ACTION = 'COMMON.ADD';
 
@@ -56,6 +57,7 @@ interface OpenDialog {
   host: { class: 'ion-page' },
 })
 export default class HealthDataPage {
+  private readonly log = inject(Logger);
   private readonly router = inject(Router);
   private readonly healthService = inject(HealthService);
   private readonly toast = inject(MessageToast);
@@ -120,7 +122,7 @@ export default class HealthDataPage {
       },
       error: (error: unknown) => {
         this.saving.set(false);
-        console.error('ERROR: the health day was not saved', error);
+        this.log.error('ERROR: the health day was not saved', error);
         void this.toast.show('COMMON.ERROR_GENERIC');
       },
     });

@@ -35,6 +35,7 @@ import {
   yearRange,
   yearsFrom,
 } from './health-year';
+import { Logger } from '../../core/platform/logger';
 
 /**
  * The health diary: the cycle calendar over the last year, a card for the chosen day, and the add
@@ -59,6 +60,7 @@ import {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export default class HealthPage {
+  private readonly log = inject(Logger);
   private readonly healthService = inject(HealthService);
   private readonly dataService = inject(DataService);
   private readonly store = inject(StorageService);
@@ -109,7 +111,7 @@ export default class HealthPage {
           const { first, last } = yearRange(new Date());
           return this.healthService.getHealthData(first, last).pipe(
             catchError((error: unknown) => {
-              console.error('ERROR: the health diary could not be loaded', error);
+              this.log.error('ERROR: the health diary could not be loaded', error);
               return EMPTY;
             }),
           );
@@ -186,7 +188,7 @@ export default class HealthPage {
       this.store
         .set(LAST_MENSTRUATION_STORAGE, storedDayText(year.lastMenstruation))
         .catch((error: unknown) =>
-          console.error('ERROR: the last menstruation could not be stored', error),
+          this.log.error('ERROR: the last menstruation could not be stored', error),
         );
     }
     this.lastMenstruation.set(year.lastMenstruation);

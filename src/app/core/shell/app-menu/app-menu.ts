@@ -22,6 +22,7 @@ import { StorageService } from '../../store/storage.service';
 import { LOGOUT_ROW, MENU_ROWS, MenuRow, rowsOf } from '../../plug-in/menu-rows';
 import { NavAction } from './menu-options';
 import { MenuProfile, avatarFor, detailLine, fullName, readStoredProfile } from './profile-block';
+import { Logger } from '../../platform/logger';
 
 /** The side menu: the signed-in patient's block and the rows that open the app's screens. */
 @Component({
@@ -32,6 +33,7 @@ import { MenuProfile, avatarFor, detailLine, fullName, readStoredProfile } from 
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppMenu {
+  private readonly log = inject(Logger);
   private readonly store = inject(StorageService);
   private readonly events = inject(EventsService);
   private readonly menu = viewChild.required(IonMenu);
@@ -58,7 +60,7 @@ export class AppMenu {
       .get(USER_PROFILE_STORAGE)
       .then((stored) => this.auxUser.set(readStoredProfile(stored)))
       .catch((error: unknown) =>
-        console.error('error: the stored profile could not be read', error),
+        this.log.error('error: the stored profile could not be read', error),
       );
 
     this.events
