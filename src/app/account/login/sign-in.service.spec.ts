@@ -6,6 +6,8 @@ import { EventsService } from '../../core/resources/events.service';
 import { settle } from '../../core/api/testing/fake-api-transport';
 import type { AppEvent } from '../../core/settings/app-events';
 import { LoaderService } from '../../core/resources/loader.service';
+import { Logger } from '../../core/platform/logger';
+import { FakeLogger } from '../../core/platform/testing/fake-logger';
 import { USER_KEY_ALPHABET } from '../../core/store/user-encryption-key';
 import {
   PATIENT,
@@ -148,6 +150,22 @@ describe('SignInService', () => {
 
   describe('the realtime user record', () => {
     const profile = { ...profileJson(), email: PATIENT.email, paciente: '100231' };
+
+    it('a refused read of her record is logged with its path; the sign-in still completes and writes nothing', async () => {
+      const log = new FakeLogger();
+      TestBed.overrideProvider(Logger, { useValue: log });
+      const { signIn, gateway, store } = setUp({ profile });
+      gateway.refuseReads = true;
+      expect(await signIn.signIn(PATIENT, false)).toBe('signed-in');
+      await settle();
+      await settle();
+      expect(log.errors()).toEqual([
+        'ERROR: updating the realtime user record: realtime listen on users/ refused: permission_denied',
+      ]);
+      expect(gateway.updates).toEqual([]);
+      expect(gateway.tree.size).toBe(0);
+      expect(store.values.has('olvana.user.key')).toBe(false);
+    });
 
     it('adopts the key of a record that has one and only sets presence', async () => {
       const { signIn, gateway, store } = setUp({ profile });
