@@ -9,7 +9,7 @@ import {
   type RealtimeHandles,
   type Snapshot,
 } from './realtime-backend';
-import { Logger, failureText } from '../platform/logger';
+import { failureText, injectLogger } from '../platform/logger';
 
 const joinPath = (path: string, key: string) => `${path.replace(/\/+$/, '')}/${key}`;
 
@@ -36,7 +36,7 @@ export class RealtimeListenRefused extends Error {
  */
 @Injectable({ providedIn: 'root' })
 export class FirebaseService {
-  private readonly log = inject(Logger);
+  private readonly log = injectLogger();
   private readonly backend = inject(RealtimeBackend);
   private readonly settings = inject(FIREBASE_SETTINGS);
   private readonly keys = new PushKeyGenerator();

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 
 /**
  * The app's diagnostic log. Callers pass a short fixed text (with its prefix "ERROR: " or
@@ -60,4 +60,12 @@ function messageOf(value: unknown): string | undefined {
   if (value === null || typeof value !== 'object') return undefined;
   const message = (value as { message?: unknown }).message;
   return typeof message === 'string' && message ? message : undefined;
+}
+
+/**
+ * The logger for services that are also built outside the app's root injector (the sandbox's own
+ * tests build the realtime gateway in a plain injector): the bound one, else the console.
+ */
+export function injectLogger(): Logger {
+  return inject(Logger, { optional: true }) ?? new ConsoleLogger();
 }
