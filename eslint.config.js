@@ -14,15 +14,45 @@ module.exports = tseslint.config(
     ],
     processor: angular.processInlineTemplates,
     rules: {
-      // Screens and widgets keep the selectors the clinic's other clients know them by (page-home,
-      // types-slider-component, ...), so no single prefix is imposed.
-      '@angular-eslint/directive-selector': 'off',
-      '@angular-eslint/component-selector': 'off',
+      // Screens are `page-*` or `app-*`, widgets `olvana-*`; the few older names are listed below.
+      '@angular-eslint/component-selector': [
+        'error',
+        { type: 'element', prefix: ['app', 'page', 'olvana'], style: 'kebab-case' },
+      ],
+      '@angular-eslint/directive-selector': [
+        'error',
+        { type: 'attribute', prefix: ['app', 'olvana'], style: 'camelCase' },
+      ],
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
     },
+  },
+  {
+    // Known exceptions: selectors the screens and the clinic's other clients already know these
+    // components by. A new component takes one of the prefixes above instead.
+    files: [
+      'src/app/account/forgot-password/forgot-password-page.ts', // forgot-password
+      'src/app/account/login/login-form.ts', // login-form
+      'src/app/account/settings/change-password-panel.ts', // change-password
+      'src/app/health/entry/type-selector.ts', // type-selector-component
+      'src/app/health/entry/types-slider.ts', // types-slider-component
+      'src/app/health/health-data/health-info-card/health-info-card.ts', // health-info-card
+      'src/app/health/health-data/health-info/health-info.ts', // health-info
+      'src/app/health/health-list/health-calendar-list.ts', // health-calendar-list
+      'src/app/health/health-page/coach-marks.ts', // health-data-coachmarks-modal
+      'src/app/health/measurements/add-measurement-modal.ts', // add-measurement-modal
+      'src/app/widgets/language-picker/language-picker.ts', // language-picker
+      'src/app/requests/document-request-item/document-request-item.ts', // document-request-item
+      'src/app/notifications/notification-page/notification-item.ts', // notification-item
+      'src/app/more/more-item.ts', // more-item
+    ],
+    rules: { '@angular-eslint/component-selector': 'off' },
+  },
+  {
+    files: ['src/app/health/health-page/observed-height.ts'], // [observedHeight]
+    rules: { '@angular-eslint/directive-selector': 'off' },
   },
   {
     files: ['**/*.html'],

@@ -7,8 +7,6 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideRouter, withPreloading } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
-import { RealtimeGateway } from './account/login/realtime-gateway';
-import { RealtimeUpdates } from './account/profile/realtime-updates';
 import { FirebaseService } from './core/firebase/firebase.service';
 import { providePlatform } from './core/platform/provide-platform';
 import { routes } from './core/routes/app.routes';
@@ -38,9 +36,7 @@ export const appConfig: ApplicationConfig = {
     provideNotifications(),
     provideRequests(),
     provideMore(),
-    // The features name only the gateway operations they use; the gateway serves them all.
+    // The store names only the gateway operation it uses; the gateway serves it.
     { provide: UserRecordReader, useExisting: FirebaseService },
-    { provide: RealtimeUpdates, useExisting: FirebaseService },
-    { provide: RealtimeGateway, useExisting: FirebaseService },
   ],
 };

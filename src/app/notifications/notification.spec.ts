@@ -2,12 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
 import { LoaderService } from '../core/resources/loader.service';
+import { MemoryStore } from '../core/store/testing/fake-storage';
 import {
-  MemoryStore,
   ScriptedTransport,
   TEST_ENDPOINTS,
   provideSessionFakes,
-} from '../core/session/session-fakes';
+} from '../core/api/testing/fake-api-transport';
 import { notificationSerializer } from './notification';
 import { NotificationService } from './notification.service';
 

@@ -2,13 +2,13 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
 import { LoaderService } from '../core/resources/loader.service';
+import { MemoryStore } from '../core/store/testing/fake-storage';
 import {
-  MemoryStore,
   ScriptedTransport,
   TEST_ENDPOINTS,
   failure,
   provideSessionFakes,
-} from '../core/session/session-fakes';
+} from '../core/api/testing/fake-api-transport';
 import { DocumentRequest } from './document-request';
 import { DocumentService } from './document.service';
 

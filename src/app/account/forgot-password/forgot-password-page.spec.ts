@@ -4,19 +4,20 @@ import { By } from '@angular/platform-browser';
 import { Router, provideRouter } from '@angular/router';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
+import { DeviceIdentity } from '../../core/session/device-identity';
 import { DeviceFacts, type DeviceDescription } from '../../core/platform/device-facts';
 import {
-  MemoryStore,
   ScriptedTransport,
   failure,
   provideSessionFakes,
   settle,
   type SentRequest,
-} from '../../core/session/session-fakes';
+} from '../../core/api/testing/fake-api-transport';
+import { MemoryStore } from '../../core/store/testing/fake-storage';
 import { typeInto } from '../../widgets/testing/widget-testing';
 import { BirthDateField, dayOfIso } from './birth-date-field';
 import ForgotPasswordPage from './forgot-password-page';
-import { ForgotPasswordService, RECOVERY_CREDENTIAL } from './forgot-password.service';
+import { RECOVERY_CREDENTIAL } from './forgot-password.service';
 import type { RecoveryRequest } from './recovery-request';
 
 const TEXTS = {
@@ -219,10 +220,10 @@ describe('ForgotPasswordPage', () => {
 
     it('sends the recovery credential and the device facts, not a session', async () => {
       const screen = await render();
-      const service = TestBed.inject(ForgotPasswordService);
-      service.setAppVersion('2.1.0');
-      service.setDeviceInfo('Android 14');
-      service.setTokenId('push-token');
+      const device = TestBed.inject(DeviceIdentity);
+      device.setAppVersion('2.1.0');
+      device.setDescription('Android 14');
+      device.setPushToken('push-token');
       await fillIdentity(screen);
       await next(screen);
       const [sent] = screen.webView.sent;
@@ -240,7 +241,7 @@ describe('ForgotPasswordPage', () => {
 
     it('sends the push token as the device id on a phone, still through the web view', async () => {
       const screen = await render(recoveryServer, true);
-      TestBed.inject(ForgotPasswordService).setTokenId('push-token');
+      TestBed.inject(DeviceIdentity).setPushToken('push-token');
       await fillIdentity(screen);
       await next(screen);
       expect(screen.webView.sent.map((sent) => [sent.headers['deviceid'], sent.form])).toEqual([

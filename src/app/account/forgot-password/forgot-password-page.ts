@@ -18,6 +18,7 @@ import {
   identityRequest,
   isAck,
 } from './recovery-request';
+import { Logger } from '../../core/platform/logger';
 
 export type RecoveryPage = 1 | 2 | 3;
 
@@ -36,6 +37,7 @@ type StepOutcome = 'ack' | 'refused' | 'failed';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export default class ForgotPasswordPage {
+  private readonly log = inject(Logger);
   private readonly recovery = inject(ForgotPasswordService);
   private readonly device = inject(DeviceFacts);
   private readonly router = inject(Router);
@@ -145,7 +147,7 @@ export default class ForgotPasswordPage {
       });
       return isAck(answer) ? 'ack' : 'refused';
     } catch (error) {
-      console.error('ERROR: password recovery', error);
+      this.log.error('ERROR: password recovery', error);
       return 'failed';
     }
   }

@@ -2,8 +2,8 @@ import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
 import { Observable, defer } from 'rxjs';
 
 import { API_ENDPOINTS } from '../../core/api/api-endpoints';
-import { ApiTransport, WebViewApiTransport } from '../../core/api/api-transport';
-import { BROWSER_DEVICE_ID, type GeneralInfo } from '../../core/session/token-answer';
+import { WebViewApiTransport } from '../../core/api/api-transport';
+import { DeviceIdentity } from '../../core/session/device-identity';
 import { SETTINGS } from '../../core/settings/settings';
 import type { RecoveryAnswer, RecoveryRequest } from './recovery-request';
 
@@ -19,45 +19,31 @@ export const RECOVERY_CREDENTIAL = new InjectionToken<string>('RECOVERY_CREDENTI
  */
 @Injectable({ providedIn: 'root' })
 export class ForgotPasswordService {
-  // The HTTP stack is looked up at the first call, so that start-up can hand over the device
-  // facts without building it.
+  // The HTTP stack is looked up at the first call, so that it is built only when needed.
   private readonly injector = inject(Injector);
 
-  private tokenId = '';
-  private readonly generalInfo: GeneralInfo = { appVersion: '', deviceInfo: '' };
-
-  /** The push-registration token, once the platform reports one. */
-  setTokenId(tokenId: string): void {
-    this.tokenId = tokenId;
-  }
-
-  setDeviceInfo(deviceInfo: string): void {
-    this.generalInfo.deviceInfo = deviceInfo;
-  }
-
-  setAppVersion(appVersion: string): void {
-    this.generalInfo.appVersion = appVersion;
-  }
+  private readonly device = inject(DeviceIdentity);
 
   /** One step of the recovery; always through the web view's own client, as JSON. */
   recoverPassword(request: RecoveryRequest): Observable<RecoveryAnswer | null> {
-    return defer(() =>
-      this.injector.get(WebViewApiTransport).send(
+    return defer(() => {
+      const { appVersion, deviceInfo } = this.device.generalInfo();
+      return this.injector.get(WebViewApiTransport).send(
         {
           method: 'POST',
           url: `${this.injector.get(API_ENDPOINTS).baseUrl}/secdata`,
           headers: {
             Authorization: `Basic ${this.injector.get(RECOVERY_CREDENTIAL)}`,
-            deviceid: this.injector.get(ApiTransport).native ? this.tokenId : BROWSER_DEVICE_ID,
+            deviceid: this.device.deviceId(),
             'Content-Type': 'application/json',
             Accept: 'application/json',
-            'app-version': this.generalInfo.appVersion,
-            'device-info': this.generalInfo.deviceInfo,
+            'app-version': appVersion,
+            'device-info': deviceInfo,
           },
           body: request,
         },
         'json',
-      ),
-    ) as Observable<RecoveryAnswer | null>;
+      );
+    }) as Observable<RecoveryAnswer | null>;
   }
 }

@@ -8,7 +8,6 @@ import type { Credentials } from './login.service';
 
 /** E-mail and password fields with the Next button; the screen runs the sign-in. */
 @Component({
-  // eslint-disable-next-line @angular-eslint/component-selector -- the screens know the form by this name
   selector: 'login-form',
   imports: [OlvanaButton, OlvanaInput, RouterLink, TranslatePipe],
   templateUrl: './login-form.html',

@@ -1,7 +1,7 @@
-import { settle } from '../../core/session/session-fakes';
+import { settle } from '../../core/api/testing/fake-api-transport';
 import type { BiometricAnswer, BiometricKind } from '../../core/platform/biometric-reader';
-import { button, fields, fillIn, renderLogin, type LoginScreen } from './login-testing';
-import { PATIENT, signInFakes, type ServerScript, type SignInFakes } from './sign-in-fakes';
+import { button, fields, fillIn, renderLogin, type LoginScreen } from './testing/login-screen';
+import { PATIENT, signInFakes, type ServerScript, type SignInFakes } from './testing/fake-sign-in';
 
 const SIGNED_IN_BEFORE = {
   'olvana.first-time': 'false',

@@ -5,11 +5,8 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { BiometricReader } from '../../core/platform/biometric-reader';
 import { LoaderService } from '../../core/resources/loader.service';
-import {
-  FINGERPRINT_ENABLED_STORAGE,
-  FIRST_TIME_STORAGE,
-  LOGIN_CREDENTIALS_PW_STORAGE,
-} from '../../core/settings/store-keys';
+import { LOGIN_CREDENTIALS_PW_STORAGE } from '../../core/settings/store-keys';
+import { FINGERPRINT_ENABLED_STORAGE, FIRST_TIME_STORAGE } from '../account-store-keys';
 import { StorageService } from '../../core/store/storage.service';
 import { isFirstTime } from '../onboarding/first-time';
 import { LoginForm } from './login-form';
@@ -18,6 +15,7 @@ import { PromptFingerprint } from './prompt-fingerprint';
 import { isEnabled, isReaderKind, type ReaderKind } from './quick-access';
 import { RealtimeGateway } from './realtime-gateway';
 import { SignInService, type SignInOutcome } from './sign-in.service';
+import { Logger } from '../../core/platform/logger';
 
 /** The sign-in screen: e-mail and password, or the phone's fingerprint or face once allowed. */
 @Component({
@@ -28,6 +26,7 @@ import { SignInService, type SignInOutcome } from './sign-in.service';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export default class LoginPage {
+  private readonly log = inject(Logger);
   private readonly store = inject(StorageService);
   private readonly reader = inject(BiometricReader);
   private readonly login = inject(LoginService);
@@ -73,7 +72,7 @@ export default class LoginPage {
     try {
       kind = await this.reader.kind();
     } catch (error) {
-      console.error('error: asking for the biometric reader', error);
+      this.log.error('error: asking for the biometric reader', error);
     }
     if (!isReaderKind(kind)) return;
     this.type.set(kind);
@@ -89,7 +88,7 @@ export default class LoginPage {
     try {
       outcome = await this.sequence.signIn(credentials, this.fingerprintAvailable());
     } catch (error) {
-      console.error('ERROR: sign-in', error);
+      this.log.error('ERROR: sign-in', error);
       outcome = 'failed';
     }
     this.isFormLoading.set(false);
@@ -124,11 +123,11 @@ export default class LoginPage {
         disableDeviceCredential: true,
       });
     } catch (error) {
-      console.log('biometric prompt failed', error);
+      this.log.info('biometric prompt failed', error);
       return;
     }
     if (answer !== 'success') {
-      console.log('biometric prompt ended without a match:', answer);
+      this.log.info('biometric prompt ended without a match:', answer);
       return;
     }
     this.loader.show();
@@ -152,7 +151,7 @@ export default class LoginPage {
     try {
       return await this.store.get(key);
     } catch (error) {
-      console.error('ERROR: reading', key, error);
+      this.log.error(`ERROR: reading ${key}`, error);
       return null;
     }
   }

@@ -2,9 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
 import { LoaderService } from '../../core/resources/loader.service';
-import { failure, settle } from '../../core/session/session-fakes';
+import { failure, settle } from '../../core/api/testing/fake-api-transport';
 import { LoginService } from './login.service';
-import { provideSignInFakes, signInFakes } from './sign-in-fakes';
+import { provideSignInFakes, signInFakes } from './testing/fake-sign-in';
 
 function setUp(answer: (url: string) => unknown = () => 'ok') {
   const fakes = signInFakes();

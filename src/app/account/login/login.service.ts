@@ -11,6 +11,7 @@ import {
 } from '../../core/settings/store-keys';
 import { StorageService } from '../../core/store/storage.service';
 import { decodeBase64, encodeBase64 } from './base64-text';
+import { Logger } from '../../core/platform/logger';
 
 /** What the patient typed, or what quick access read back. */
 export interface Credentials {
@@ -21,6 +22,7 @@ export interface Credentials {
 /** The sign-in calls shared by the sign-in screen and Settings. */
 @Injectable({ providedIn: 'root' })
 export class LoginService {
+  private readonly log = inject(Logger);
   private readonly authentication = inject(AuthenticationService);
   private readonly authHttp = inject(AuthHttpService);
   private readonly loader = inject(LoaderService);
@@ -38,7 +40,9 @@ export class LoginService {
     ] as const) {
       this.store
         .set(key, encodeBase64(text))
-        .catch((error: unknown) => console.error('ERROR: quick-access credentials', key, error));
+        .catch((error: unknown) =>
+          this.log.error(`ERROR: quick-access credentials, ${key}`, error),
+        );
     }
   }
 
@@ -50,7 +54,7 @@ export class LoginService {
     try {
       return { email: decodeBase64(email), password: decodeBase64(password) };
     } catch (error) {
-      console.error('ERROR: quick-access credentials do not decode', error);
+      this.log.error('ERROR: quick-access credentials do not decode', error);
       return null;
     }
   }

@@ -12,10 +12,11 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, fingerPrint, scanOutline } from 'ionicons/icons';
 
-import { FINGERPRINT_ENABLED_STORAGE } from '../../core/settings/store-keys';
+import { FINGERPRINT_ENABLED_STORAGE } from '../account-store-keys';
 import { StorageService } from '../../core/store/storage.service';
 import { OlvanaButton } from '../../widgets/olvana-button/olvana-button';
 import type { ReaderKind } from './quick-access';
+import { Logger } from '../../core/platform/logger';
 
 /** The full-screen offer of quick access after a first password sign-in on this phone. */
 @Component({
@@ -26,6 +27,7 @@ import type { ReaderKind } from './quick-access';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PromptFingerprint {
+  private readonly log = inject(Logger);
   private readonly store = inject(StorageService);
 
   /** The phone's reader: "finger" offers the fingerprint, any other kind the face. */
@@ -55,7 +57,7 @@ export class PromptFingerprint {
     try {
       await this.store.set(FINGERPRINT_ENABLED_STORAGE, enabled);
     } catch (error) {
-      console.error('ERROR: storing the quick-access choice', error);
+      this.log.error('ERROR: storing the quick-access choice', error);
     }
     this.closed.emit();
   }

@@ -1,13 +1,20 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 
-import { profileJson } from '../profile/profile-fixture';
+import { profileJson } from '../profile/testing/profile-json';
 import { EventsService } from '../../core/resources/events.service';
-import { settle } from '../../core/session/session-fakes';
+import { settle } from '../../core/api/testing/fake-api-transport';
 import type { AppEvent } from '../../core/settings/app-events';
 import { LoaderService } from '../../core/resources/loader.service';
+import { Logger } from '../../core/platform/logger';
+import { FakeLogger } from '../../core/platform/testing/fake-logger';
 import { USER_KEY_ALPHABET } from '../../core/store/user-encryption-key';
-import { PATIENT, provideSignInFakes, signInFakes, type ServerScript } from './sign-in-fakes';
+import {
+  PATIENT,
+  provideSignInFakes,
+  signInFakes,
+  type ServerScript,
+} from './testing/fake-sign-in';
 import { SignInService, languageFor } from './sign-in.service';
 
 function setUp(script: ServerScript = {}, stored: Record<string, unknown> = {}) {
@@ -143,6 +150,22 @@ describe('SignInService', () => {
 
   describe('the realtime user record', () => {
     const profile = { ...profileJson(), email: PATIENT.email, paciente: '100231' };
+
+    it('a refused read of her record is logged with its path; the sign-in still completes and writes nothing', async () => {
+      const log = new FakeLogger();
+      TestBed.overrideProvider(Logger, { useValue: log });
+      const { signIn, gateway, store } = setUp({ profile });
+      gateway.refuseReads = true;
+      expect(await signIn.signIn(PATIENT, false)).toBe('signed-in');
+      await settle();
+      await settle();
+      expect(log.errors()).toEqual([
+        'ERROR: updating the realtime user record: realtime listen on users/ refused: permission_denied',
+      ]);
+      expect(gateway.updates).toEqual([]);
+      expect(gateway.tree.size).toBe(0);
+      expect(store.values.has('olvana.user.key')).toBe(false);
+    });
 
     it('adopts the key of a record that has one and only sets presence', async () => {
       const { signIn, gateway, store } = setUp({ profile });

@@ -18,6 +18,7 @@ import {
 import { StorageService } from '../../core/store/storage.service';
 import { LoginService, type Credentials } from './login.service';
 import { UserRecordSync } from './user-record-sync.service';
+import { Logger } from '../../core/platform/logger';
 
 /**
  * How a sign-in ended: `refused` (empty field, or the logon said no), `failed` (logged on, but the
@@ -34,6 +35,7 @@ export function languageFor(lengua: unknown): Lang {
 /** The whole sign-in: logon, tokens, profile, language, session marks and the realtime record. */
 @Injectable({ providedIn: 'root' })
 export class SignInService {
+  private readonly log = inject(Logger);
   private readonly login = inject(LoginService);
   private readonly authentication = inject(AuthenticationService);
   private readonly profiles = inject(UserService);
@@ -56,7 +58,7 @@ export class SignInService {
     try {
       answer = await firstValueFrom(this.login.login(email, password));
     } catch (error) {
-      console.error('ERROR: logon refused', error);
+      this.log.error('ERROR: logon refused', error);
       return 'refused';
     }
 
@@ -67,12 +69,12 @@ export class SignInService {
       this.keep(USER_PROFILE_STORAGE, JSON.stringify(userSerializer.toJson(profile)));
       const language = languageFor(profile.lengua);
       this.translate.use(language).subscribe({
-        error: (error: unknown) => console.error('ERROR: loading the language', error),
+        error: (error: unknown) => this.log.error('ERROR: loading the language', error),
       });
       this.keep(USER_LANGUAGE_STORAGE, language);
       await firstValueFrom(this.login.setSessionLang(language), { defaultValue: null });
     } catch (error) {
-      console.error('ERROR: sign-in could not be completed', error);
+      this.log.error('ERROR: sign-in could not be completed', error);
       // A half sign-in must not leave a session the route guard would let through.
       this.authentication.clearStorage();
       return 'failed';
@@ -80,11 +82,11 @@ export class SignInService {
 
     this.menu.enable(true, 'menu').catch(() => undefined);
     this.keep(LOGGED_IN_STORAGE, 'true');
-    this.events.publish({ type: USER_LOGGED_IN, data: profile });
+    this.events.emit(USER_LOGGED_IN, profile);
     // Not shown to the patient: the sign-in has completed by now.
     this.records
       .bringUpToDate(profile)
-      .catch((error: unknown) => console.error('ERROR: updating the realtime user record', error));
+      .catch((error: unknown) => this.log.error('ERROR: updating the realtime user record', error));
     if (keepForQuickAccess) this.login.setFingerprintOptions(credentials);
     this.keep(USER_STORAGE, email);
     return 'signed-in';
@@ -105,6 +107,6 @@ export class SignInService {
   private keep(key: string, value: unknown): void {
     this.store
       .set(key, value)
-      .catch((error: unknown) => console.error('ERROR: storing', key, error));
+      .catch((error: unknown) => this.log.error(`ERROR: storing ${key}`, error));
   }
 }

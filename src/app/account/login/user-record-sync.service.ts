@@ -4,6 +4,7 @@ import { firstValueFrom, isObservable } from 'rxjs';
 import { USER_KEY_STORAGE } from '../../core/settings/store-keys';
 import { StorageService } from '../../core/store/storage.service';
 import { RealtimeGateway, type ChildSnapshot, type Written } from './realtime-gateway';
+import { Logger } from '../../core/platform/logger';
 
 export const USERS_PATH = 'users/';
 
@@ -19,6 +20,7 @@ export interface RecordOwner {
  */
 @Injectable({ providedIn: 'root' })
 export class UserRecordSync {
+  private readonly log = inject(Logger);
   private readonly gateway = inject(RealtimeGateway);
   private readonly store = inject(StorageService);
 
@@ -60,7 +62,7 @@ export class UserRecordSync {
   private remember(userKey: string): void {
     this.store
       .set(USER_KEY_STORAGE, userKey)
-      .catch((error: unknown) => console.error('ERROR: storing the user key', error));
+      .catch((error: unknown) => this.log.error('ERROR: storing the user key', error));
   }
 }
 

@@ -3,7 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
-import { MemoryStore, settle } from '../../core/session/session-fakes';
+import { settle } from '../../core/api/testing/fake-api-transport';
+import { MemoryStore } from '../../core/store/testing/fake-storage';
 import { StorageService } from '../../core/store/storage.service';
 import { isFirstTime } from './first-time';
 import OnboardingPage from './onboarding-page';

@@ -6,11 +6,12 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward } from 'ionicons/icons';
 
-import { FIRST_TIME_STORAGE } from '../../core/settings/store-keys';
+import { FIRST_TIME_STORAGE } from '../account-store-keys';
 import { StorageService } from '../../core/store/storage.service';
 import { OlvanaButton } from '../../widgets/olvana-button/olvana-button';
 import { isFirstTime } from './first-time';
 import { ONBOARDING_SLIDES, type OnboardingSlide } from './onboarding-slides';
+import { Logger } from '../../core/platform/logger';
 
 /** The slides shown once per phone after the first sign-in; they move only by their controls. */
 @Component({
@@ -21,6 +22,7 @@ import { ONBOARDING_SLIDES, type OnboardingSlide } from './onboarding-slides';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export default class OnboardingPage {
+  private readonly log = inject(Logger);
   private readonly store = inject(StorageService);
   private readonly router = inject(Router);
 
@@ -45,7 +47,7 @@ export default class OnboardingPage {
     try {
       stored = await this.store.get(FIRST_TIME_STORAGE);
     } catch (error) {
-      console.error('ERROR: reading the onboarding mark', error);
+      this.log.error('ERROR: reading the onboarding mark', error);
     }
     if (!isFirstTime(stored)) {
       await this.router.navigate(['/home']);
@@ -54,7 +56,7 @@ export default class OnboardingPage {
     // Marked as soon as it is shown, so the next sign-in goes straight home.
     this.store
       .set(FIRST_TIME_STORAGE, 'false')
-      .catch((error: unknown) => console.error('ERROR: marking the onboarding shown', error));
+      .catch((error: unknown) => this.log.error('ERROR: marking the onboarding shown', error));
     this.actualIndex.set(0);
     this.onboardingItems.set(ONBOARDING_SLIDES);
   }

@@ -2,15 +2,15 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, of, throwError } from 'rxjs';
 
 import {
-  MemoryStore,
   ScriptedTransport,
   TEST_ENDPOINTS,
   provideSessionFakes,
-} from '../../core/session/session-fakes';
+} from '../../core/api/testing/fake-api-transport';
+import { MemoryStore } from '../../core/store/testing/fake-storage';
 import { RealtimeUpdates } from './realtime-updates';
 import { User, userSerializer } from './user';
 import { UserService } from './user.service';
-import { profileJson } from './profile-fixture';
+import { profileJson } from './testing/profile-json';
 
 /** The gateway's multi-location update, recorded. */
 class FakeGateway {

@@ -1,4 +1,4 @@
-import { profileJson } from './profile-fixture';
+import { profileJson } from './testing/profile-json';
 import { USER_FIELDS, User, userSerializer } from './user';
 
 describe('User mapping', () => {

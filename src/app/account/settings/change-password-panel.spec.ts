@@ -7,7 +7,7 @@ import {
   sentPaths,
   type ClinicScript,
   type SettingsScreen,
-} from './settings-testing';
+} from './testing/settings-screen';
 
 async function openPanel(script: ClinicScript = {}): Promise<SettingsScreen> {
   const screen = await renderSettings({ 'olvana.user.language': 'es' }, { script });

@@ -15,6 +15,7 @@ import { OlvanaModal } from '../../widgets/olvana-modal/olvana-modal';
 import { LoginService } from '../login/login.service';
 import { checkNewPassword } from '../new-password-check';
 import { PasswordService, passwordChanged } from './password.service';
+import { Logger } from '../../core/platform/logger';
 
 /** How the check of the current password ended. */
 type CurrentPasswordCheck = 'right' | 'wrong' | 'failed';
@@ -31,6 +32,7 @@ type CurrentPasswordCheck = 'right' | 'wrong' | 'failed';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChangePasswordPanel {
+  private readonly log = inject(Logger);
   private readonly store = inject(StorageService);
   private readonly login = inject(LoginService);
   private readonly passwords = inject(PasswordService);
@@ -77,7 +79,7 @@ export class ChangePasswordPanel {
       );
       if (!passwordChanged(answer)) return this.fail('COMMON.ERROR_GENERIC');
     } catch (error) {
-      console.error('ERROR: change of password', error);
+      this.log.error('ERROR: change of password', error);
       return this.fail('COMMON.ERROR_GENERIC');
     } finally {
       this.sending = false;
@@ -97,7 +99,7 @@ export class ChangePasswordPanel {
       if (error instanceof CredentialEncodingError) return 'wrong';
       const status = statusOf(error);
       if (status === 401 || status === 403) return 'wrong';
-      console.error('ERROR: checking the current password', error);
+      this.log.error('ERROR: checking the current password', error);
       return 'failed';
     } finally {
       this.loader.hide();

@@ -6,7 +6,7 @@ import {
   renderSettings,
   sentPaths,
   type SettingsScreen,
-} from './settings-testing';
+} from './testing/settings-screen';
 
 function toggle(screen: SettingsScreen, label: string): HTMLButtonElement {
   const found = screen.element.querySelector<HTMLButtonElement>(

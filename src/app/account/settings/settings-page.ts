@@ -12,14 +12,14 @@ import { isLang } from '../../core/settings/languages';
 import {
   ACCESS_TOKEN_STORAGE,
   EXPIRES_IN_STORAGE,
-  FINGERPRINT_ENABLED_STORAGE,
-  HEALTH_ENABLED_STORAGE,
   ID_TOKEN_STORAGE,
   LOGGED_IN_STORAGE,
   REFRESH_TOKEN_STORAGE,
   USER_LANGUAGE_STORAGE,
   USER_PROFILE_STORAGE,
 } from '../../core/settings/store-keys';
+import { FINGERPRINT_ENABLED_STORAGE } from '../account-store-keys';
+import { HEALTH_ENABLED_STORAGE } from '../../health/health-store-keys';
 import { StorageService } from '../../core/store/storage.service';
 import { HealthKitService } from '../../health/physical-activity/health-kit.service';
 import { LanguagePicker } from '../../widgets/language-picker/language-picker';
@@ -34,6 +34,7 @@ import { OlvanaToggle } from '../../widgets/olvana-toggle/olvana-toggle';
 import { LoginService } from '../login/login.service';
 import { UserService } from '../profile/user.service';
 import { ChangePasswordPanel } from './change-password-panel';
+import { Logger } from '../../core/platform/logger';
 
 /**
  * What the Settings button removes: the session and the profile, in this order. Unlike the side
@@ -66,6 +67,7 @@ export const SETTINGS_LOGOUT_KEYS: readonly string[] = [
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export default class SettingsPage {
+  private readonly log = inject(Logger);
   private readonly store = inject(StorageService);
   private readonly healthService = inject(HealthKitService);
   private readonly login = inject(LoginService);
@@ -103,7 +105,7 @@ export default class SettingsPage {
     try {
       this.ios.set((await this.device.describe()).platform === 'ios');
     } catch (error) {
-      console.error('error: the platform could not be told', error);
+      this.log.error('error: the platform could not be told', error);
     }
   }
 
@@ -113,7 +115,7 @@ export default class SettingsPage {
     this.fingerPrintEnabled.set(on);
     await this.store
       .set(FINGERPRINT_ENABLED_STORAGE, on)
-      .catch((error: unknown) => console.error('ERROR: storing quick access', error));
+      .catch((error: unknown) => this.log.error('ERROR: storing quick access', error));
   }
 
   /** The link with the health platform; the platform's own prompts follow from these calls. */
@@ -121,19 +123,19 @@ export default class SettingsPage {
     try {
       await this.healthService.isEnabled();
     } catch (error) {
-      console.error('error: asking the health platform', error);
+      this.log.error('error: asking the health platform', error);
     }
     try {
       await this.healthService.setEnabled(on);
     } catch (error) {
-      console.error('ERROR: storing the health link', error);
+      this.log.error('ERROR: storing the health link', error);
     }
     this.healthKitEnabled.set(on);
     try {
       if (!this.ios()) await this.healthService.checkGoogleFitInstalled();
       await this.healthService.getStepsCount();
     } catch (error) {
-      console.log('health platform:', error);
+      this.log.info('health platform:', error);
     }
   }
 
@@ -146,21 +148,23 @@ export default class SettingsPage {
     this.languageSelected.set(row);
     await this.displayLanguage.use(code);
     this.login.setSessionLang(code).subscribe({
-      next: (answer) => console.log('language sent', answer),
-      error: (error: unknown) => console.error('error: the language could not be sent', error),
+      next: (answer) => this.log.info('language sent', answer),
+      error: (error: unknown) => this.log.error('error: the language could not be sent', error),
     });
     await this.store
       .set(USER_LANGUAGE_STORAGE, code)
-      .catch((error: unknown) => console.error('ERROR: storing the language', error));
+      .catch((error: unknown) => this.log.error('ERROR: storing the language', error));
   }
 
   /** Signs out but keeps the language, quick access and the stored e-mail. */
   async logout(): Promise<void> {
     this.users
       .updateIsOnline(false)
-      .catch((error: unknown) => console.error('error: presence offline', error));
+      .catch((error: unknown) => this.log.error('error: presence offline', error));
     for (const key of SETTINGS_LOGOUT_KEYS) {
-      this.store.remove(key).catch((error: unknown) => console.error('ERROR: logout', key, error));
+      this.store
+        .remove(key)
+        .catch((error: unknown) => this.log.error(`ERROR: logout, removing ${key}`, error));
     }
     await this.router.navigate(['/login']);
   }
@@ -169,7 +173,7 @@ export default class SettingsPage {
     try {
       return await this.store.get(key);
     } catch (error) {
-      console.error('ERROR: reading', key, error);
+      this.log.error(`ERROR: reading ${key}`, error);
       return null;
     }
   }

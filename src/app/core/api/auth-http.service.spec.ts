@@ -8,14 +8,14 @@ import {
   SessionRenewal,
 } from '../session/session-renewal.service';
 import {
-  MemoryStore,
   ScriptedTransport,
   SentRequest,
   TEST_ENDPOINTS,
   failure,
   provideSessionFakes,
   settle,
-} from '../session/session-fakes';
+} from './testing/fake-api-transport';
+import { MemoryStore } from '../store/testing/fake-storage';
 import { AuthHttpService, UnauthorizedAnswer } from './auth-http.service';
 
 const NOW = Date.UTC(2026, 2, 29, 1, 30); // a daylight-saving night in Europe
@@ -235,22 +235,106 @@ describe('AuthHttpService', () => {
     expect(await store.get('olvana.user')).toBe('paciente@olvana.test');
   });
 
-  it('a 401 hides the loader, tells the shell and the hook, and passes the failure on without clearing the session', async () => {
-    const { http, store } = setUp(session(NOW + 60_000), () => failure(401, { error: 'expired' }));
-    const loader: boolean[] = [];
-    TestBed.inject(LoaderService).loaderState.subscribe((state) => loader.push(state.show));
-    const heard: UnauthorizedAnswer[] = [];
-    http.logoutState.subscribe((event) => heard.push(event));
-    const hooked: unknown[] = [];
-    http.setErrorHandler((f) => hooked.push(f));
+  describe('a request refused with 401 before the stored expiry', () => {
+    /** Refuses the old access token, refreshes once per refresh token, echoes the new bearer. */
+    function refusingServer(refuseNewToo = false) {
+      return (request: SentRequest): unknown => {
+        if (request.url.endsWith('/refresh-token')) return refreshAnswer;
+        const bearer = request.headers['Authorization'];
+        if (bearer === 'Bearer old-access' || refuseNewToo)
+          return failure(401, { error: 'expired' });
+        return { data: { result: bearer ?? 'anonymous' } };
+      };
+    }
 
-    await expect(firstValueFrom(http.get('/user'))).rejects.toMatchObject({ status: 401 });
-    expect(loader).toEqual([false]);
-    expect(heard).toEqual([
-      { failure: expect.objectContaining({ status: 401 }), accessToken: 'old-access' },
-    ]);
-    expect(hooked).toHaveLength(1);
-    expect(store.removed).toEqual([]);
+    function listen(http: AuthHttpService) {
+      const loader: boolean[] = [];
+      TestBed.inject(LoaderService).loaderState.subscribe((state) => loader.push(state.show));
+      const heard: UnauthorizedAnswer[] = [];
+      http.logoutState.subscribe((event) => heard.push(event));
+      const hooked: unknown[] = [];
+      http.setErrorHandler((f) => hooked.push(f));
+      return { loader, heard, hooked };
+    }
+
+    it('is sent once more with the tokens of the one shared refresh', async () => {
+      const { http, transport, store, renewal } = setUp(session(NOW + 60_000), refusingServer());
+      const ended: SessionEnded[] = [];
+      renewal.ended$.subscribe((event) => ended.push(event));
+      const { loader, heard, hooked } = listen(http);
+
+      const answers = await Promise.all(
+        [http.get('/calendar?calendario=CPO'), http.get('/calendar?calendario=CMS')].map((r) =>
+          firstValueFrom(r),
+        ),
+      );
+
+      expect(answers).toEqual([
+        { data: { result: 'Bearer new-access' } },
+        { data: { result: 'Bearer new-access' } },
+      ]);
+      expect(
+        transport.sent.map((r) => `${r.url.slice(BASE.length)} ${r.headers['Authorization']}`),
+      ).toEqual([
+        '/calendar?calendario=CPO Bearer old-access',
+        '/calendar?calendario=CMS Bearer old-access',
+        '/refresh-token Bearer old-refresh',
+        '/calendar?calendario=CPO Bearer new-access',
+        '/calendar?calendario=CMS Bearer new-access',
+      ]);
+      expect(heard).toEqual([
+        { failure: expect.objectContaining({ status: 401 }), accessToken: 'old-access' },
+        { failure: expect.objectContaining({ status: 401 }), accessToken: 'old-access' },
+      ]);
+      expect(hooked).toHaveLength(2);
+      // The client leaves the loader to the callers that showed it.
+      expect(loader).toEqual([]);
+      expect(await store.get('olvana.access_token')).toBe('new-access');
+      expect(ended).toEqual([]);
+    });
+
+    it('a second 401 is final: no third attempt and no second refresh, the session stays', async () => {
+      const { http, transport, store } = setUp(session(NOW + 60_000), refusingServer(true));
+      const { heard } = listen(http);
+
+      await expect(firstValueFrom(http.get('/user'))).rejects.toMatchObject({ status: 401 });
+      expect(transport.paths()).toEqual([
+        '/app/v1.0/user',
+        '/app/v1.0/refresh-token',
+        '/app/v1.0/user',
+      ]);
+      expect(heard.map((event) => event.accessToken)).toEqual(['old-access', 'new-access']);
+      expect(await store.get('olvana.access_token')).toBe('new-access');
+      expect(store.removed).toEqual([]);
+    });
+
+    it('when the refresh is refused the request fails with its 401 and the session ends once', async () => {
+      const { http, transport, store, renewal } = setUp(session(NOW + 60_000), (request) =>
+        request.url.endsWith('/refresh-token') ? failure(401) : failure(401, { error: 'expired' }),
+      );
+      const ended: SessionEnded[] = [];
+      renewal.ended$.subscribe((event) => ended.push(event));
+
+      await expect(firstValueFrom(http.get('/user'))).rejects.toMatchObject({
+        status: 401,
+        error: { error: 'expired' },
+      });
+      expect(transport.paths()).toEqual(['/app/v1.0/user', '/app/v1.0/refresh-token']);
+      expect(ended).toEqual([
+        { cause: 'refused', error: expect.objectContaining({ status: 401 }) },
+      ]);
+      expect(await store.get('olvana.access_token')).toBeNull();
+    });
+
+    it('a refused request that carried no token is not repeated and renews nothing', async () => {
+      const { http, transport } = setUp({}, () => failure(401));
+      const { heard } = listen(http);
+      await expect(firstValueFrom(http.get('/user'))).rejects.toMatchObject({ status: 401 });
+      expect(transport.paths()).toEqual(['/app/v1.0/user']);
+      expect(heard).toEqual([
+        { failure: expect.objectContaining({ status: 401 }), accessToken: null },
+      ]);
+    });
   });
 
   it.each([

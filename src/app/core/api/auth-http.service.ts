@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, Subject, catchError, defer, switchMap, throwError } from 'rxjs';
+import { Observable, Subject, catchError, defer, from, switchMap, throwError } from 'rxjs';
 
-import { LoaderService } from '../resources/loader.service';
 import { SessionRenewal } from '../session/session-renewal.service';
 import {
   ACCESS_TOKEN_STORAGE,
@@ -33,7 +32,9 @@ export type ApiErrorHandler = (failure: unknown) => void;
 /**
  * The one client through which services call the REST API. For every request it reads the session
  * from the store, waits for the shared token refresh when the stored expiry has passed, and adds
- * the session and device headers. It neither shows the loader nor retries.
+ * the session and device headers. It does not show the loader. A request refused with 401 is
+ * sent once more after the shared refresh has stored new tokens (a 401 means the server did
+ * nothing); every other failure is passed on as the transport reported it.
  */
 @Injectable({ providedIn: 'root' })
 export class AuthHttpService {
@@ -41,14 +42,13 @@ export class AuthHttpService {
   private readonly transport = inject(ApiTransport);
   private readonly webView = inject(WebViewApiTransport);
   private readonly renewal = inject(SessionRenewal);
-  private readonly loader = inject(LoaderService);
   private readonly endpoints = inject(API_ENDPOINTS);
 
   private readonly unauthorized = new Subject<UnauthorizedAnswer>();
   private errorHandler: ApiErrorHandler | null = null;
 
   /**
-   * Emits for every answer with status 401. The shell answers it by asking
+   * Emits for every answer with status 401. The client itself asks
    * {@link SessionRenewal.renewAfterRefusal} for new tokens; a 401 alone never ends the session.
    */
   readonly logoutState: Observable<UnauthorizedAnswer> = this.unauthorized.asObservable();
@@ -100,13 +100,32 @@ export class AuthHttpService {
     transport: ApiTransport = this.transport,
   ): Observable<T> {
     // The path travels as given: query strings are built by the caller.
-    return defer(() => this.headersFor(options)).pipe(
-      switchMap(({ headers, accessToken }) =>
-        transport
-          .send({ method, url: `${base}${path}`, headers, body }, form)
-          .pipe(catchError((failure: unknown) => this.refused(failure, accessToken))),
-      ),
-    ) as Observable<T>;
+    const attempt = (): Observable<unknown> =>
+      defer(() => this.headersFor(options)).pipe(
+        switchMap(({ headers, accessToken }) =>
+          transport
+            .send({ method, url: `${base}${path}`, headers, body }, form)
+            .pipe(
+              catchError((failure: unknown) => throwError(() => new Refusal(failure, accessToken))),
+            ),
+        ),
+      );
+    const answer: Observable<unknown> = attempt().pipe(
+      catchError((first: unknown) => {
+        if (!this.isUnauthorized(first)) return throwError(() => failureOf(first));
+        this.announce(first);
+        // A 401 means the server did nothing, so once the shared refresh has stored new tokens
+        // the request is sent once more with them; a second 401 is final.
+        return from(this.renewedAfter(first)).pipe(
+          switchMap((renewed) => (renewed ? attempt() : throwError(() => first))),
+          catchError((second: unknown) => {
+            if (second !== first && this.isUnauthorized(second)) this.announce(second);
+            return throwError(() => failureOf(second));
+          }),
+        );
+      }),
+    );
+    return answer as Observable<T>;
   }
 
   private async headersFor(options?: ApiRequestOptions) {
@@ -120,12 +139,42 @@ export class AuthHttpService {
     return { headers, accessToken: headers['Authorization'] ? String(accessToken) : null };
   }
 
-  private refused(failure: unknown, accessToken: string | null): Observable<never> {
-    if (statusOf(failure) === 401) {
-      this.loader.hide();
-      this.unauthorized.next({ failure, accessToken });
-      this.errorHandler?.(failure);
-    }
-    return throwError(() => failure);
+  private isUnauthorized(refusal: unknown): refusal is Refusal {
+    return isRefusal(refusal) && statusOf(refusal.failure) === 401;
   }
+
+  /** Whether new tokens replaced the refused ones, so that a repeat can carry them. */
+  private async renewedAfter(refusal: Refusal): Promise<boolean> {
+    if (refusal.accessToken === null) return false;
+    try {
+      await this.renewal.renewAfterRefusal(refusal.accessToken);
+    } catch {
+      // The refresh failed: the session has ended and the shell says so.
+      return false;
+    }
+    const current = await this.store.get(ACCESS_TOKEN_STORAGE);
+    return typeof current === 'string' && current !== '' && current !== refusal.accessToken;
+  }
+
+  private announce({ failure, accessToken }: Refusal): void {
+    this.unauthorized.next({ failure, accessToken });
+    this.errorHandler?.(failure);
+  }
+}
+
+/** A failed attempt with the access token it carried; never leaves the client. */
+class Refusal {
+  constructor(
+    readonly failure: unknown,
+    readonly accessToken: string | null,
+  ) {}
+}
+
+function isRefusal(value: unknown): value is Refusal {
+  return value instanceof Refusal;
+}
+
+/** The failure as the transport reported it; an error of the client's own (no refusal) as it is. */
+function failureOf(error: unknown): unknown {
+  return isRefusal(error) ? error.failure : error;
 }

@@ -1,5 +1,5 @@
 import { formatDateText } from './date-format';
-import { dstDays } from './dst-days.testing';
+import { dstDays } from './testing/dst-days';
 
 describe('formatDateText', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { groupBy, groupByConsecutiveDates } from './date-grouping';
-import { clockChangesOn, dstDays } from './dst-days.testing';
+import { clockChangesOn, dstDays } from './testing/dst-days';
 
 /** Runs written as [year, month, day] triples, local midnight, month 1-based. */
 function days(...triples: [number, number, number][]): Date[] {

@@ -9,7 +9,7 @@ import itFile from '../../../assets/i18n/it.json';
 import { Lang } from '../settings/languages';
 import { DateTextsService } from './date-texts.service';
 import { asHeading, transformDateToString, transformDateToStringWithDayOfWeek } from './date-text';
-import { dstDays } from './dst-days.testing';
+import { dstDays } from './testing/dst-days';
 
 const FILES: Record<Lang, TranslationObject> = {
   es: esFile,

@@ -5,7 +5,7 @@ import {
   transformDateToString,
   transformDateToStringWithDayOfWeek,
 } from './date-text';
-import { dstDays } from './dst-days.testing';
+import { dstDays } from './testing/dst-days';
 
 const ENGLISH: Record<string, string> = {
   'COMMON.MONTHS':

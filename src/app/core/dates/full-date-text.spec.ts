@@ -1,4 +1,4 @@
-import { dstDays } from './dst-days.testing';
+import { dstDays } from './testing/dst-days';
 import { parseFullDateStringDate } from './full-date-text';
 
 describe('parseFullDateStringDate', () => {

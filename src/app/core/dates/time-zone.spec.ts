@@ -1,4 +1,4 @@
-import { clockChangesOn, dstDays, sundayOf } from './dst-days.testing';
+import { clockChangesOn, dstDays, sundayOf } from './testing/dst-days';
 
 // These checks hold in any zone; they make sure the date tests really run in the zone asked for
 // and that their daylight-saving days are real clock changes there.

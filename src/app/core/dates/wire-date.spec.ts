@@ -1,4 +1,4 @@
-import { clockChangesOn, dstDays } from './dst-days.testing';
+import { clockChangesOn, dstDays } from './testing/dst-days';
 import { parseDateToJson, parseModelDate } from './wire-date';
 
 const QUARTER_HOUR = 15 * 60 * 1000;

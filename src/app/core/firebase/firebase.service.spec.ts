@@ -1,8 +1,10 @@
 import { Injector } from '@angular/core';
 import type { Subscription } from 'rxjs';
 import { SETTINGS, type Settings } from '../settings/settings';
-import { FakeRealtimeBackend } from './fake-realtime-backend';
-import { FirebaseService } from './firebase.service';
+import { FakeRealtimeBackend } from './testing/fake-realtime-backend';
+import { FakeLogger } from '../platform/testing/fake-logger';
+import { Logger } from '../platform/logger';
+import { FirebaseService, RealtimeListenRefused } from './firebase.service';
 import { FIREBASE_SETTINGS, RealtimeBackend, type Snapshot } from './realtime-backend';
 
 const SANDBOX = {
@@ -14,14 +16,16 @@ const SANDBOX = {
 
 function setUp(settings: Readonly<Settings> = { ...SETTINGS, sandbox: null }) {
   const backend = new FakeRealtimeBackend();
+  const log = new FakeLogger();
   const injector = Injector.create({
     providers: [
       FirebaseService,
+      { provide: Logger, useValue: log },
       { provide: RealtimeBackend, useValue: backend },
       { provide: FIREBASE_SETTINGS, useValue: settings },
     ],
   });
-  return { backend, service: injector.get(FirebaseService) };
+  return { backend, log, service: injector.get(FirebaseService) };
 }
 
 const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -31,10 +35,10 @@ const settle = async () => {
 
 function collect(stream: ReturnType<FirebaseService['retrieveListenerData']>) {
   const seen: Snapshot[] = [];
-  const outcome = { completed: false, failed: false };
+  const outcome = { completed: false, failed: false, error: undefined as unknown };
   const subscription: Subscription = stream.subscribe({
     next: (snapshot) => seen.push(snapshot),
-    error: () => (outcome.failed = true),
+    error: (error: unknown) => Object.assign(outcome, { failed: true, error }),
     complete: () => (outcome.completed = true),
   });
   return { seen, outcome, subscription };
@@ -68,14 +72,16 @@ describe('FirebaseService', () => {
     ]);
   });
 
-  it('only logs a refused service sign-in', async () => {
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { backend, service } = setUp();
+  it('only logs a refused service sign-in, with its code and never the password', async () => {
+    const { backend, service, log } = setUp();
     backend.signInFails = true;
     await service.start();
     await settle();
-    expect(errors.mock.calls.flat().join(' ')).toContain('auth/invalid-credential');
-    expect(errors.mock.calls.flat().join(' ')).not.toContain(SETTINGS.firebaseAuth.pwd);
+    expect(log.errors()).toHaveLength(1);
+    expect(log.errors()[0]).toMatch(
+      /^ERROR: firebase service sign-in failed: auth\/invalid-credential/,
+    );
+    expect(log.errors()[0]).not.toContain(SETTINGS.firebaseAuth.pwd);
   });
 
   it('hands each snapshot on from a later turn, never inside the database callback', async () => {
@@ -114,16 +120,17 @@ describe('FirebaseService', () => {
     expect(backend.listens.size).toBe(0);
   });
 
-  it('keeps a refused listen silent and logs it', async () => {
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  it('ends a refused listen with an error that names the path, so its caller hears of it', async () => {
     const { backend, service } = setUp();
     backend.refused.add('chats/');
     await service.start();
     const listen = collect(service.retrieveListenerQueryData('chats/', 'patient', '100231'));
     await settle();
     expect(listen.seen).toHaveLength(0);
-    expect(listen.outcome).toEqual({ completed: false, failed: false });
-    expect(errors.mock.calls.flat().join(' ')).toMatch(/chats\/ refused: permission_denied/);
+    expect(listen.outcome.failed).toBe(true);
+    expect(listen.outcome.error).toBeInstanceOf(RealtimeListenRefused);
+    expect((listen.outcome.error as RealtimeListenRefused).path).toBe('chats/');
+    expect((listen.outcome.error as Error).message).toMatch(/chats\/ refused: .*permission_denied/);
   });
 
   it.each([

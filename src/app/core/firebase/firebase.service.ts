@@ -9,6 +9,7 @@ import {
   type RealtimeHandles,
   type Snapshot,
 } from './realtime-backend';
+import { failureText, injectLogger } from '../platform/logger';
 
 const joinPath = (path: string, key: string) => `${path.replace(/\/+$/, '')}/${key}`;
 
@@ -18,7 +19,16 @@ function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
   return { promise, resolve };
 }
 
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
+/** The realtime database refused to read a path (rules, a lost sign-in). */
+export class RealtimeListenRefused extends Error {
+  constructor(
+    readonly path: string,
+    cause: unknown,
+  ) {
+    super(`realtime listen on ${path} refused: ${failureText(cause)}`, { cause });
+    this.name = 'RealtimeListenRefused';
+  }
+}
 
 /**
  * The app's only way to the realtime project: reads as snapshot streams, writes by path, push keys,
@@ -26,6 +36,7 @@ const describe = (error: unknown) => (error instanceof Error ? error.message : S
  */
 @Injectable({ providedIn: 'root' })
 export class FirebaseService {
+  private readonly log = injectLogger();
   private readonly backend = inject(RealtimeBackend);
   private readonly settings = inject(FIREBASE_SETTINGS);
   private readonly keys = new PushKeyGenerator();
@@ -46,7 +57,7 @@ export class FirebaseService {
         this.firebaseLogin(handles);
         this.opened.resolve(handles);
       },
-      (error: unknown) => console.error('ERROR: firebase could not start:', describe(error)),
+      (error: unknown) => this.log.error('ERROR: firebase could not start:', error),
     );
     return this.starting;
   }
@@ -55,12 +66,8 @@ export class FirebaseService {
   firebaseLogin(handles: RealtimeHandles): void {
     const { user, pwd } = this.settings.firebaseAuth;
     handles.signIn(user, pwd).then(
-      () => console.log('firebase: service sign-in done'),
-      (error: unknown) =>
-        console.error(
-          'ERROR: firebase service sign-in failed:',
-          (error as { code?: string }).code ?? describe(error),
-        ),
+      () => this.log.info('firebase: service sign-in done'),
+      (error: unknown) => this.log.error('ERROR: firebase service sign-in failed:', error),
     );
   }
 
@@ -141,7 +148,7 @@ export class FirebaseService {
   /**
    * A stream over one SDK listener. Each snapshot is handed on from a zero-delay timer, never inside the
    * SDK's callback; stopping removes the listener and drops what was not yet handed on. A refused listen
-   * is logged and the stream stays silent.
+   * ends the stream with {@link RealtimeListenRefused}.
    */
   private stream(target: ReadTarget, kind: ListenKind, once: boolean): Observable<Snapshot> {
     return new Observable<Snapshot>((subscriber) => {
@@ -162,8 +169,8 @@ export class FirebaseService {
             }, 0);
             pending.add(timer);
           },
-          (error) =>
-            console.error(`ERROR: realtime listen on ${target.path} refused:`, describe(error)),
+          // The caller hears of the refusal rather than waiting for a snapshot that never comes.
+          (error) => subscriber.error(new RealtimeListenRefused(target.path, error)),
         );
       });
       return () => {

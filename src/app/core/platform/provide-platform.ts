@@ -41,6 +41,7 @@ import { DeviceFacts } from './device-facts';
 import { DocumentFiles } from './document-files';
 import { HealthPlatform } from './health-platform';
 import { IntegrityCheck } from './integrity-check';
+import { ConsoleLogger, Logger } from './logger';
 import { NetworkStatus } from './network-status';
 import { OrientationLock } from './orientation-lock';
 import { DocumentReady, PlatformReady } from './platform-ready';
@@ -136,6 +137,7 @@ export function providePlatform(choice: PlatformChoice = {}): EnvironmentProvide
   const table = native ? CAPACITOR : sandbox ? SIMULATED : PLAIN_BROWSER;
   const providers: (Provider | EnvironmentProviders)[] = [
     { provide: PlatformReady, useClass: DocumentReady },
+    { provide: Logger, useClass: ConsoleLogger },
   ];
   // One instance per implementation, even where it serves several ports.
   for (const implementation of new Set(table.map(([, implementation]) => implementation)))

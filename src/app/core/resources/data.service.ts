@@ -1,17 +1,55 @@
 import { Injectable } from '@angular/core';
 
+/**
+ * Names one kind of hand-off and the type of the record it carries. Each screen that opens
+ * another defines its key once, so the screen opened reads the record with its type, or
+ * `undefined` when nothing of that kind was handed over (a reload, a deep link).
+ */
+export class HandOffKey<T> {
+  // Carries the record's type only; no value is ever stored here.
+  declare private readonly record: T;
+
+  constructor(readonly name: string) {}
+}
+
+interface Held {
+  key: HandOffKey<unknown> | null;
+  record: unknown;
+}
+
 /** Hands one record from a list screen to the detail screen it opens. */
 @Injectable({ providedIn: 'root' })
 export class DataService {
-  private data: unknown = null;
+  private held: Held | null = null;
 
-  /** Replaces the held record. */
-  setData(data: unknown): void {
-    this.data = data;
+  /** Hands `record` over under `key`, replacing whatever was held. */
+  handOver<T>(key: HandOffKey<T>, record: T): void {
+    this.held = { key: key as HandOffKey<unknown>, record };
   }
 
-  /** The record last set, or null before the first `setData`. */
+  /** The record handed over under `key`, or `undefined` when the last hand-off was another. */
+  receive<T>(key: HandOffKey<T>): T | undefined {
+    return this.held !== null && this.held.key === key ? (this.held.record as T) : undefined;
+  }
+
+  /** Drops the held record, so that no later screen takes it for its own. */
+  clear(): void {
+    this.held = null;
+  }
+
+  /**
+   * Untyped legacy form: replaces the held record without naming its kind. Prefer
+   * {@link handOver} with a {@link HandOffKey}.
+   */
+  setData(data: unknown): void {
+    this.held = { key: null, record: data };
+  }
+
+  /**
+   * Untyped legacy form: the record last handed over (by either form), cast to `T` unchecked, or
+   * null before the first hand-off. Prefer {@link receive} with a {@link HandOffKey}.
+   */
   getData<T = unknown>(): T | null {
-    return this.data as T | null;
+    return (this.held?.record ?? null) as T | null;
   }
 }

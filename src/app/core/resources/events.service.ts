@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
-import { Subject } from 'rxjs';
+import { Observable, Subject, filter, map } from 'rxjs';
 
-import type { AppEvent } from '../settings/app-events';
+import type { AppEvent, AppEventName } from '../settings/app-events';
 
 /**
  * The app-wide broadcast channel. A message reaches, at once and in subscription order, every
@@ -11,7 +11,23 @@ import type { AppEvent } from '../settings/app-events';
 export class EventsService {
   readonly eventsSubscription = new Subject<AppEvent>();
 
-  /** Sends one message to every current listener. */
+  /** Sends one message named `name` with its payload to every current listener. */
+  emit<T>(name: AppEventName<T>, ...payload: undefined extends T ? [data?: T] : [data: T]): void {
+    this.publish(payload.length > 0 ? { type: name, data: payload[0] } : { type: name });
+  }
+
+  /** The payloads of the messages named `name` sent from now on. */
+  on<T>(name: AppEventName<T>): Observable<T> {
+    return this.eventsSubscription.pipe(
+      filter((event) => event.type === name),
+      map((event) => event.data as T),
+    );
+  }
+
+  /**
+   * Untyped legacy form: sends one message as it stands. Prefer {@link emit} with an
+   * {@link AppEventName}, which checks the payload's type.
+   */
   publish(event: AppEvent): void {
     this.eventsSubscription.next(event);
   }

@@ -1,15 +1,15 @@
 import { Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Observable, firstValueFrom } from 'rxjs';
+import { Observable, firstValueFrom, forkJoin } from 'rxjs';
 
 import {
-  MemoryStore,
   ScriptedTransport,
   SentRequest,
   TEST_ENDPOINTS,
   failure,
   provideSessionFakes,
-} from '../session/session-fakes';
+} from '../api/testing/fake-api-transport';
+import { MemoryStore } from '../store/testing/fake-storage';
 import { BaseModel } from './base-model';
 import { LoaderService } from './loader.service';
 import { ResourceService, Serializer } from './resource.service';
@@ -35,6 +35,8 @@ class NoteService extends ResourceService<Note> {
 }
 
 const NOW = Date.UTC(2026, 5, 1);
+
+const settleAnswers = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setUp(answer: (request: SentRequest) => unknown) {
   const log: string[] = [];
@@ -79,10 +81,40 @@ describe('ResourceService', () => {
     expect(records).toEqual([new Note(1, 'a'), new Note(2, 'b')]);
   });
 
-  it('list without the loader flag still hides the loader when its answer arrives', async () => {
+  it('list without the loader flag leaves the loader that another request holds up', async () => {
     const { notes, log } = setUp(() => listAnswer);
+    const loader = TestBed.inject(LoaderService);
+    loader.show();
     await firstValueFrom(notes.list(true, undefined, false));
-    expect(log).toEqual(['send GET /note/list', 'hide']);
+    expect(log).toEqual(['show', 'send GET /note/list']);
+    expect(loader.pending).toBe(1);
+  });
+
+  it('a forkJoin of listings keeps the loader up until the last of them answers', async () => {
+    const answers = new Map<string, (value: unknown) => void>();
+    const { notes, log } = setUp(
+      (request) => new Promise((resolve) => answers.set(new URL(request.url).search, resolve)),
+    );
+    const joined = firstValueFrom(
+      forkJoin([
+        notes.list(false, { kind: 'a' }),
+        notes.list(false, { kind: 'b' }),
+        notes.list(false, { kind: 'c' }),
+      ]),
+    );
+    await vi.waitFor(() => expect(answers.size).toBe(3));
+    answers.get('?kind=b')!(listAnswer);
+    answers.get('?kind=a')!(listAnswer);
+    await settleAnswers();
+    expect(log.filter((entry) => entry === 'hide')).toEqual([]);
+    answers.get('?kind=c')!(listAnswer);
+    await joined;
+    expect(log.filter((entry) => !entry.startsWith('send'))).toEqual([
+      'show',
+      'show',
+      'show',
+      'hide',
+    ]);
   });
 
   it.each([

@@ -99,11 +99,13 @@ export abstract class ResourceService<T extends BaseModel> {
   /**
    * Shows the loader before the request goes out and hides it when the answer is in, before the
    * result is made. A failed request hides it too, rather than leaving the patient behind the
-   * overlay until its own time limit.
+   * overlay until its own time limit. A request made without the loader leaves it alone: it
+   * must not take down the loader that other requests still hold up.
    */
   private withLoader<R>(request: Observable<R>, show = true): Observable<R> {
+    if (!show) return request;
     return defer(() => {
-      if (show) this.showLoader();
+      this.showLoader();
       let hidden = false;
       const hideOnce = () => {
         if (hidden) return;

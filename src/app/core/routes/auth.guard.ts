@@ -3,10 +3,12 @@ import { CanActivate, CanActivateFn, Router, UrlTree } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 
 import { AuthenticationService } from '../session/authentication.service';
+import { Logger } from '../platform/logger';
 
 /** Lets signed-in patients through and sends everyone else to the sign-in screen. */
 @Injectable({ providedIn: 'root' })
 export class AuthGuard implements CanActivate {
+  private readonly log = inject(Logger);
   private readonly authentication = inject(AuthenticationService);
   private readonly menu = inject(MenuController);
   private readonly router = inject(Router);
@@ -16,7 +18,7 @@ export class AuthGuard implements CanActivate {
     try {
       signedIn = await this.authentication.isLogged();
     } catch (error) {
-      console.error('ERROR: the session could not be read', error);
+      this.log.error('ERROR: the session could not be read', error);
     }
     await this.menu.enable(signedIn, 'menu').catch(() => undefined);
     return signedIn ? true : this.router.parseUrl('/login');

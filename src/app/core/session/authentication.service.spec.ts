@@ -1,14 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
+import { DeviceIdentity } from './device-identity';
 import { AuthenticationService } from './authentication.service';
 import {
-  MemoryStore,
   ScriptedTransport,
   TEST_ENDPOINTS,
   provideSessionFakes,
   settle,
-} from './session-fakes';
+} from '../api/testing/fake-api-transport';
+import { MemoryStore } from '../store/testing/fake-storage';
 import { CredentialEncodingError } from './token-answer';
 
 const NOW = Date.UTC(2028, 1, 29, 12, 0); // a leap day
@@ -37,9 +38,9 @@ describe('AuthenticationService', () => {
       ['on a phone before a push token is reported, an empty one', true, null, ''],
     ])('sends %s', async (_name, native, pushToken, deviceId) => {
       const { auth, transport } = setUp({}, native);
-      if (pushToken) auth.setTokenId(pushToken);
-      auth.setAppVersion('3.2.1');
-      auth.setDeviceInfo('Android 13');
+      if (pushToken) TestBed.inject(DeviceIdentity).setPushToken(pushToken);
+      TestBed.inject(DeviceIdentity).setAppVersion('3.2.1');
+      TestBed.inject(DeviceIdentity).setDescription('Android 13');
       await firstValueFrom(auth.login('paciente@olvana.test', 'Olvana2026'));
       expect(transport.sent).toEqual([
         expect.objectContaining({
@@ -77,7 +78,7 @@ describe('AuthenticationService', () => {
       expect(transport.sent).toEqual([]);
     });
 
-    it('sends empty device facts before the shell has set them', async () => {
+    it('sends empty device facts before the start-up has handed them over', async () => {
       const { auth, transport } = setUp();
       await firstValueFrom(auth.login('a@b.es', 'x'));
       expect(transport.sent[0].headers).toMatchObject({ 'app-version': '', 'device-info': '' });
@@ -86,8 +87,8 @@ describe('AuthenticationService', () => {
 
   it('refreshToken sends the refresh and id tokens and no device id', async () => {
     const { auth, transport } = setUp();
-    auth.setTokenId('push-token');
-    auth.setAppVersion('3.2.1');
+    TestBed.inject(DeviceIdentity).setPushToken('push-token');
+    TestBed.inject(DeviceIdentity).setAppVersion('3.2.1');
     await firstValueFrom(auth.refreshToken('ref', 'idt'));
     expect(transport.sent[0].url).toBe(`${TEST_ENDPOINTS.baseUrl}/refresh-token`);
     expect(transport.sent[0].headers).toEqual({

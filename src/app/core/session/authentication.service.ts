@@ -14,13 +14,9 @@ import {
 } from '../settings/store-keys';
 import { StorageService } from '../store/storage.service';
 import { NOW } from './clock';
-import {
-  BROWSER_DEVICE_ID,
-  GeneralInfo,
-  TokenAnswer,
-  logonHeaders,
-  refreshHeaders,
-} from './token-answer';
+import { DeviceIdentity } from './device-identity';
+import { TokenAnswer, logonHeaders, refreshHeaders } from './token-answer';
+import { Logger } from '../platform/logger';
 
 /** The entries that make up a session, in the order they are removed. */
 export const SESSION_STORAGE_KEYS: readonly string[] = [
@@ -36,26 +32,13 @@ export const SESSION_STORAGE_KEYS: readonly string[] = [
 /** The two token calls of the REST API and the session they leave in the store. */
 @Injectable({ providedIn: 'root' })
 export class AuthenticationService {
+  private readonly log = inject(Logger);
   private readonly store = inject(StorageService);
   private readonly transport = inject(ApiTransport);
   private readonly now = inject(NOW);
   private readonly endpoints = inject(API_ENDPOINTS);
 
-  private tokenId = '';
-  private readonly generalInfo: GeneralInfo = { appVersion: '', deviceInfo: '' };
-
-  /** The push-registration token, once the platform reports one. */
-  setTokenId(tokenId: string): void {
-    this.tokenId = tokenId;
-  }
-
-  setDeviceInfo(deviceInfo: string): void {
-    this.generalInfo.deviceInfo = deviceInfo;
-  }
-
-  setAppVersion(appVersion: string): void {
-    this.generalInfo.appVersion = appVersion;
-  }
+  private readonly device = inject(DeviceIdentity);
 
   /**
    * Logs on with e-mail and password. Nothing is stored here: the caller hands the answer to
@@ -63,8 +46,12 @@ export class AuthenticationService {
    */
   login(email: string, password: string): Observable<TokenAnswer | null> {
     return defer(() => {
-      const deviceId = this.transport.native ? this.tokenId : BROWSER_DEVICE_ID;
-      const headers = logonHeaders(email, password, deviceId, this.generalInfo);
+      const headers = logonHeaders(
+        email,
+        password,
+        this.device.deviceId(),
+        this.device.generalInfo(),
+      );
       return this.transport.send(
         { method: 'GET', url: `${this.endpoints.baseUrl}/logon`, headers },
         'json',
@@ -75,7 +62,7 @@ export class AuthenticationService {
   /** Asks for new tokens with the refresh token; nothing is stored here either. */
   refreshToken(refreshToken: string, idToken: string): Observable<TokenAnswer | null> {
     return defer(() => {
-      const headers = refreshHeaders(refreshToken, idToken, this.generalInfo);
+      const headers = refreshHeaders(refreshToken, idToken, this.device.generalInfo());
       return this.transport.send(
         { method: 'GET', url: `${this.endpoints.baseUrl}/refresh-token`, headers },
         'json',
@@ -102,7 +89,7 @@ export class AuthenticationService {
   clearStorage(): void {
     for (const key of SESSION_STORAGE_KEYS) {
       Promise.resolve(this.store.remove(key)).catch((error: unknown) =>
-        console.error('ERROR: clearStorage', key, error),
+        this.log.error(`ERROR: clearStorage ${key}`, error),
       );
     }
   }

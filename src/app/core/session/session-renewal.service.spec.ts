@@ -1,14 +1,19 @@
 import { TestBed } from '@angular/core/testing';
 
 import {
-  MemoryStore,
   ScriptedTransport,
   SentRequest,
   failure,
   provideSessionFakes,
   settle,
-} from './session-fakes';
-import { SessionEnded, SessionEndedError, SessionRenewal } from './session-renewal.service';
+} from '../api/testing/fake-api-transport';
+import { MemoryStore } from '../store/testing/fake-storage';
+import {
+  REFRESH_TIME_LIMIT_MS,
+  SessionEnded,
+  SessionEndedError,
+  SessionRenewal,
+} from './session-renewal.service';
 
 const NOW = Date.UTC(2026, 11, 31, 23, 59, 59, 999); // the last millisecond of a year
 
@@ -95,6 +100,58 @@ describe('SessionRenewal', () => {
       SessionEndedError,
     );
     expect(ended).toHaveLength(1);
+  });
+
+  describe('a refresh that never answers', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('counts as failed after 30 s: the session ends once and every waiting caller is let go', async () => {
+      const { renewal, store, ended, transport } = setUp(() => new Promise(() => undefined), {
+        'olvana.expires_in': String(NOW),
+      });
+      const outcomes = [renewal.ensureFresh(), renewal.ensureFresh(), renewal.ensureFresh()].map(
+        (waiting) =>
+          waiting.then(
+            () => 'renewed',
+            (error: unknown) => error,
+          ),
+      );
+      await vi.advanceTimersByTimeAsync(REFRESH_TIME_LIMIT_MS - 1);
+      expect(ended).toEqual([]);
+      expect(await store.get('olvana.access_token')).toBe('refused-access');
+
+      await vi.advanceTimersByTimeAsync(1);
+      for (const outcome of await Promise.all(outcomes))
+        expect(outcome).toBeInstanceOf(SessionEndedError);
+      expect(transport.sent).toHaveLength(1);
+      expect(ended).toEqual([
+        {
+          cause: 'expired',
+          error: expect.objectContaining({ message: expect.stringContaining('30000 ms') }),
+        },
+      ]);
+      expect(await store.get('olvana.access_token')).toBeNull();
+    });
+
+    it('an answer just inside the limit still renews the session', async () => {
+      let answer: (value: unknown) => void = () => undefined;
+      const { renewal, store, ended } = setUp(
+        (request) =>
+          request.url.endsWith('/refresh-token')
+            ? new Promise((resolve) => (answer = resolve))
+            : null,
+        { 'olvana.expires_in': String(NOW) },
+      );
+      const waiting = renewal.ensureFresh();
+      await vi.advanceTimersByTimeAsync(REFRESH_TIME_LIMIT_MS - 1);
+      answer(rotatingServer());
+      await vi.advanceTimersByTimeAsync(0);
+      await expect(waiting).resolves.toBeUndefined();
+      expect(await store.get('olvana.access_token')).toBe('access-1');
+      await vi.advanceTimersByTimeAsync(REFRESH_TIME_LIMIT_MS);
+      expect(ended).toEqual([]);
+    });
   });
 
   it('with no refresh token stored, nothing is sent and the session ends', async () => {

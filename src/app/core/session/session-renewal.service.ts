@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, Subject, firstValueFrom } from 'rxjs';
+import { Observable, Subject, firstValueFrom, timeout } from 'rxjs';
 
 import { hasExpired } from '../api/request-headers';
 import {
@@ -11,6 +11,12 @@ import {
 import { StorageService } from '../store/storage.service';
 import { AuthenticationService } from './authentication.service';
 import { NOW } from './clock';
+
+/**
+ * The longest a token refresh may take. Every request waits for the shared refresh, so one that
+ * never answers would hold them all back for the rest of the run: past this it counts as failed.
+ */
+export const REFRESH_TIME_LIMIT_MS = 30_000;
 
 /** Why a session ended without the patient signing out. */
 export interface SessionEnded {
@@ -105,7 +111,14 @@ export class SessionRenewal {
       if (typeof refreshToken !== 'string' || refreshToken === '')
         throw new Error('no refresh token stored');
       const answer = await firstValueFrom(
-        this.authentication.refreshToken(refreshToken, String(idToken ?? '')),
+        this.authentication.refreshToken(refreshToken, String(idToken ?? '')).pipe(
+          timeout({
+            first: REFRESH_TIME_LIMIT_MS,
+            with: () => {
+              throw new Error(`token refresh unanswered after ${REFRESH_TIME_LIMIT_MS} ms`);
+            },
+          }),
+        ),
       );
       if (!answer?.data?.access_token) throw new Error('refresh answer without an access token');
       await this.authentication.saveLocalStorage(answer);

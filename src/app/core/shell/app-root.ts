@@ -13,12 +13,12 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { OlvanaLoader } from '../../widgets/olvana-loader/olvana-loader';
-import { AuthHttpService } from '../api/auth-http.service';
 import { SessionRenewal } from '../session/session-renewal.service';
 import { AppMenu } from './app-menu/app-menu';
 import type { NavAction } from './app-menu/menu-options';
 import { SessionExit } from './session-exit';
 import { StartUp } from './start-up';
+import { Logger } from '../platform/logger';
 
 /** The app's root: the loader overlay, the side menu and the routed screens (or the rooted-device notice). */
 @Component({
@@ -29,6 +29,7 @@ import { StartUp } from './start-up';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppRoot {
+  private readonly log = inject(Logger);
   private readonly startUp = inject(StartUp);
   private readonly exit = inject(SessionExit);
   private readonly router = inject(Router);
@@ -39,14 +40,9 @@ export class AppRoot {
   constructor() {
     const destroyRef = inject(DestroyRef);
     const renewal = inject(SessionRenewal);
+    // Only a failed refresh ends the session; the client renews after a 401 itself.
     renewal.ended$.pipe(takeUntilDestroyed(destroyRef)).subscribe(() => this.exit.sessionExpired());
-    // A 401 asks for one shared refresh whose answer is stored; only a failed refresh ends the session.
-    inject(AuthHttpService)
-      .logoutState.pipe(takeUntilDestroyed(destroyRef))
-      .subscribe((refusal) =>
-        renewal.renewAfterRefusal(refusal.accessToken).catch(() => undefined),
-      );
-    this.startUp.start().catch((error: unknown) => console.error('ERROR: start-up', error));
+    this.startUp.start().catch((error: unknown) => this.log.error('ERROR: start-up', error));
     afterNextRender(() => this.startUp.afterFirstScreen());
   }
 

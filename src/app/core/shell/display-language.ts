@@ -7,10 +7,12 @@ import { FALLBACK_LANGUAGE, LANGUAGES, Lang } from '../settings/languages';
 import { USER_LANGUAGE_STORAGE } from '../settings/store-keys';
 import { StorageService } from '../store/storage.service';
 import { appLanguageOf, chooseStartLanguage } from '../translations/start-language';
+import { Logger } from '../platform/logger';
 
 /** Chooses the language the app is shown in: the stored choice, else the phone's, else English. */
 @Injectable({ providedIn: 'root' })
 export class DisplayLanguage {
+  private readonly log = inject(Logger);
   private readonly translate = inject(TranslateService);
   private readonly store = inject(StorageService);
   private readonly device = inject(DeviceFacts);
@@ -21,7 +23,7 @@ export class DisplayLanguage {
     try {
       stored = await this.store.get(USER_LANGUAGE_STORAGE);
     } catch (error) {
-      console.error('error: the stored language could not be read', error);
+      this.log.error('error: the stored language could not be read', error);
     }
     const lang = chooseStartLanguage(
       typeof stored === 'string' ? stored : null,
@@ -51,7 +53,7 @@ export class DisplayLanguage {
       await firstValueFrom(this.translate.use(lang));
       document.documentElement.lang = lang;
     } catch (error) {
-      console.error(`error: the ${lang} texts could not be loaded`, error);
+      this.log.error(`error: the ${lang} texts could not be loaded`, error);
     }
   }
 }

@@ -3,16 +3,18 @@ import { Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslateService } from '@ngx-translate/core';
 
-import { UserService } from '../../account/profile/user.service';
+import { Presence } from '../plug-in/presence';
 import { SESSION_END_STEPS } from '../plug-in/session-end-steps';
 import { AuthenticationService } from '../session/authentication.service';
 import { DisplayLanguage } from './display-language';
+import { Logger } from '../platform/logger';
 
 /** The two ways a session ends on screen: the patient signs out, or it could not be renewed. */
 @Injectable({ providedIn: 'root' })
 export class SessionExit {
+  private readonly log = inject(Logger);
   private readonly authentication = inject(AuthenticationService);
-  private readonly users = inject(UserService);
+  private readonly presence = inject(Presence, { optional: true });
   private readonly language = inject(DisplayLanguage);
   private readonly menu = inject(MenuController);
   private readonly router = inject(Router);
@@ -45,19 +47,20 @@ export class SessionExit {
       });
       await toast.present();
     } catch (error) {
-      console.error('error: session toast', error);
+      this.log.error('error: session toast', error);
     }
     await this.router.navigateByUrl('/login');
   }
 
   private goOffline(): void {
-    Promise.resolve(this.users.updateIsOnline(false)).catch((error: unknown) =>
-      console.error('error: presence', error),
-    );
+    // Offline first, while the per-user key that the presence write reads is still stored.
+    this.presence
+      ?.setOnline(false)
+      .catch((error: unknown) => this.log.error('error: presence', error));
     for (const step of this.endSteps) {
       Promise.resolve()
         .then(() => step.run())
-        .catch((error: unknown) => console.error('error: session end step', error));
+        .catch((error: unknown) => this.log.error('error: session end step', error));
     }
   }
 }

@@ -2,10 +2,9 @@ import { Injector } from '@angular/core';
 import { Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { EMPTY, NEVER } from 'rxjs';
+import { NEVER, Subject } from 'rxjs';
 
-import { ForgotPasswordService } from '../../account/forgot-password/forgot-password.service';
-import { UserService } from '../../account/profile/user.service';
+import { ApiTransport } from '../api/api-transport';
 import { CertificatePinning } from '../api/certificate-pinning';
 import { FirebaseService } from '../firebase/firebase.service';
 import { AppLifecycle } from '../platform/app-lifecycle';
@@ -19,11 +18,13 @@ import { PushMessaging } from '../platform/push-messaging';
 import { SplashScreenControl } from '../platform/splash-screen';
 import { StatusBarControl } from '../platform/status-bar';
 import { VideoMeetings } from '../platform/video-meetings';
-import { AuthenticationService } from '../session/authentication.service';
+import { Presence } from '../plug-in/presence';
+import { DeviceIdentity } from '../session/device-identity';
 import { DEVICE_INFO_STORAGE } from '../settings/store-keys';
 import { StorageService } from '../store/storage.service';
 import { DisplayLanguage } from './display-language';
 import { StartUp } from './start-up';
+import { ConsoleLogger, Logger } from '../platform/logger';
 
 const ANDROID: DeviceDescription = { platform: 'android', name: 'Android', osVersion: '13' };
 const WEB: DeviceDescription = { platform: 'web', name: 'Web sandbox', osVersion: '1' };
@@ -41,11 +42,15 @@ async function startOn(phone: Phone) {
     pushRegistered: 0,
     networkWatched: 0,
     stored: new Map<string, unknown>(),
-    deviceInfo: [] as string[],
+    presence: [] as boolean[],
   };
+  const lifecycle = new Subject<'foreground' | 'background'>();
+  const network = new Subject<boolean>();
+  const pushTokens = new Subject<string>();
   const ignore = () => undefined;
   const injector = Injector.create({
     providers: [
+      { provide: Logger, useClass: ConsoleLogger },
       StartUp,
       {
         provide: StorageService,
@@ -53,23 +58,14 @@ async function startOn(phone: Phone) {
           set: async (key: string, value: unknown) => void reached.stored.set(key, value),
         },
       },
+      DeviceIdentity,
+      { provide: ApiTransport, useValue: { native: true } },
       {
-        provide: AuthenticationService,
+        provide: Presence,
         useValue: {
-          setDeviceInfo: (info: string) => reached.deviceInfo.push(info),
-          setAppVersion: ignore,
-          setTokenId: ignore,
-        },
+          setOnline: async (online: boolean) => void reached.presence.push(online),
+        } satisfies Presence,
       },
-      {
-        provide: ForgotPasswordService,
-        useValue: {
-          setDeviceInfo: (info: string) => reached.deviceInfo.push(info),
-          setAppVersion: ignore,
-          setTokenId: ignore,
-        },
-      },
-      { provide: UserService, useValue: { updateIsOnline: async () => undefined } },
       {
         provide: FirebaseService,
         useValue: { logEvent: ignore, initFirebase: async () => undefined },
@@ -108,18 +104,18 @@ async function startOn(phone: Phone) {
         useValue: {
           requestPermission: async () => 'granted',
           register: async () => void (reached.pushRegistered += 1),
-          tokens: () => NEVER,
+          tokens: () => pushTokens,
           taps: () => NEVER,
         },
       },
-      { provide: AppLifecycle, useValue: { changes: () => EMPTY } },
+      { provide: AppLifecycle, useValue: { changes: () => lifecycle } },
       {
         provide: NetworkStatus,
         useValue: {
           isOnline: async () => true,
           changes: () => {
             reached.networkWatched += 1;
-            return EMPTY;
+            return network;
           },
         },
       },
@@ -133,7 +129,7 @@ async function startOn(phone: Phone) {
   await injector.get(StartUp).start();
   // Push registration follows the permission answer.
   await new Promise((resolve) => setTimeout(resolve, 0));
-  return reached;
+  return { reached, identity: injector.get(DeviceIdentity), lifecycle, network, pushTokens };
 }
 
 describe('the start-up sequence', () => {
@@ -151,29 +147,41 @@ describe('the start-up sequence', () => {
     [
       'an Android phone',
       { device: ANDROID },
-      { bluetooth: 1, push: 1, watched: 1, info: ['Android 13', 'Android 13'] },
+      { bluetooth: 1, push: 1, watched: 1, info: 'Android 13' },
     ],
-    [
-      'a browser',
-      { device: WEB },
-      { bluetooth: 0, push: 1, watched: 1, info: ['Web sandbox 1', 'Web sandbox 1'] },
-    ],
+    ['a browser', { device: WEB }, { bluetooth: 0, push: 1, watched: 1, info: 'Web sandbox 1' }],
     [
       'a phone whose device facts fail',
       { device: new Error('no facts') },
-      { bluetooth: 0, push: 1, watched: 1, info: [] },
+      { bluetooth: 0, push: 1, watched: 1, info: '' },
     ],
     [
       'an Android phone whose Bluetooth fails',
       { device: ANDROID, bluetoothFails: true },
-      { bluetooth: 1, push: 0, watched: 0, info: [] },
+      { bluetooth: 1, push: 0, watched: 0, info: '' },
     ],
   ])('on %s', async (_name, phone: Phone, expected) => {
-    const reached = await startOn(phone);
+    const { reached, identity } = await startOn(phone);
     expect(reached.bluetooth).toBe(expected.bluetooth);
     expect(reached.pushRegistered).toBe(expected.push);
     expect(reached.networkWatched).toBe(expected.watched);
-    expect(reached.deviceInfo).toEqual(expected.info);
-    expect(reached.stored.get(DEVICE_INFO_STORAGE) ?? null).toBe(expected.info[0] ?? null);
+    expect(identity.generalInfo().deviceInfo).toBe(expected.info);
+    expect(reached.stored.get(DEVICE_INFO_STORAGE) ?? '').toBe(expected.info);
+  });
+
+  it('hands the app version and the push token to the one device identity', async () => {
+    const { identity, pushTokens } = await startOn({ device: ANDROID });
+    await vi.waitFor(() => expect(identity.generalInfo().appVersion).toBe('1.0.0'));
+    pushTokens.next('push-token-1');
+    // On the phone's native client the push token is the device id the logon sends.
+    expect(identity.deviceId()).toBe('push-token-1');
+  });
+
+  it('reports presence on foreground and network changes to whoever binds it', async () => {
+    const { reached, lifecycle, network } = await startOn({ device: WEB });
+    lifecycle.next('background');
+    lifecycle.next('foreground');
+    network.next(true);
+    expect(reached.presence).toEqual([false, true, true]);
   });
 });

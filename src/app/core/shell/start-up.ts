@@ -1,8 +1,6 @@
 import { Injectable, Injector, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
-import { ForgotPasswordService } from '../../account/forgot-password/forgot-password.service';
-import { UserService } from '../../account/profile/user.service';
 import { CertificatePinning } from '../api/certificate-pinning';
 import { FirebaseService } from '../firebase/firebase.service';
 import { AppLifecycle } from '../platform/app-lifecycle';
@@ -16,23 +14,25 @@ import { PushMessaging } from '../platform/push-messaging';
 import { SplashScreenControl } from '../platform/splash-screen';
 import { StatusBarControl } from '../platform/status-bar';
 import { VideoMeetings } from '../platform/video-meetings';
+import { Presence } from '../plug-in/presence';
 import { PUSH_TAP_HANDLERS } from '../plug-in/push-taps';
 import { START_UP_STEPS, StartUpPoint } from '../plug-in/start-up-steps';
-import { AuthenticationService } from '../session/authentication.service';
+import { DeviceIdentity } from '../session/device-identity';
 import { SETTINGS } from '../settings/settings';
 import { APP_VERSION_STORAGE, DEVICE_INFO_STORAGE } from '../settings/store-keys';
 import { StorageService } from '../store/storage.service';
 import { DisplayLanguage } from './display-language';
+import { Logger } from '../platform/logger';
 
 const SPLASH_MS = 3000;
 
 /** Prepares the phone and the app's services when the app starts, in the order the phone needs. */
 @Injectable({ providedIn: 'root' })
 export class StartUp {
+  private readonly log = inject(Logger);
   private readonly store = inject(StorageService);
-  private readonly authentication = inject(AuthenticationService);
-  private readonly recovery = inject(ForgotPasswordService);
-  private readonly users = inject(UserService);
+  private readonly identity = inject(DeviceIdentity);
+  private readonly presence = inject(Presence, { optional: true });
   private readonly firebase = inject(FirebaseService);
   private readonly language = inject(DisplayLanguage);
   private readonly translate = inject(TranslateService);
@@ -61,7 +61,7 @@ export class StartUp {
     try {
       await this.ready.ready();
     } catch (error) {
-      console.error('ERROR: the platform did not get ready', error);
+      this.log.error('ERROR: the platform did not get ready', error);
       return;
     }
     await this.whenReady();
@@ -74,17 +74,17 @@ export class StartUp {
   afterFirstScreen(): void {
     this.firebase
       .initFirebase()
-      .catch((error: unknown) => console.error('ERROR: realtime gateway', error));
+      .catch((error: unknown) => this.log.error('ERROR: realtime gateway', error));
     this.orientation
       .lockPortrait()
-      .catch((error: unknown) => console.error('error: orientation lock', error));
+      .catch((error: unknown) => this.log.error('error: orientation lock', error));
   }
 
   private async whenReady(): Promise<void> {
     this.checkIntegrity();
     // Asked once: the platform decides the Android steps and gives the device info.
     const device = await this.device.describe().catch((error: unknown) => {
-      console.error('error: device facts', error);
+      this.log.error('error: device facts', error);
       return null;
     });
     if (device?.platform === 'android') {
@@ -92,21 +92,21 @@ export class StartUp {
         await this.bluetooth.initialize({ neverForLocation: true });
       } catch (error) {
         // Without Bluetooth LE the phone is not usable for the rest of the start-up.
-        console.error('ERROR: Bluetooth LE could not be initialised', error);
+        this.log.error('ERROR: Bluetooth LE could not be initialised', error);
         return;
       }
       this.pinning
         .enable('android')
-        .then((outcome) => console.log('certificate pinning:', outcome));
+        .then((outcome) => this.log.info('certificate pinning:', outcome));
     }
     setTimeout(
-      () => this.splash.hide().catch((error: unknown) => console.error('error: splash', error)),
+      () => this.splash.hide().catch((error: unknown) => this.log.error('error: splash', error)),
       SPLASH_MS,
     );
     this.runSteps(StartUpPoint.AfterSplash);
     this.statusBar
       .apply({ background: '#000000', content: 'light', overlaysContent: false })
-      .catch((error: unknown) => console.error('error: status bar', error));
+      .catch((error: unknown) => this.log.error('error: status bar', error));
     this.firebase.logEvent('screen_view', {
       firebase_screen: 'AppStarted',
       firebase_screen_class: 'SplashScreen',
@@ -126,7 +126,7 @@ export class StartUp {
       try {
         step.run();
       } catch (error) {
-        console.error('error: start-up step', error);
+        this.log.error('error: start-up step', error);
       }
     }
   }
@@ -137,17 +137,17 @@ export class StartUp {
       .then((compromised) => {
         if (compromised) this.compromised.set(true);
       })
-      .catch((error: unknown) => console.error('error: integrity check', error));
+      .catch((error: unknown) => this.log.error('error: integrity check', error));
   }
 
   private startVideoSdk(): void {
     const { sdkKey, sdkSecret, user, pwd } = SETTINGS.zoomAuth;
     this.video
       .initialize({ sdkKey, sdkSecret })
-      .catch((error: unknown) => console.error('error: video SDK', error));
+      .catch((error: unknown) => this.log.error('error: video SDK', error));
     this.video
       .signIn({ user, pwd })
-      .catch((error: unknown) => console.error('error: video sign-in', error));
+      .catch((error: unknown) => this.log.error('error: video sign-in', error));
   }
 
   private handOverDeviceFacts(device: DeviceDescription | null): void {
@@ -155,37 +155,32 @@ export class StartUp {
       const info = deviceInfoText(device);
       this.store
         .set(DEVICE_INFO_STORAGE, info)
-        .catch((error: unknown) => console.error('error: device info', error));
-      this.authentication.setDeviceInfo(info);
-      this.recovery.setDeviceInfo(info);
+        .catch((error: unknown) => this.log.error('error: device info', error));
+      this.identity.setDescription(info);
     }
     this.device
       .appVersion()
       .then((version) => {
         this.store
           .set(APP_VERSION_STORAGE, version)
-          .catch((error: unknown) => console.error('error: app version', error));
-        this.authentication.setAppVersion(version);
-        this.recovery.setAppVersion(version);
+          .catch((error: unknown) => this.log.error('error: app version', error));
+        this.identity.setAppVersion(version);
       })
-      .catch((error: unknown) => console.error('error: app version', error));
+      .catch((error: unknown) => this.log.error('error: app version', error));
   }
 
   private registerForPush(): void {
     this.push
       .requestPermission()
-      .catch((error: unknown) => console.error('error: push permission', error))
+      .catch((error: unknown) => this.log.error('error: push permission', error))
       .then(() => this.push.register())
-      .catch((error: unknown) => console.error('error: push registration', error));
-    this.push.tokens().subscribe((token) => {
-      this.authentication.setTokenId(token);
-      this.recovery.setTokenId(token);
-    });
+      .catch((error: unknown) => this.log.error('error: push registration', error));
+    this.push.tokens().subscribe((token) => this.identity.setPushToken(token));
     this.push.taps().subscribe((tap) => {
       const handler = this.tapHandlers.find((candidate) => candidate.answers(tap));
       if (!handler) return;
       Promise.resolve(handler.open(tap)).catch((error: unknown) =>
-        console.error('error: push tap', error),
+        this.log.error('error: push tap', error),
       );
     });
   }
@@ -199,9 +194,10 @@ export class StartUp {
   }
 
   private setPresence(online: boolean): void {
-    Promise.resolve(this.users.updateIsOnline(online)).catch((error: unknown) =>
-      console.error('error: presence', error),
-    );
+    if (!this.presence) return;
+    this.presence
+      .setOnline(online)
+      .catch((error: unknown) => this.log.error('error: presence', error));
   }
 
   private async showNetworkAlert(): Promise<void> {
@@ -216,7 +212,7 @@ export class StartUp {
       });
       await alert.present();
     } catch (error) {
-      console.error('error: network alert', error);
+      this.log.error('error: network alert', error);
     }
   }
 }

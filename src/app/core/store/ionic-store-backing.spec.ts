@@ -1,15 +1,12 @@
 import { Drivers } from '@ionic/storage';
 import { Injector } from '@angular/core';
-import {
-  FINGERPRINT_ENABLED_STORAGE,
-  HISTORY_FILTERS_STORAGE,
-  LOGIN_CREDENTIALS_PW_STORAGE,
-} from '../settings/store-keys';
-import { FakeUserRecords } from './fake-user-records';
+import { LOGIN_CREDENTIALS_PW_STORAGE } from '../settings/store-keys';
+import { FakeUserRecords } from './testing/fake-user-record-reader';
 import { IonicStoreBacking } from './ionic-store-backing';
 import { KEY_LOOKUP_PATIENCE_MS, STATIC_PASSPHRASE, StorageService } from './storage.service';
 import { StoreBacking } from './store-backing';
 import { UserRecordReader } from './user-record-reader';
+import { ConsoleLogger, Logger } from '../platform/logger';
 
 describe('IonicStoreBacking in a browser (IndexedDB)', () => {
   it('keeps texts across instances, as across app runs, and removes them', async () => {
@@ -33,6 +30,7 @@ describe('StorageService over IndexedDB', () => {
   function startRun(): StorageService {
     const injector = Injector.create({
       providers: [
+        { provide: Logger, useClass: ConsoleLogger },
         StorageService,
         { provide: StoreBacking, useClass: IonicStoreBacking },
         { provide: UserRecordReader, useValue: new FakeUserRecords() },
@@ -45,16 +43,16 @@ describe('StorageService over IndexedDB', () => {
 
   it('reads its values back in the next run, a stored false as false', async () => {
     const first = startRun();
-    await first.set(FINGERPRINT_ENABLED_STORAGE, false);
-    await first.set(HISTORY_FILTERS_STORAGE, { types: ['visit'] });
+    await first.set('olvana.fingerprint.enabled', false);
+    await first.set('olvana.history.filters', { types: ['visit'] });
     await first.set(LOGIN_CREDENTIALS_PW_STORAGE, 'cHc=');
 
     const second = startRun();
-    expect(await second.get(FINGERPRINT_ENABLED_STORAGE)).toBe(false);
-    expect(await second.get(HISTORY_FILTERS_STORAGE)).toEqual({ types: ['visit'] });
+    expect(await second.get('olvana.fingerprint.enabled')).toBe(false);
+    expect(await second.get('olvana.history.filters')).toEqual({ types: ['visit'] });
     expect(await second.get(LOGIN_CREDENTIALS_PW_STORAGE)).toBe('cHc=');
     await Promise.all(
-      [FINGERPRINT_ENABLED_STORAGE, HISTORY_FILTERS_STORAGE, LOGIN_CREDENTIALS_PW_STORAGE].map(
+      ['olvana.fingerprint.enabled', 'olvana.history.filters', LOGIN_CREDENTIALS_PW_STORAGE].map(
         (key) => second.remove(key),
       ),
     );

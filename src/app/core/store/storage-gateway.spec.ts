@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeRealtimeBackend } from '../firebase/fake-realtime-backend';
+import { FakeRealtimeBackend } from '../firebase/testing/fake-realtime-backend';
 import { FirebaseService } from '../firebase/firebase.service';
 import { RealtimeBackend } from '../firebase/realtime-backend';
 import { LOGIN_CREDENTIALS_PW_STORAGE, USER_KEY_STORAGE } from '../settings/store-keys';

@@ -1,13 +1,12 @@
 import { Injector } from '@angular/core';
 import * as storeKeys from '../settings/store-keys';
 import {
-  FINGERPRINT_ENABLED_STORAGE,
   LOGIN_CREDENTIALS_PW_STORAGE as PASSWORD,
   USER_KEY_STORAGE,
   USER_LANGUAGE_STORAGE,
   USER_PROFILE_STORAGE as PROFILE,
 } from '../settings/store-keys';
-import { FakeUserRecords } from './fake-user-records';
+import { FakeUserRecords } from './testing/fake-user-record-reader';
 import { BackingCall, MemoryStoreBacking } from './memory-store-backing';
 import { decryptSalted, encryptSalted } from './openssl-aes';
 import { sealValue } from './sealed-value';
@@ -15,6 +14,19 @@ import { KEY_LOOKUP_PATIENCE_MS, STATIC_PASSPHRASE, StorageService } from './sto
 import { StoreBacking } from './store-backing';
 import { USER_KEY_ALPHABET } from './user-encryption-key';
 import { UserRecordReader } from './user-record-reader';
+import { ConsoleLogger, Logger } from '../platform/logger';
+
+/** Entries the subsystems name in their own folders; the store treats them as any other. */
+const FINGERPRINT_ENABLED = 'olvana.fingerprint.enabled';
+const SUBSYSTEM_KEYS = [
+  FINGERPRINT_ENABLED,
+  'olvana.first-time',
+  'olvana.health.enabled',
+  'olvana.last.menstruation',
+  'olvana.history.filters',
+  'olvana.history.minDate',
+  'olvana.history.maxDate',
+];
 
 const STATIC = 'test-static_passphrase:olvana#2026~kéy!';
 const ANA_KEY = 'ANA0KEY1#2$3%4&5(6)7*8+9,A-B.C/D';
@@ -37,6 +49,7 @@ function startRun(
 ): Run {
   const injector = Injector.create({
     providers: [
+      { provide: Logger, useClass: ConsoleLogger },
       StorageService,
       { provide: StoreBacking, useValue: backing },
       { provide: UserRecordReader, useValue: records },
@@ -100,8 +113,8 @@ describe('StorageService', () => {
   describe('values', () => {
     it.each([
       ['a text', 'olvana.user', 'ana@example.com'],
-      ['the boolean false, which is not absent', FINGERPRINT_ENABLED_STORAGE, false],
-      ['the boolean true', FINGERPRINT_ENABLED_STORAGE, true],
+      ['the boolean false, which is not absent', FINGERPRINT_ENABLED, false],
+      ['the boolean true', FINGERPRINT_ENABLED, true],
       ['the number 0', 'olvana.some.count', 0],
       ['an empty text', 'olvana.user', ''],
       ['a record', 'olvana.history.filters', { types: ['visit'], from: '202601010000' }],
@@ -219,9 +232,12 @@ describe('StorageService', () => {
     it('only the profile and the quick-access password ever use it', async () => {
       const { store, backing } = startRun();
       await store.setUserEncryptionKey(ANA_KEY);
-      const keys = Object.values<unknown>(storeKeys).filter(
-        (value): value is string => typeof value === 'string' && value.startsWith('olvana.'),
-      );
+      const keys = [
+        ...Object.values<unknown>(storeKeys).filter(
+          (value): value is string => typeof value === 'string' && value.startsWith('olvana.'),
+        ),
+        ...SUBSYSTEM_KEYS,
+      ];
       for (const key of keys) await store.set(key, `value of ${key}`);
       for (const key of keys) {
         const passphrase = key === PROFILE || key === PASSWORD ? ANA_KEY : STATIC;

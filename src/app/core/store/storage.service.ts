@@ -12,6 +12,7 @@ import { Opened, openValue, sealValue } from './sealed-value';
 import { StoreBacking } from './store-backing';
 import { makeUserEncryptionKey } from './user-encryption-key';
 import { UserRecordReader } from './user-record-reader';
+import { Logger } from '../platform/logger';
 
 /** The passphrase of every entry that is not encrypted with the per-user key. */
 export const STATIC_PASSPHRASE = new InjectionToken<string>(
@@ -54,6 +55,7 @@ const NOTHING: Opened = { found: false };
  */
 @Injectable({ providedIn: 'root' })
 export class StorageService {
+  private readonly log = inject(Logger);
   private readonly backing = inject(StoreBacking);
   private readonly firebase = inject(UserRecordReader);
   private readonly staticKey = inject(STATIC_PASSPHRASE);
@@ -160,7 +162,7 @@ export class StorageService {
           : undefined;
       return typeof key === 'string' ? key : '';
     } catch (error) {
-      console.error('error: looking up the per-user key', error);
+      this.log.error('error: looking up the per-user key', error);
       return '';
     }
   }
@@ -196,7 +198,7 @@ export class StorageService {
   generateEncryptionKey(): string {
     const key = makeUserEncryptionKey();
     this.setUserEncryptionKey(key).catch((error: unknown) =>
-      console.error('ERROR: adopting a new per-user key', error),
+      this.log.error('ERROR: adopting a new per-user key', error),
     );
     return key;
   }
@@ -205,7 +207,7 @@ export class StorageService {
     try {
       await this.backing.create();
     } catch (error) {
-      console.error('ERROR: the local store cannot be opened', error);
+      this.log.error('ERROR: the local store cannot be opened', error);
       this.opened.fail(error);
       this.lookupSettled = true;
       return;

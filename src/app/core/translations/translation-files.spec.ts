@@ -4,7 +4,7 @@ import esFile from '../../../assets/i18n/es.json';
 import frFile from '../../../assets/i18n/fr.json';
 import itFile from '../../../assets/i18n/it.json';
 import { LANGUAGES, Lang } from '../settings/languages';
-import { TABLE_KEYS } from './table-keys.testing';
+import { TABLE_KEYS } from './testing/table-keys';
 import { lookUpTranslation } from './translation-lookup';
 
 const FILES: Record<Lang, unknown> = { es: esFile, en: enFile, ca: caFile, it: itFile, fr: frFile };

@@ -3,6 +3,8 @@ import { IDBFactory } from 'fake-indexeddb';
 // The build that carries its WebAssembly inside, so the tests need no file server.
 import initSqlJs from 'sql.js/dist/sql-wasm-inline.js';
 
+import { Logger } from '../../core/platform/logger';
+import { FakeLogger } from '../../core/platform/testing/fake-logger';
 import { CONTRACTIONS_DATABASE, ContractionModeService } from './contraction-mode.service';
 import { FIRST_SCREEN_SHOWN } from './first-screen';
 import { SqlDatabase, SqliteOpener } from './sql-database';
@@ -14,6 +16,7 @@ const engine = () => initSqlJs();
 class Phone {
   readonly indexedDB = new IDBFactory();
   readonly opened: string[] = [];
+  log = new FakeLogger();
 
   /** A fresh start of the app: new services over the same stored files. */
   start(
@@ -21,6 +24,7 @@ class Phone {
     opener?: SqliteOpener,
   ): ContractionModeService {
     TestBed.resetTestingModule();
+    this.log = new FakeLogger();
     const sqlite: SqliteOpener = opener ?? {
       open: (name: string) => {
         this.opened.push(name);
@@ -31,6 +35,7 @@ class Phone {
       providers: [
         { provide: SqliteOpener, useValue: sqlite },
         { provide: FIRST_SCREEN_SHOWN, useValue: firstScreen },
+        { provide: Logger, useValue: this.log },
       ],
     });
     return TestBed.inject(ContractionModeService);
@@ -101,35 +106,24 @@ describe('ContractionModeService', () => {
     expect(phone.opened).toEqual([CONTRACTIONS_DATABASE]);
   });
 
-  it('logs a failed creation as "ERROR: " and goes on', async () => {
-    const errors: unknown[][] = [];
-    const spy = vi
-      .spyOn(console, 'error')
-      .mockImplementation((...args: unknown[]) => void errors.push(args));
-    try {
-      const failing: SqlDatabase = {
-        execute: () => Promise.reject(new Error('disk full')),
-        query: async () => [],
-      };
-      const service = new Phone().start(undefined, { open: async () => failing });
-      await expect(service.createContractionTable()).resolves.toBeUndefined();
-      expect(errors).toEqual([['ERROR: ', new Error('disk full')]]);
-    } finally {
-      spy.mockRestore();
-    }
+  it('logs a failed creation as "ERROR: " with the failure\'s message and goes on', async () => {
+    const failing: SqlDatabase = {
+      execute: () => Promise.reject(new Error('disk full')),
+      query: async () => [],
+    };
+    const phone = new Phone();
+    const service = phone.start(undefined, { open: async () => failing });
+    await expect(service.createContractionTable()).resolves.toBeUndefined();
+    expect(phone.log.errors()).toEqual(['ERROR: disk full']);
   });
 
   it('a database that cannot be opened leaves the app going, without a table and without a message', async () => {
-    const spy = vi.spyOn(console, 'error');
-    try {
-      const service = new Phone().start(undefined, {
-        open: () => Promise.reject(new Error('no plugin')),
-      });
-      await expect(service.createContractionTable()).resolves.toBeUndefined();
-      expect(service.database).toBeNull();
-      expect(spy).not.toHaveBeenCalled();
-    } finally {
-      spy.mockRestore();
-    }
+    const phone = new Phone();
+    const service = phone.start(undefined, {
+      open: () => Promise.reject(new Error('no plugin')),
+    });
+    await expect(service.createContractionTable()).resolves.toBeUndefined();
+    expect(service.database).toBeNull();
+    expect(phone.log.lines).toEqual([]);
   });
 });

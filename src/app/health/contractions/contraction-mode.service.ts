@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 
 import { FIRST_SCREEN_SHOWN } from './first-screen';
 import { SqlDatabase, SqliteOpener } from './sql-database';
+import { Logger } from '../../core/platform/logger';
 
 /** The phone's own database of contractions, shared by every user who signs in on it. */
 export const CONTRACTIONS_DATABASE = 'data.db';
@@ -12,6 +13,7 @@ export const CREATE_CONTRACTIONS_TABLE =
 /** Keeps the contraction store open and its table in place; no screen reads or writes the rows. */
 @Injectable({ providedIn: 'root' })
 export class ContractionModeService {
+  private readonly log = inject(Logger);
   private readonly opener = inject(SqliteOpener);
   private readonly firstScreenShown = inject(FIRST_SCREEN_SHOWN);
   private creation: Promise<void> | null = null;
@@ -42,7 +44,7 @@ export class ContractionModeService {
     try {
       await database.execute(CREATE_CONTRACTIONS_TABLE);
     } catch (error) {
-      console.error('ERROR: ', error);
+      this.log.error('ERROR: ', error);
     }
   }
 }

@@ -1,4 +1,4 @@
-import { dstDays } from '../../core/dates/dst-days.testing';
+import { dstDays } from '../../core/dates/testing/dst-days';
 import {
   CalendarCell,
   CalendarGridOptions,

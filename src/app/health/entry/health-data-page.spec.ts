@@ -13,13 +13,14 @@ import {
   settle,
   textOf,
   useHealthTexts,
-} from '../health-page/health-testing';
+} from '../health-page/testing/fake-health';
+import { HEALTH_ENTRY_HAND_OFF } from '../health-hand-offs';
 import HealthDataPage from './health-data-page';
 
 @Component({ template: '' })
 class Blank {}
 
-async function openEntry(day = new HealthDay(new Date(2024, 2, 5)), handOff: unknown = undefined) {
+async function openEntry(day = new HealthDay(new Date(2024, 2, 5)), handedOver = true) {
   const health = new FakeHealthService();
   const toast = new FakeToast();
   TestBed.configureTestingModule({
@@ -32,9 +33,11 @@ async function openEntry(day = new HealthDay(new Date(2024, 2, 5)), handOff: unk
     ],
   });
   useHealthTexts();
-  TestBed.inject(DataService).setData(
-    handOff === undefined ? { day: new Date(day.day.getTime()), entity: day } : handOff,
-  );
+  if (handedOver)
+    TestBed.inject(DataService).handOver(HEALTH_ENTRY_HAND_OFF, {
+      day: new Date(day.day.getTime()),
+      entity: day,
+    });
   const router = TestBed.inject(Router);
   await router.navigateByUrl('/health/add');
   const fixture = await renderWidget(HealthDataPage);
@@ -108,7 +111,7 @@ describe('HealthDataPage', () => {
   });
 
   it('opened without a handed-off day (a reload here) goes back to the calendar and saves nothing', async () => {
-    const entry = await openEntry(undefined, {});
+    const entry = await openEntry(undefined, false);
     await settle();
     expect(entry.router.url).toBe('/health');
     expect(entry.host.querySelector('types-slider-component')).toBeNull();

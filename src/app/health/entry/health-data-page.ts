@@ -16,7 +16,7 @@ import { DataService } from '../../core/resources/data.service';
 import { OlvanaHeader } from '../../widgets/olvana-header/olvana-header';
 import { HealthDay } from '../health-data/health-day';
 import { HealthService } from '../health-data/health.service';
-import type { HealthEntryHandOff } from '../health-page/health-page';
+import { HEALTH_ENTRY_HAND_OFF } from '../health-hand-offs';
 import { AddMeasurementModal } from '../measurements/add-measurement-modal';
 import { HealthMeasurements } from '../measurements/health-measurements';
 import type { MeasurementRequest } from '../measurements/measurement-slots';
@@ -26,6 +26,7 @@ import { EntryType, entryTypes } from './entry-types';
 import { HealthGynecology } from './health-gynecology';
 import { MessageToast } from './message-toast';
 import { TypesSlider } from './types-slider';
+import { Logger } from '../../core/platform/logger';
 
 export const SAVE_ACTION = 'COMMON.ADD';
 
@@ -56,10 +57,11 @@ interface OpenDialog {
   host: { class: 'ion-page' },
 })
 export default class HealthDataPage {
+  private readonly log = inject(Logger);
   private readonly router = inject(Router);
   private readonly healthService = inject(HealthService);
   private readonly toast = inject(MessageToast);
-  private readonly handOff = inject(DataService).getData<Partial<HealthEntryHandOff>>();
+  private readonly handOff = inject(DataService).receive(HEALTH_ENTRY_HAND_OFF);
 
   protected readonly saveActions = [SAVE_ACTION];
   protected readonly types = signal<EntryType[]>(entryTypes());
@@ -120,7 +122,7 @@ export default class HealthDataPage {
       },
       error: (error: unknown) => {
         this.saving.set(false);
-        console.error('ERROR: the health day was not saved', error);
+        this.log.error('ERROR: the health day was not saved', error);
         void this.toast.show('COMMON.ERROR_GENERIC');
       },
     });

@@ -8,7 +8,7 @@ import {
   provideHealthFakes,
   textOf,
   useHealthTexts,
-} from '../health-page/health-testing';
+} from '../health-page/testing/fake-health';
 import { GynecologyDay } from '../records/gynecology-day';
 import { HealthGynecology } from './health-gynecology';
 import { tappedCode } from './type-selector';

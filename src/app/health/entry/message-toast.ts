@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
+import { Logger } from '../../core/platform/logger';
 
 /** How long the diary's messages stay on screen. */
 export const MESSAGE_TOAST_MS = 1500;
@@ -8,6 +9,7 @@ export const MESSAGE_TOAST_MS = 1500;
 /** Shows a translated message in a short toast; the diary's screens tell the patient this way. */
 @Injectable({ providedIn: 'root' })
 export class MessageToast {
+  private readonly log = inject(Logger);
   private readonly toasts = inject(ToastController);
   private readonly translate = inject(TranslateService);
 
@@ -22,7 +24,7 @@ export class MessageToast {
       });
       await toast.present();
     } catch (error) {
-      console.error('error: a message could not be shown', key, error);
+      this.log.error(`error: the message ${key} could not be shown`, error);
     }
   }
 }

@@ -2,10 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
 import { addCalendarDays } from '../../core/dates/calendar-day';
-import { dstDays } from '../../core/dates/dst-days.testing';
+import { dstDays } from '../../core/dates/testing/dst-days';
 import { parseDateToJson } from '../../core/dates/wire-date';
-import { settle } from '../../core/session/session-fakes';
-import { CALENDAR_URL, Row, useFakeCalendarServer } from '../records/calendar-server.testing';
+import { settle } from '../../core/api/testing/fake-api-transport';
+import { CALENDAR_URL, Row, useFakeCalendarServer } from '../records/testing/fake-calendar-server';
 import { GynecologyDay } from '../records/gynecology-day';
 import { MeasurementsRecord } from '../records/measurements-record';
 import { MenstruationRecord } from '../records/menstruation-record';

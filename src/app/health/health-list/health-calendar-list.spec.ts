@@ -1,9 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { Component } from '@angular/core';
+import { Router, provideRouter } from '@angular/router';
 
 import { DataService } from '../../core/resources/data.service';
 import { renderWidget } from '../../widgets/testing/widget-testing';
 import { HealthDay } from '../health-data/health-day';
+import { HEALTH_LIST_HAND_OFF, type HealthListHandOff } from '../health-hand-offs';
 import {
   FakeHealthService,
   FakeStore,
@@ -11,10 +13,13 @@ import {
   provideHealthFakes,
   textOf,
   useHealthTexts,
-} from '../health-page/health-testing';
+} from '../health-page/testing/fake-health';
 import HealthCalendarList from './health-calendar-list';
 
-async function openList(handOff: unknown) {
+@Component({ template: '' })
+class Blank {}
+
+async function openList(handOff: HealthListHandOff | null, legacy?: unknown) {
   TestBed.configureTestingModule({
     providers: [
       ...provideHealthFakes({
@@ -22,13 +27,21 @@ async function openList(handOff: unknown) {
         health: new FakeHealthService(),
         toast: new FakeToast(),
       }),
-      provideRouter([]),
+      provideRouter([
+        { path: 'health', component: Blank },
+        { path: 'health/list', component: Blank },
+      ]),
     ],
   });
   useHealthTexts();
-  TestBed.inject(DataService).setData(handOff);
+  const data = TestBed.inject(DataService);
+  if (handOff) data.handOver(HEALTH_LIST_HAND_OFF, handOff);
+  else if (legacy !== undefined) data.setData(legacy);
+  const router = TestBed.inject(Router);
+  await router.navigateByUrl('/health/list');
   const fixture = await renderWidget(HealthCalendarList);
-  return fixture.nativeElement as HTMLElement;
+  await fixture.whenStable();
+  return Object.assign(fixture.nativeElement as HTMLElement, { router });
 }
 
 function withGlucose(date: Date, value: string): HealthDay {
@@ -56,11 +69,19 @@ describe('HealthCalendarList', () => {
   });
 
   it.each([
-    ['nothing handed off', null],
     ['an empty list', { healthList: [] }],
-    ['a hand-off of another screen', { day: new Date(), entity: new HealthDay(new Date()) }],
+    ['a list of something else', { healthList: [{ day: new Date() }] as unknown as HealthDay[] }],
   ])('%s shows the no-data text', async (_name, handOff) => {
     const host = await openList(handOff);
     expect(textOf(host.querySelector('.empty'))).toBe('There is no information to show');
+    expect(host.router.url).toBe('/health/list');
+  });
+
+  it.each([
+    ['nothing handed off (a reload here)', undefined],
+    ['a hand-off of another screen', { day: new Date(), entity: new HealthDay(new Date()) }],
+  ])('with %s goes back to the diary', async (_name, legacy) => {
+    const host = await openList(null, legacy);
+    expect(host.router.url).toBe('/health');
   });
 });

@@ -8,7 +8,7 @@ import { DataService } from '../../core/resources/data.service';
 import { OlvanaChildHeader } from '../../widgets/olvana-child-header/olvana-child-header';
 import { HealthDay } from '../health-data/health-day';
 import { HealthInfo } from '../health-data/health-info/health-info';
-import type { HealthListHandOff } from '../health-page/health-page';
+import { HEALTH_LIST_HAND_OFF } from '../health-hand-offs';
 
 /** Every day with entries, latest first, as the "See list" link of the calendar opens it. */
 @Component({
@@ -23,9 +23,16 @@ export default class HealthCalendarList {
   private readonly router = inject(Router);
   private readonly dateTexts = inject(DateTextsService);
 
+  private readonly handOff = inject(DataService).receive(HEALTH_LIST_HAND_OFF);
+
   protected readonly days: readonly { title: string; health: HealthDay }[] = latestFirst(
-    inject(DataService).getData<Partial<HealthListHandOff>>()?.healthList,
+    this.handOff?.healthList,
   ).map((health) => ({ title: this.dateTexts.heading(health.day), health }));
+
+  constructor() {
+    // Opened without the diary's days (a reload or a link to this address): back to the diary.
+    if (!this.handOff) void this.router.navigate(['/health']);
+  }
 
   protected goBack(): void {
     void this.router.navigate(['/health']);

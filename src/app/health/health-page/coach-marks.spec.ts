@@ -9,7 +9,7 @@ import {
   provideHealthFakes,
   textOf,
   useHealthTexts,
-} from './health-testing';
+} from './testing/fake-health';
 
 async function open() {
   TestBed.configureTestingModule({

@@ -12,7 +12,8 @@ import { FirebaseService } from '../../core/firebase/firebase.service';
 import { DataService } from '../../core/resources/data.service';
 import { dayKey } from '../cycle-calendar/calendar-grid';
 import { HealthDay } from '../health-data/health-day';
-import HealthPage, { HealthEntryHandOff, HealthListHandOff } from './health-page';
+import { HEALTH_ENTRY_HAND_OFF, HEALTH_LIST_HAND_OFF } from '../health-hand-offs';
+import HealthPage from './health-page';
 import {
   FakeHealthService,
   FakeStore,
@@ -21,7 +22,7 @@ import {
   settle,
   textOf,
   useHealthTexts,
-} from './health-testing';
+} from './testing/fake-health';
 import { storedDayText } from './health-year';
 
 @Component({ template: '<p class="child">child</p>' })
@@ -152,7 +153,7 @@ describe('HealthPage', () => {
     expect(textOf(page.card())).toContain('95');
     page.host.querySelector<HTMLElement>('olvana-fab')!.click();
     await settle();
-    const handOff = page.data.getData<HealthEntryHandOff>()!;
+    const handOff = page.data.receive(HEALTH_ENTRY_HAND_OFF)!;
     expect(handOff.day).toEqual(daysAgo(2));
     expect(handOff.entity.day).toEqual(daysAgo(2));
     expect(page.router.url).toBe('/health/add');
@@ -174,7 +175,7 @@ describe('HealthPage', () => {
     expect(textOf(page.card())).toContain('Today,');
     page.host.querySelector<HTMLElement>('olvana-fab')!.click();
     await settle();
-    expect(page.data.getData<HealthEntryHandOff>()!.day.getTime()).toBeGreaterThanOrEqual(
+    expect(page.data.receive(HEALTH_ENTRY_HAND_OFF)!.day.getTime()).toBeGreaterThanOrEqual(
       today.getTime(),
     );
   });
@@ -184,7 +185,7 @@ describe('HealthPage', () => {
     const page = await openPage(days);
     page.host.querySelector<HTMLButtonElement>('.list-link')!.click();
     await settle();
-    expect(page.data.getData<HealthListHandOff>()!.healthList).toEqual(days);
+    expect(page.data.receive(HEALTH_LIST_HAND_OFF)!.healthList).toEqual(days);
     expect(page.router.url).toBe('/health/list');
   });
 

@@ -15,7 +15,8 @@ import { Subject, filter, switchMap, catchError, EMPTY } from 'rxjs';
 import { DateTextsService } from '../../core/dates/date-texts.service';
 import { FirebaseService } from '../../core/firebase/firebase.service';
 import { DataService } from '../../core/resources/data.service';
-import { LAST_MENSTRUATION_STORAGE } from '../../core/settings/store-keys';
+import { HEALTH_ENTRY_HAND_OFF, HEALTH_LIST_HAND_OFF } from '../health-hand-offs';
+import { LAST_MENSTRUATION_STORAGE } from '../health-store-keys';
 import { StorageService } from '../../core/store/storage.service';
 import { OlvanaFab } from '../../widgets/olvana-fab/olvana-fab';
 import { OlvanaHeader } from '../../widgets/olvana-header/olvana-header';
@@ -34,17 +35,7 @@ import {
   yearRange,
   yearsFrom,
 } from './health-year';
-
-/** What the list screen takes from the hand-off. */
-export interface HealthListHandOff {
-  healthList: HealthDay[];
-}
-
-/** What the entry screen takes from the hand-off. */
-export interface HealthEntryHandOff {
-  day: Date;
-  entity: HealthDay;
-}
+import { Logger } from '../../core/platform/logger';
 
 /**
  * The health diary: the cycle calendar over the last year, a card for the chosen day, and the add
@@ -69,6 +60,7 @@ export interface HealthEntryHandOff {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export default class HealthPage {
+  private readonly log = inject(Logger);
   private readonly healthService = inject(HealthService);
   private readonly dataService = inject(DataService);
   private readonly store = inject(StorageService);
@@ -119,7 +111,7 @@ export default class HealthPage {
           const { first, last } = yearRange(new Date());
           return this.healthService.getHealthData(first, last).pipe(
             catchError((error: unknown) => {
-              console.error('ERROR: the health diary could not be loaded', error);
+              this.log.error('ERROR: the health diary could not be loaded', error);
               return EMPTY;
             }),
           );
@@ -137,7 +129,7 @@ export default class HealthPage {
     // Made outside a navigation (a test, a restored view): take the address as it stands.
     if (!this.router.currentNavigation()) this.followNavigation(this.router.url);
 
-    destroyRef.onDestroy(() => this.dataService.setData({}));
+    destroyRef.onDestroy(() => this.dataService.clear());
   }
 
   /** The day card's title line while it is expanded. */
@@ -157,17 +149,17 @@ export default class HealthPage {
   }
 
   protected openList(): void {
-    this.dataService.setData({ healthList: this.healthData() } satisfies HealthListHandOff);
+    this.dataService.handOver(HEALTH_LIST_HAND_OFF, { healthList: this.healthData() });
     void this.router.navigate(['/health/list']);
   }
 
   protected addEntry(): void {
     if (this.loadingInfo()) return;
     const entity = this.healthDay() ?? healthDayOf(this.healthData(), this.daySelected());
-    this.dataService.setData({
+    this.dataService.handOver(HEALTH_ENTRY_HAND_OFF, {
       day: new Date(this.daySelected().getTime()),
       entity,
-    } satisfies HealthEntryHandOff);
+    });
     void this.router.navigate(['/health/add']);
   }
 
@@ -196,7 +188,7 @@ export default class HealthPage {
       this.store
         .set(LAST_MENSTRUATION_STORAGE, storedDayText(year.lastMenstruation))
         .catch((error: unknown) =>
-          console.error('ERROR: the last menstruation could not be stored', error),
+          this.log.error('ERROR: the last menstruation could not be stored', error),
         );
     }
     this.lastMenstruation.set(year.lastMenstruation);

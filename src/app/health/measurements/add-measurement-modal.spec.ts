@@ -8,7 +8,7 @@ import {
   provideHealthFakes,
   textOf,
   useHealthTexts,
-} from '../health-page/health-testing';
+} from '../health-page/testing/fake-health';
 import { MeasurementsRecord } from '../records/measurements-record';
 import { AddMeasurementModal } from './add-measurement-modal';
 

@@ -9,7 +9,7 @@ import {
   textOf,
   useHealthTexts,
   wordsOf,
-} from '../health-page/health-testing';
+} from '../health-page/testing/fake-health';
 import { MeasurementsRecord } from '../records/measurements-record';
 import { HealthMeasurements } from './health-measurements';
 

@@ -1,13 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 
-import { dstDays } from '../../core/dates/dst-days.testing';
+import { dstDays } from '../../core/dates/testing/dst-days';
 import {
   HealthPlatform,
   type AggregatedQuery,
   type StepBucket,
 } from '../../core/platform/health-platform';
 import { LoaderService } from '../../core/resources/loader.service';
-import { MemoryStore } from '../../core/session/session-fakes';
+import { MemoryStore } from '../../core/store/testing/fake-storage';
 import { StorageService } from '../../core/store/storage.service';
 import { HEALTH_KIT_NOT_INSTALLED, HealthKitService, currentWeek } from './health-kit.service';
 

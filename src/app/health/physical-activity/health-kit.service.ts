@@ -2,9 +2,10 @@ import { Injectable, inject } from '@angular/core';
 
 import { HealthPlatform, type StepBucket } from '../../core/platform/health-platform';
 import { LoaderService } from '../../core/resources/loader.service';
-import { HEALTH_DATA_TYPE_STEPS, HEALTH_ENABLED_STORAGE } from '../../core/settings/store-keys';
+import { HEALTH_DATA_TYPE_STEPS, HEALTH_ENABLED_STORAGE } from '../health-store-keys';
 import { StorageService } from '../../core/store/storage.service';
 import { PhysicalActivityRecord } from '../records/physical-activity-record';
+import { Logger } from '../../core/platform/logger';
 
 /** The failure of a step query while the link is off or no platform is there. */
 export const HEALTH_KIT_NOT_INSTALLED = 'HEALTHKIT NOT INSTALLED';
@@ -12,6 +13,7 @@ export const HEALTH_KIT_NOT_INSTALLED = 'HEALTHKIT NOT INSTALLED';
 /** The link with the phone's health platform (HealthKit, Google Fit) and its step counts. */
 @Injectable({ providedIn: 'root' })
 export class HealthKitService {
+  private readonly log = inject(Logger);
   private readonly platform = inject(HealthPlatform);
   private readonly store = inject(StorageService);
   private readonly loader = inject(LoaderService);
@@ -33,7 +35,7 @@ export class HealthKitService {
     try {
       available = await this.platform.isAvailable();
     } catch (error) {
-      console.error('error: health platform availability', error);
+      this.log.error('error: health platform availability', error);
     }
     await this.platform.requestAuthorization([HEALTH_DATA_TYPE_STEPS]);
     return available && enabled;

@@ -11,7 +11,7 @@ import {
   settle,
   textOf,
   useHealthTexts,
-} from '../health-page/health-testing';
+} from '../health-page/testing/fake-health';
 import { PhysicalActivityRecord } from '../records/physical-activity-record';
 import { HealthPhysical } from './health-physical';
 

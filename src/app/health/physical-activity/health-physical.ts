@@ -11,11 +11,12 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { startOfDay } from '../../core/dates/calendar-day';
 import { DeviceFacts } from '../../core/platform/device-facts';
-import { HEALTH_ENABLED_STORAGE } from '../../core/settings/store-keys';
+import { HEALTH_ENABLED_STORAGE } from '../health-store-keys';
 import { StorageService } from '../../core/store/storage.service';
 import { OlvanaInput } from '../../widgets/olvana-input/olvana-input';
 import { PhysicalActivityRecord } from '../records/physical-activity-record';
 import { HealthKitService } from './health-kit.service';
+import { Logger } from '../../core/platform/logger';
 
 /** The information line under the field, by link state and platform. */
 export function linkText(linked: boolean, ios: boolean): string {
@@ -67,6 +68,7 @@ function endOfDay(day: Date): Date {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HealthPhysical {
+  private readonly log = inject(Logger);
   private readonly healthKitService = inject(HealthKitService);
   private readonly store = inject(StorageService);
   private readonly device = inject(DeviceFacts);
@@ -101,12 +103,12 @@ export class HealthPhysical {
     this.device
       .describe()
       .then((device) => this.ios.set(device.platform === 'ios'))
-      .catch((error: unknown) => console.error('error: the device could not be described', error));
+      .catch((error: unknown) => this.log.error('error: the device could not be described', error));
     let linked = false;
     try {
       linked = (await this.store.get(HEALTH_ENABLED_STORAGE)) === true;
     } catch (error) {
-      console.error('error: the health link setting could not be read', error);
+      this.log.error('error: the health link setting could not be read', error);
     }
     this.linked.set(linked);
     if (!linked) return;
@@ -120,7 +122,7 @@ export class HealthPhysical {
       record.value = Math.round(steps[0].value ?? 0);
       this.value.set(record.value);
     } catch (error) {
-      console.error('error: the steps could not be read from the health platform', error);
+      this.log.error('error: the steps could not be read from the health platform', error);
     }
   }
 }

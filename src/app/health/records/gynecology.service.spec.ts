@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
-import { settle } from '../../core/session/session-fakes';
+import { settle } from '../../core/api/testing/fake-api-transport';
 import {
   MeasurementsService,
   MenstruationService,
@@ -9,7 +9,7 @@ import {
   PregnancyService,
 } from './calendar-kind-services';
 import { CalendarWriteError } from './calendar-write';
-import { CALENDAR_URL, useFakeCalendarServer } from './calendar-server.testing';
+import { CALENDAR_URL, useFakeCalendarServer } from './testing/fake-calendar-server';
 import { GynecologyDay } from './gynecology-day';
 import { GynecologyService } from './gynecology.service';
 import { MenstruationRecord } from './menstruation-record';

@@ -9,7 +9,7 @@ import { Component } from '@angular/core';
 import { FirebaseService } from '../../core/firebase/firebase.service';
 import { SystemBrowser } from '../../core/platform/system-browser';
 import { StorageService } from '../../core/store/storage.service';
-import { MemoryStore } from '../../core/session/session-fakes';
+import { MemoryStore } from '../../core/store/testing/fake-storage';
 import { NoticeToast } from '../../widgets/notice-toast/notice-toast';
 import { FakeNoticeToast } from '../../widgets/notice-toast/testing/fake-notice-toast';
 import { CLINIC_WEBSITE_URL, medicalTeamUrl } from '../clinic-website';

@@ -6,12 +6,12 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import enFile from '../../../assets/i18n/en.json';
 import { FirebaseService } from '../../core/firebase/firebase.service';
+import { MemoryStore } from '../../core/store/testing/fake-storage';
 import {
-  MemoryStore,
   ScriptedTransport,
   failure,
   provideSessionFakes,
-} from '../../core/session/session-fakes';
+} from '../../core/api/testing/fake-api-transport';
 import { NoticeToast } from '../../widgets/notice-toast/notice-toast';
 import { FakeNoticeToast } from '../../widgets/notice-toast/testing/fake-notice-toast';
 import NotificationPage from './notification-page';

@@ -1,4 +1,5 @@
-import { DOCUMENT_REQ_CANCELLED, type AppEvent } from '../../core/settings/app-events';
+import { type AppEvent } from '../../core/settings/app-events';
+import { DOCUMENT_REQ_CANCELLED } from '../request-events';
 import { documentRequestSerializer } from '../document-request';
 import { openRequests, textOf } from '../testing/requests-testing';
 

@@ -5,7 +5,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { DataService } from '../../core/resources/data.service';
 import { EventsService } from '../../core/resources/events.service';
-import { DOCUMENT_REQ_CANCELLED } from '../../core/settings/app-events';
+import { DOCUMENT_REQ_CANCELLED } from '../request-events';
 import { NoticeToast } from '../../widgets/notice-toast/notice-toast';
 import { OlvanaButton } from '../../widgets/olvana-button/olvana-button';
 import { OlvanaChildHeader } from '../../widgets/olvana-child-header/olvana-child-header';
@@ -60,7 +60,7 @@ export default class DocumentRequestDetailPage {
     this.documentService.delete(request.id).subscribe({
       next: () => {
         this.cancelling.set(false);
-        this.events.publish({ type: DOCUMENT_REQ_CANCELLED });
+        this.events.emit(DOCUMENT_REQ_CANCELLED);
         void this.router.navigate(['/requests']);
       },
       error: (error: unknown) => {

@@ -1,4 +1,4 @@
-import { DOCUMENT_REQ_CANCELLED } from '../../core/settings/app-events';
+import { DOCUMENT_REQ_CANCELLED } from '../request-events';
 import { openRequests, textOf } from '../testing/requests-testing';
 
 const ROWS: Record<string, string | number>[] = [

@@ -8,7 +8,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { EMPTY, Subject, catchError, filter, finalize, switchMap } from 'rxjs';
 
 import { EventsService } from '../../core/resources/events.service';
-import { DOCUMENT_REQ_CANCELLED } from '../../core/settings/app-events';
+import { DOCUMENT_REQ_CANCELLED } from '../request-events';
 import { NoticeToast } from '../../widgets/notice-toast/notice-toast';
 import { OlvanaFab } from '../../widgets/olvana-fab/olvana-fab';
 import { OlvanaHeader } from '../../widgets/olvana-header/olvana-header';
@@ -75,10 +75,8 @@ export default class RequestsPage {
       .subscribe((requests) => this.requests.set(requests));
 
     inject(EventsService)
-      .eventsSubscription.pipe(
-        filter((event) => event.type === DOCUMENT_REQ_CANCELLED),
-        takeUntilDestroyed(destroyRef),
-      )
+      .on(DOCUMENT_REQ_CANCELLED)
+      .pipe(takeUntilDestroyed(destroyRef))
       .subscribe(() => void this.notice.show('PROFILE.REQUESTS.DOCUMENT_DELETED_OK'));
 
     this.router.events

@@ -1,5 +1,5 @@
 // A small in-memory `/document` behind the scripted transport, for the requests screens' tests.
-import { SentRequest, failure } from '../../core/session/session-fakes';
+import { SentRequest, failure } from '../../core/api/testing/fake-api-transport';
 
 export type WireRequest = Record<string, string | number>;
 

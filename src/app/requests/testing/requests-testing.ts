@@ -9,11 +9,8 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import enFile from '../../../assets/i18n/en.json';
 import { DataService } from '../../core/resources/data.service';
 import { EventsService } from '../../core/resources/events.service';
-import {
-  MemoryStore,
-  ScriptedTransport,
-  provideSessionFakes,
-} from '../../core/session/session-fakes';
+import { MemoryStore } from '../../core/store/testing/fake-storage';
+import { ScriptedTransport, provideSessionFakes } from '../../core/api/testing/fake-api-transport';
 import { NoticeToast } from '../../widgets/notice-toast/notice-toast';
 import { FakeNoticeToast } from '../../widgets/notice-toast/testing/fake-notice-toast';
 import DocumentRequestAddPage from '../document-request-add/document-request-add-page';

@@ -5,12 +5,13 @@ import { TranslateService } from '@ngx-translate/core';
 import esFile from '../../../assets/i18n/es.json';
 
 import { OlvanaHeader, SIDE_MENU_ID } from './olvana-header';
-import { profileJson } from '../../account/profile/profile-fixture';
+import { profileJson } from '../../account/profile/testing/profile-json';
 import { User } from '../../account/profile/user';
 import { EventsService } from '../../core/resources/events.service';
 import { AppEvent, USER_LOGGED_IN } from '../../core/settings/app-events';
 import { USER_PROFILE_STORAGE } from '../../core/settings/store-keys';
-import { MemoryStore, settle } from '../../core/session/session-fakes';
+import { settle } from '../../core/api/testing/fake-api-transport';
+import { MemoryStore } from '../../core/store/testing/fake-storage';
 import { StorageService } from '../../core/store/storage.service';
 import {
   collect,

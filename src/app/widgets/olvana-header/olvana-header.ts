@@ -16,6 +16,7 @@ import { EventsService } from '../../core/resources/events.service';
 import { USER_LOGGED_IN } from '../../core/settings/app-events';
 import { USER_PROFILE_STORAGE } from '../../core/settings/store-keys';
 import { StorageService } from '../../core/store/storage.service';
+import { Logger } from '../../core/platform/logger';
 
 /** The side menu's id in the shell. */
 export const SIDE_MENU_ID = 'menu';
@@ -29,6 +30,7 @@ export const SIDE_MENU_ID = 'menu';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OlvanaHeader {
+  private readonly log = inject(Logger);
   private readonly menu = inject(MenuController);
   private readonly events = inject(EventsService);
   private readonly store = inject(StorageService);
@@ -60,7 +62,7 @@ export class OlvanaHeader {
     .get(USER_PROFILE_STORAGE)
     .then(parseProfile)
     .catch((error: unknown) => {
-      console.error('error: the stored profile could not be read', error);
+      this.log.error('error: the stored profile could not be read', error);
       return null;
     });
 
@@ -71,10 +73,8 @@ export class OlvanaHeader {
   protected openMenu(): void {
     this.menu
       .open(SIDE_MENU_ID)
-      .catch((error: unknown) => console.error('error: the side menu could not open', error));
-    this.storedProfile.then((profile) =>
-      this.events.publish({ type: USER_LOGGED_IN, data: profile ?? undefined }),
-    );
+      .catch((error: unknown) => this.log.error('error: the side menu could not open', error));
+    this.storedProfile.then((profile) => this.events.emit(USER_LOGGED_IN, profile ?? undefined));
   }
 }
 

@@ -54,11 +54,15 @@ describe('OlvanaLoader', () => {
     expect(shown()).toBe(false);
   });
 
-  it('shows are not counted: one hide ends three shows', () => {
+  it('three shows stay up until the third hide', () => {
     loader.show();
     loader.show();
     loader.show();
     advance(500);
+    loader.hide();
+    loader.hide();
+    advance(LOADER_SIGNAL_DELAY_MS);
+    expect(shown()).toBe(true);
     loader.hide();
     advance(LOADER_SIGNAL_DELAY_MS);
     expect(shown()).toBe(false);

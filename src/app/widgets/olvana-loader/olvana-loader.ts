@@ -47,7 +47,7 @@ export class OlvanaLoader {
     });
   }
 
-  /** Signals are not counted: whichever took effect last decides. */
+  /** Whichever signal took effect last decides; the loader service does the counting. */
   private apply(show: boolean): void {
     this.shown.set(show);
     if (show) this.later(LOADER_MAX_SHOWN_MS, () => this.shown.set(false));

@@ -1,8 +1,9 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { map, type Observable, ReplaySubject } from 'rxjs';
 
 import type { PushMessaging, PushPermission, PushTap } from '../push-messaging';
 import { lazily, pluginEvents } from './plugin-events';
+import { Logger } from '../logger';
 
 const pushPlugin = lazily(() =>
   import('@capacitor/push-notifications').then((m) => m.PushNotifications),
@@ -10,6 +11,7 @@ const pushPlugin = lazily(() =>
 
 @Injectable()
 export class CapacitorPushMessaging implements PushMessaging {
+  private readonly log = inject(Logger);
   private readonly token$ = new ReplaySubject<string>(1);
   private listening?: Promise<void>;
 
@@ -48,7 +50,7 @@ export class CapacitorPushMessaging implements PushMessaging {
       await plugin.addListener('registration', (token) => this.token$.next(token.value));
       // The plugin reports a failed registration only as an event; it is logged, as start-up asks.
       await plugin.addListener('registrationError', (error) =>
-        console.error('Push registration failed', error.error),
+        this.log.error('Push registration failed', error.error),
       );
     }));
   }

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Observable, ReplaySubject, Subject } from 'rxjs';
 
 import type { AppState } from '../app-lifecycle';
@@ -21,6 +21,7 @@ import {
   type SimulatedDevicePreset,
 } from './olvana-device';
 import { ScriptedAnswers } from './scripted-answers';
+import { Logger } from '../logger';
 
 const PLATFORM_NAMES: Record<DevicePlatform, string> = {
   ios: 'iOS',
@@ -34,6 +35,7 @@ const PLATFORM_NAMES: Record<DevicePlatform, string> = {
  */
 @Injectable()
 export class SimulatedDevice implements OlvanaDevice {
+  private readonly log = inject(Logger);
   platform: DevicePlatform;
   osVersion: string;
   appVersion: string;
@@ -78,7 +80,7 @@ export class SimulatedDevice implements OlvanaDevice {
   private readonly unheardTaps: PushTap[] = [];
 
   constructor() {
-    const preset = readPreset();
+    const preset = readPreset(this.log);
     this.platform = preset.platform ?? 'web';
     this.osVersion = preset.osVersion ?? 'sandbox';
     this.appVersion = preset.appVersion ?? '1.0.0';
@@ -229,13 +231,13 @@ export class SimulatedDevice implements OlvanaDevice {
   }
 }
 
-function readPreset(): Partial<SimulatedDevicePreset> {
+function readPreset(log: Logger): Partial<SimulatedDevicePreset> {
   if (typeof window === 'undefined') return {};
   let stored: Partial<SimulatedDevicePreset> = {};
   try {
     stored = JSON.parse(window.localStorage?.getItem(PRESET_STORAGE_ENTRY) ?? '{}') ?? {};
   } catch {
-    console.warn(`Ignoring ${PRESET_STORAGE_ENTRY}: not JSON`);
+    log.warn(`Ignoring ${PRESET_STORAGE_ENTRY}: not JSON`);
   }
   return { ...stored, ...window.olvanaDevicePreset };
 }

@@ -22,6 +22,7 @@ import { StorageService } from '../../store/storage.service';
 import { LOGOUT_ROW, MENU_ROWS, MenuRow, rowsOf } from '../../plug-in/menu-rows';
 import { NavAction } from './menu-options';
 import { MenuProfile, avatarFor, detailLine, fullName, readStoredProfile } from './profile-block';
+import { Logger } from '../../platform/logger';
 
 /** The side menu: the signed-in patient's block and the rows that open the app's screens. */
 @Component({
@@ -32,6 +33,7 @@ import { MenuProfile, avatarFor, detailLine, fullName, readStoredProfile } from 
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppMenu {
+  private readonly log = inject(Logger);
   private readonly store = inject(StorageService);
   private readonly events = inject(EventsService);
   private readonly menu = viewChild.required(IonMenu);
@@ -58,16 +60,17 @@ export class AppMenu {
       .get(USER_PROFILE_STORAGE)
       .then((stored) => this.auxUser.set(readStoredProfile(stored)))
       .catch((error: unknown) =>
-        console.error('error: the stored profile could not be read', error),
+        this.log.error('error: the stored profile could not be read', error),
       );
 
-    this.events.eventsSubscription
+    this.events
+      .on(USER_LOGGED_IN)
       .pipe(
-        filter((event) => event.type === USER_LOGGED_IN && !!event.data),
+        filter((announced) => !!announced),
         takeUntilDestroyed(inject(DestroyRef)),
       )
-      .subscribe((event) => {
-        const profile = readStoredProfile(event.data);
+      .subscribe((announced) => {
+        const profile = readStoredProfile(announced);
         this.user.set(profile);
         // A sign-in in this run may be another patient's: her own picture replaces the old one.
         if (profile) this.auxUser.set(profile);

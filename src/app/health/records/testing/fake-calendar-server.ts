@@ -2,15 +2,15 @@
 // the rows it holds by kind and range, stores what is written, and refuses the kinds it is told to.
 import { TestBed } from '@angular/core/testing';
 
-import { LoaderService } from '../../core/resources/loader.service';
+import { LoaderService } from '../../../core/resources/loader.service';
 import {
-  MemoryStore,
   ScriptedTransport,
   SentRequest,
   TEST_ENDPOINTS,
   failure,
   provideSessionFakes,
-} from '../../core/session/session-fakes';
+} from '../../../core/api/testing/fake-api-transport';
+import { MemoryStore } from '../../../core/store/testing/fake-storage';
 
 export type Row = Record<string, string>;
 

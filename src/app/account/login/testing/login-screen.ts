@@ -4,10 +4,10 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 
-import enFile from '../../../assets/i18n/en.json';
-import { typeInto } from '../../widgets/testing/widget-testing';
-import LoginPage from './login-page';
-import { provideSignInFakes, type SignInFakes } from './sign-in-fakes';
+import enFile from '../../../../assets/i18n/en.json';
+import { typeInto } from '../../../widgets/testing/widget-testing';
+import LoginPage from '../login-page';
+import { provideSignInFakes, type SignInFakes } from './fake-sign-in';
 
 export const LOGIN_TEXTS = {
   A11Y: enFile.A11Y,

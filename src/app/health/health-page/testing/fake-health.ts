@@ -4,15 +4,15 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of, throwError } from 'rxjs';
 
-import enFile from '../../../assets/i18n/en.json';
-import { StorageService } from '../../core/store/storage.service';
-import { MessageToast } from '../entry/message-toast';
-import { HealthDay } from '../health-data/health-day';
-import { HealthDaySaveError, HealthDaySaved } from '../health-data/health-day-save';
-import { HealthService } from '../health-data/health.service';
+import enFile from '../../../../assets/i18n/en.json';
+import { StorageService } from '../../../core/store/storage.service';
+import { MessageToast } from '../../entry/message-toast';
+import { HealthDay } from '../../health-data/health-day';
+import { HealthDaySaveError, HealthDaySaved } from '../../health-data/health-day-save';
+import { HealthService } from '../../health-data/health.service';
 
-/** An in-memory store holding values as they were set. */
-export class FakeStore {
+/** An in-memory store holding values as they were set; every write is recorded. */
+export class FakeStore implements Pick<StorageService, 'get' | 'set' | 'remove'> {
   readonly values = new Map<string, unknown>();
   readonly writes: [string, unknown][] = [];
 
@@ -20,8 +20,9 @@ export class FakeStore {
     for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
   }
 
-  async get(key: string): Promise<unknown> {
-    return this.values.has(key) ? this.values.get(key) : null;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as loose as the store it stands in for
+  async get<T = any>(key: string): Promise<T | null> {
+    return this.values.has(key) ? (this.values.get(key) as T) : null;
   }
 
   async set(key: string, value: unknown): Promise<void> {
@@ -35,7 +36,10 @@ export class FakeStore {
 }
 
 /** The diary as a list of health days; loads and saves are recorded, and either can be made to fail. */
-export class FakeHealthService {
+export class FakeHealthService implements Pick<
+  HealthService,
+  'getHealthData' | 'updateHealthData'
+> {
   days: HealthDay[] = [];
   loads: [Date, Date][] = [];
   saves: HealthDay[] = [];
@@ -65,7 +69,7 @@ export class FakeHealthService {
 }
 
 /** The messages the screens showed, by translation key. */
-export class FakeToast {
+export class FakeToast implements Pick<MessageToast, 'show'> {
   readonly shown: string[] = [];
 
   async show(key: string): Promise<void> {

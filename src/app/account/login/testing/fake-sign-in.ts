@@ -5,22 +5,23 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
 
-import { profileJson } from '../profile/profile-fixture';
-import { BiometricReader } from '../../core/platform/biometric-reader';
+import { profileJson } from '../../profile/testing/profile-json';
+import { BiometricReader } from '../../../core/platform/biometric-reader';
 import type {
   BiometricAnswer,
   BiometricKind,
   BiometricPromptOptions,
-} from '../../core/platform/biometric-reader';
+} from '../../../core/platform/biometric-reader';
 import {
-  MemoryStore,
   ScriptedTransport,
   failure,
   provideSessionFakes,
-} from '../../core/session/session-fakes';
-import type { SentRequest } from '../../core/session/session-fakes';
-import { makeUserEncryptionKey } from '../../core/store/user-encryption-key';
-import { RealtimeGateway, type ChildSnapshot, type QuerySnapshot } from './realtime-gateway';
+} from '../../../core/api/testing/fake-api-transport';
+import { MemoryStore } from '../../../core/store/testing/fake-storage';
+import type { SentRequest } from '../../../core/api/testing/fake-api-transport';
+import { makeUserEncryptionKey } from '../../../core/store/user-encryption-key';
+import { RealtimeGateway, type ChildSnapshot, type QuerySnapshot } from '../realtime-gateway';
+import { RealtimeListenRefused } from '../../../core/firebase/firebase.service';
 
 /** The store's operations over a map, with the per-user key the sign-in adopts or makes. */
 export class KeyedMemoryStore extends MemoryStore {
@@ -45,6 +46,8 @@ export class FakeRealtimeGateway extends RealtimeGateway {
   readonly updates: Array<[string, Record<string, unknown>]> = [];
   readonly events: Array<[string, Record<string, unknown>]> = [];
   private pushed = 0;
+  /** When set, every read is refused, as the database's rules or a lost sign-in would. */
+  refuseReads = false;
 
   /** Adds a record under `users/` with the given key. */
   withUser(key: string, record: Record<string, unknown>): this {
@@ -62,6 +65,10 @@ export class FakeRealtimeGateway extends RealtimeGateway {
         .filter(([at, record]) => at.startsWith(path) && record[field] === value)
         .map(([at, record]) => ({ key: at.slice(path.length), val: () => record }));
       const timer = setTimeout(() => {
+        if (this.refuseReads) {
+          subscriber.error(new RealtimeListenRefused(path, new Error('permission_denied')));
+          return;
+        }
         subscriber.next({
           exists: () => children.length > 0,
           forEach: (action) => children.some((child) => action(child) === true),
@@ -97,11 +104,12 @@ export class FakeRealtimeGateway extends RealtimeGateway {
 }
 
 /** The side menu's enabling, as the sign-in and the guard drive it. */
-export class FakeMenu {
+export class FakeMenu implements Pick<MenuController, 'enable'> {
   enabled: boolean | null = null;
 
-  async enable(shouldEnable: boolean): Promise<void> {
+  async enable(shouldEnable: boolean): Promise<undefined> {
     this.enabled = shouldEnable;
+    return undefined;
   }
 }
 

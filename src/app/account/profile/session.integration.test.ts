@@ -1,7 +1,7 @@
 /// <reference types="node" />
-// The client and the session against a real clinic sandbox (started in-process on free ports):
+// The REST client, the session and the profile service against a real clinic sandbox (started in-process on free ports):
 // sign-in, the profile through UserService, an expired token renewed once for parallel requests,
-// a 401 renewed through the shell's hook, and a refused refresh that ends the session.
+// 401s repeated once after one shared refresh, and a refused refresh that ends the session.
 import '@angular/compiler';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
@@ -15,23 +15,23 @@ import { firstValueFrom } from 'rxjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { TestSandbox, PACIENTE } from '../../../../sandbox/src/testing/test-sandbox';
-import { USER_FIELDS, User, userSerializer } from '../../account/profile/user';
-import { RealtimeUpdates } from '../../account/profile/realtime-updates';
-import { UserService, type UserProfileAnswer } from '../../account/profile/user.service';
-import { LoaderService } from '../resources/loader.service';
-import { AuthenticationService } from '../session/authentication.service';
-import { NOW } from '../session/clock';
-import { MemoryStore } from '../session/session-fakes';
+import { USER_FIELDS, User, userSerializer } from './user';
+import { RealtimeUpdates } from './realtime-updates';
+import { UserService, type UserProfileAnswer } from './user.service';
+import { LoaderService } from '../../core/resources/loader.service';
+import { AuthenticationService } from '../../core/session/authentication.service';
+import { NOW } from '../../core/session/clock';
+import { MemoryStore } from '../../core/store/testing/fake-storage';
 import {
   SessionEnded,
   SessionEndedError,
   SessionRenewal,
-} from '../session/session-renewal.service';
-import { StorageService } from '../store/storage.service';
-import { API_ENDPOINTS } from './api-endpoints';
-import { ApiRequest, ApiTransport, WebViewApiTransport } from './api-transport';
-import { AuthHttpService } from './auth-http.service';
-import { BrowserApiTransport } from './browser-api-transport';
+} from '../../core/session/session-renewal.service';
+import { StorageService } from '../../core/store/storage.service';
+import { API_ENDPOINTS } from '../../core/api/api-endpoints';
+import { ApiRequest, ApiTransport, WebViewApiTransport } from '../../core/api/api-transport';
+import { AuthHttpService } from '../../core/api/auth-http.service';
+import { BrowserApiTransport } from '../../core/api/browser-api-transport';
 
 const TOKEN_TTL_SECONDS = 2;
 
@@ -157,25 +157,26 @@ describe('the session against the clinic sandbox', () => {
     expect(client.ended).toEqual([]);
   });
 
-  it('a 401 answer tells the shell, whose renewal keeps the session', async () => {
+  it('two requests refused with 401 before the stored expiry are repeated once after one refresh', async () => {
     const client = app();
     await signIn(client);
-    // The shell's side of the contract: every 401 asks the shared renewal for new tokens.
-    client.http.logoutState.subscribe(
-      (event) => void client.renewal.renewAfterRefusal(event.accessToken).catch(() => undefined),
-    );
+    const refused: (string | null)[] = [];
+    client.http.logoutState.subscribe((event) => refused.push(event.accessToken));
     await sandbox.control('/faults', {
       json: { route: '/user', kind: 'status', status: 401, times: 2 },
     });
 
-    const results = await Promise.allSettled([
-      firstValueFrom(client.http.get('/user')),
-      firstValueFrom(client.http.get('/user')),
+    const answers = await Promise.all([
+      firstValueFrom(client.http.get<UserProfileAnswer>('/user')),
+      firstValueFrom(client.http.get<UserProfileAnswer>('/user')),
     ]);
-    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);
-    await firstValueFrom(client.http.get('/user'));
-
+    expect(answers.map((answer) => answer.data.result['email'])).toEqual([
+      PACIENTE.email,
+      PACIENTE.email,
+    ]);
+    expect(refused).toHaveLength(2);
     expect(await requests('/refresh-token')).toHaveLength(1);
+    expect((await requests('/user')).map((r) => r.status)).toEqual([401, 401, 200, 200]);
     expect(await client.auth.isLogged()).toBe(true);
     expect(client.ended).toEqual([]);
   });

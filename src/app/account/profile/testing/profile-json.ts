@@ -1,4 +1,4 @@
-import { USER_FIELDS } from './user';
+import { USER_FIELDS } from '../user';
 
 /** A profile as `/user` sends it, every field with a distinct value, types as the server gives them. */
 export function profileJson(): Record<string, unknown> {

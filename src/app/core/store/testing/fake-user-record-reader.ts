@@ -1,5 +1,5 @@
 import { Observable, Subject } from 'rxjs';
-import type { RecordSnapshot, UserRecordReader } from './user-record-reader';
+import type { RecordSnapshot, UserRecordReader } from '../user-record-reader';
 
 /** The realtime database's `users/` records for tests, answering at once or when told. */
 export class FakeUserRecords implements UserRecordReader {

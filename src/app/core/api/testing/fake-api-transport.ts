@@ -1,37 +1,14 @@
-// In-memory stand-ins for the store and the HTTP layer, shared by the unit tests of the client,
-// the session, the resource services and the profile.
+// A scripted stand-in for the HTTP layer, and the providers that put it and the in-memory store in
+// place, shared by the unit tests of the client, the session, the resource services and the profile.
 import type { Provider } from '@angular/core';
 import { Observable } from 'rxjs';
 
-import { API_ENDPOINTS } from '../api/api-endpoints';
-import { ApiTransport, WebViewApiTransport } from '../api/api-transport';
-import type { ApiAnswerForm, ApiFailure, ApiRequest } from '../api/api-transport';
-import { StorageService } from '../store/storage.service';
-import { NOW } from './clock';
-
-/** The store's operations the session code uses, over a plain map. */
-export class MemoryStore {
-  readonly values = new Map<string, unknown>();
-  readonly removed: string[] = [];
-
-  constructor(initial: Record<string, unknown> = {}) {
-    for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
-  }
-
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as loose as the store it stands in for
-  async get<T = any>(key: string): Promise<T | null> {
-    return this.values.has(key) ? (this.values.get(key) as T) : null;
-  }
-
-  async set(key: string, value: unknown): Promise<void> {
-    this.values.set(key, value);
-  }
-
-  async remove(key: string): Promise<void> {
-    this.removed.push(key);
-    this.values.delete(key);
-  }
-}
+import { API_ENDPOINTS } from '../api-endpoints';
+import { ApiTransport, WebViewApiTransport } from '../api-transport';
+import type { ApiAnswerForm, ApiFailure, ApiRequest } from '../api-transport';
+import { StorageService } from '../../store/storage.service';
+import { NOW } from '../../session/clock';
+import { MemoryStore } from '../../store/testing/fake-storage';
 
 export interface SentRequest extends ApiRequest {
   form: ApiAnswerForm;

@@ -4,7 +4,7 @@ import {
   type ReadTarget,
   type RealtimeHandles,
   type Snapshot,
-} from './realtime-backend';
+} from '../realtime-backend';
 
 export interface FakeListen {
   target: ReadTarget;

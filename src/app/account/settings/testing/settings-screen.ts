@@ -6,29 +6,29 @@ import { Router, provideRouter } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
-import enFile from '../../../assets/i18n/en.json';
+import enFile from '../../../../assets/i18n/en.json';
 import {
   DeviceFacts,
   type DeviceDescription,
   type DevicePlatform,
-} from '../../core/platform/device-facts';
+} from '../../../core/platform/device-facts';
 import {
   HealthPlatform,
   type AggregatedQuery,
   type StepBucket,
-} from '../../core/platform/health-platform';
+} from '../../../core/platform/health-platform';
 import {
-  MemoryStore,
   ScriptedTransport,
   failure,
   provideSessionFakes,
   settle,
   type SentRequest,
-} from '../../core/session/session-fakes';
-import { RequestLanguageOption } from '../../widgets/language-picker/request-language-option';
-import { FakeMenu } from '../login/sign-in-fakes';
-import { RealtimeUpdates } from '../profile/realtime-updates';
-import SettingsPage from './settings-page';
+} from '../../../core/api/testing/fake-api-transport';
+import { MemoryStore } from '../../../core/store/testing/fake-storage';
+import { RequestLanguageOption } from '../../../widgets/language-picker/request-language-option';
+import { FakeMenu } from '../../login/testing/fake-sign-in';
+import { RealtimeUpdates } from '../../profile/realtime-updates';
+import SettingsPage from '../settings-page';
 
 export const PATIENT = { email: 'paciente@olvana.test', password: 'Olvana2026' };
 
