@@ -1,4 +1,5 @@
 import { accountFeature } from './account/account-routes';
+import { agendaFeature } from './agenda/agenda-routes';
 import { calendarFeature } from './calendar/calendar-routes';
 import type { ApiFeature } from './context';
 import { recoveryFeature } from './recovery/recovery-routes';
@@ -10,4 +11,5 @@ export const API_FEATURES: readonly ApiFeature[] = [
   accountFeature,
   recoveryFeature,
   calendarFeature,
+  agendaFeature,
 ];
