@@ -7,6 +7,11 @@ export const AGENDA_PAGE_ROUTES: Routes = [
   {
     path: '',
     component: AgendaPage,
-    children: [],
+    children: [
+      {
+        path: 'detail',
+        loadComponent: () => import('../appointment-detail/appointment-detail-page'),
+      },
+    ],
   },
 ];

@@ -16,12 +16,16 @@ import {
   provideSessionFakes,
   type SentRequest,
 } from '../../core/session/session-fakes';
+import { USER_PROFILE_STORAGE } from '../../core/settings/store-keys';
+import { KEY_LOOKUP_PATIENCE_MS } from '../../core/store/storage.service';
 import { AgendaToast } from '../agenda-toast';
 import { SANDBOX_FRAME_ORIGIN } from '../booking/booking-address';
 import { FakeNetworkStatus } from './fake-network-status';
 import { FakeVideoMeetings } from './fake-video-meetings';
 
 export const NOW = Date.UTC(2026, 11, 24, 9, 0);
+/** How long a profile read waits for her key in these tests. */
+export const PATIENCE_MS = 40;
 
 type Json = Record<string, unknown>;
 
@@ -99,9 +103,30 @@ export class FakeToast {
   constructor(private readonly network: FakeNetworkStatus) {}
 }
 
+/**
+ * The store as the detail screen meets it: her profile lies under her own key, so it reads as absent
+ * until the store has learned that key.
+ */
+export class StoreWithUserKey extends MemoryStore {
+  private raise!: () => void;
+  private keyKnown = false;
+  readonly userKeyReady = new Promise<void>((resolve) => (this.raise = resolve));
+
+  keyLearned(): void {
+    this.keyKnown = true;
+    this.raise();
+  }
+
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as loose as the store it stands in for
+  override async get<T = any>(key: string): Promise<T | null> {
+    if (key === USER_PROFILE_STORAGE && !this.keyKnown) return null;
+    return super.get<T>(key);
+  }
+}
+
 export interface AgendaFakes {
   clinic: ScriptedClinic;
-  store: MemoryStore;
+  store: StoreWithUserKey;
   network: FakeNetworkStatus;
   toast: FakeToast;
   meetings: FakeVideoMeetings;
@@ -112,7 +137,7 @@ export function agendaFakes(): AgendaFakes {
   const network = new FakeNetworkStatus();
   return {
     clinic: new ScriptedClinic(),
-    store: new MemoryStore({ 'olvana.expires_in': String(NOW + 3_600_000) }),
+    store: new StoreWithUserKey({ 'olvana.expires_in': String(NOW + 3_600_000) }),
     network,
     toast: new FakeToast(network),
     meetings: new FakeVideoMeetings(),
@@ -132,6 +157,7 @@ export function provideAgendaFakes(fakes: AgendaFakes): Provider[] {
     { provide: VideoMeetings, useValue: fakes.meetings },
     { provide: AgendaToast, useValue: fakes.toast },
     { provide: SANDBOX_FRAME_ORIGIN, useValue: null },
+    { provide: KEY_LOOKUP_PATIENCE_MS, useValue: PATIENCE_MS },
     {
       provide: FirebaseService,
       useValue: {
