@@ -43,6 +43,7 @@ export const JOIN_OPTIONS: Readonly<MeetingJoinOptions> = Object.freeze({
   templateUrl: './appointment-detail-page.html',
   styleUrl: './appointment-detail-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { class: 'ion-page' },
 })
 export default class AppointmentDetailPage {
   private readonly dataService = inject(DataService);
