@@ -6,7 +6,6 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { describe, expect, it } from 'vitest';
 
 import { DataService } from '../../core/resources/data.service';
-import type { Appointment } from '../records/appointment';
 import {
   type AgendaFakes,
   agendaFakes,
@@ -310,6 +309,3 @@ describe('the booking frame', () => {
     expect(ui.fakes.clinic.log.at(-1)).toBe('hide');
   });
 });
-
-// Keeps the type import honest: the page hands over records of this type.
-export type { Appointment };

@@ -9,7 +9,6 @@ import { USER_PROFILE_STORAGE, USER_STORAGE } from '../../core/settings/store-ke
 import { appointmentSerializer } from '../records/appointment';
 import {
   type AgendaFakes,
-  PATIENCE_MS,
   agendaFakes,
   provideAgendaFakes,
   settle,
@@ -198,13 +197,14 @@ describe('the profile read for the join', () => {
   });
 
   it('waits only so long for a key that never comes', async () => {
+    const patience = 30;
     const { fakes, press, render } = await openDetail(
-      () => undefined,
+      (fakes) => (fakes.patienceMs = patience),
       { appointment: VISIT },
       false,
     );
     await press('Access to video call');
-    await new Promise((resolve) => setTimeout(resolve, PATIENCE_MS * 2));
+    await new Promise((resolve) => setTimeout(resolve, patience * 3));
     await render();
     expect(fakes.meetings.joins.map((join) => join.displayName)).toEqual(['patient']);
   });

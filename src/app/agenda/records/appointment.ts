@@ -1,5 +1,4 @@
 import { parseModelDate } from '../../core/dates/wire-date';
-import { isValidDate } from '../../core/dates/calendar-day';
 import { BaseModel } from '../../core/resources/base-model';
 import type { Serializer } from '../../core/resources/resource.service';
 
@@ -89,8 +88,3 @@ export const appointmentRequestSerializer: Serializer<Appointment> = {
     throw new Error('Appointment requests are never written by the app');
   },
 };
-
-/** Whether the date could be read; an unreadable `fecha` is shown as no date rather than a wrong one. */
-export function hasReadableDate(appointment: Appointment): boolean {
-  return isValidDate(appointment.date);
-}

@@ -24,8 +24,8 @@ import { FakeNetworkStatus } from './fake-network-status';
 import { FakeVideoMeetings } from './fake-video-meetings';
 
 export const NOW = Date.UTC(2026, 11, 24, 9, 0);
-/** How long a profile read waits for her key in these tests. */
-export const PATIENCE_MS = 40;
+/** How long a profile read waits for her key, unless a test sets its own. */
+export const PATIENCE_MS = 5000;
 
 type Json = Record<string, unknown>;
 
@@ -131,6 +131,8 @@ export interface AgendaFakes {
   toast: FakeToast;
   meetings: FakeVideoMeetings;
   events: [string, Record<string, unknown>][];
+  /** How long the profile read waits for her key. */
+  patienceMs: number;
 }
 
 export function agendaFakes(): AgendaFakes {
@@ -142,6 +144,7 @@ export function agendaFakes(): AgendaFakes {
     toast: new FakeToast(network),
     meetings: new FakeVideoMeetings(),
     events: [],
+    patienceMs: PATIENCE_MS,
   };
 }
 
@@ -157,7 +160,7 @@ export function provideAgendaFakes(fakes: AgendaFakes): Provider[] {
     { provide: VideoMeetings, useValue: fakes.meetings },
     { provide: AgendaToast, useValue: fakes.toast },
     { provide: SANDBOX_FRAME_ORIGIN, useValue: null },
-    { provide: KEY_LOOKUP_PATIENCE_MS, useValue: PATIENCE_MS },
+    { provide: KEY_LOOKUP_PATIENCE_MS, useValue: fakes.patienceMs },
     {
       provide: FirebaseService,
       useValue: {
