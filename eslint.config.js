@@ -47,6 +47,8 @@ module.exports = tseslint.config(
       'src/app/requests/document-request-item/document-request-item.ts', // document-request-item
       'src/app/notifications/notification-page/notification-item.ts', // notification-item
       'src/app/more/more-item.ts', // more-item
+      'src/app/agenda/appointment-item/appointment-item.ts', // appointment-item
+      'src/app/agenda/appointment-list/appointment-list.ts', // appointment-list
     ],
     rules: { '@angular-eslint/component-selector': 'off' },
   },

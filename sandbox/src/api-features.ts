@@ -1,4 +1,5 @@
 import { accountFeature } from './account/account-routes';
+import { agendaFeature } from './agenda/agenda-routes';
 import { calendarFeature } from './calendar/calendar-routes';
 import type { ApiFeature } from './context';
 import { notificationFeature } from './notifications/notification-routes';
@@ -14,4 +15,5 @@ export const API_FEATURES: readonly ApiFeature[] = [
   calendarFeature,
   documentFeature,
   notificationFeature,
+  agendaFeature,
 ];

@@ -11,6 +11,7 @@ import { FirebaseService } from './core/firebase/firebase.service';
 import { providePlatform } from './core/platform/provide-platform';
 import { routes } from './core/routes/app.routes';
 import { provideAccount } from './account/provide-account';
+import { provideAgenda } from './agenda/provide-agenda';
 import { provideHealth } from './health/provide-health';
 import { provideHistory } from './history/provide-history';
 import { provideRequests } from './requests/provide-requests';
@@ -36,6 +37,7 @@ export const appConfig: ApplicationConfig = {
     provideNotifications(),
     provideRequests(),
     provideMore(),
+    provideAgenda(),
     // The store names only the gateway operation it uses; the gateway serves it.
     { provide: UserRecordReader, useExisting: FirebaseService },
   ],

@@ -17,6 +17,11 @@ describe('maskHeaders', () => {
     ],
     ['keeps an empty token header empty', { 'id-token': '' }, { 'id-token': '' }],
     [
+      'hides the booking page session',
+      { 'x-booking-session': 'h' },
+      { 'x-booking-session': '***' },
+    ],
+    [
       'keeps the device headers',
       { deviceid: '3063', 'app-version': '1.0.0' },
       { deviceid: '3063', 'app-version': '1.0.0' },
@@ -39,6 +44,11 @@ describe('maskFields', () => {
       { data: [{ access_token: '***', id: 1 }] },
     ],
     ['an empty secret stays empty', { pwd: '' }, { pwd: '' }],
+    [
+      'the booking key',
+      { ots_token: 'k', dbName: 'olvana_clinic' },
+      { ots_token: '***', dbName: 'olvana_clinic' },
+    ],
     ['other values untouched', { fecha: '20260101', valor: 3 }, { fecha: '20260101', valor: 3 }],
     ['a body that is not a record', 'plain', 'plain'],
   ])('%s', (_name, value, expected) => {
@@ -51,6 +61,11 @@ describe('maskRawQuery', () => {
     ['keeps the encoding of other fields', 'nota=a%20b%26c&type=MED', 'nota=a%20b%26c&type=MED'],
     ['hides a secret field', 'user=a&password=Secret1&x=1', 'user=a&password=***&x=1'],
     ['keeps an empty secret', 'code=', 'code='],
+    [
+      'hides the booking key in the page address',
+      'dbName=olvana_clinic&ots_token=abc-_1&reservation_tags=app',
+      'dbName=olvana_clinic&ots_token=***&reservation_tags=app',
+    ],
   ])('%s', (_name, query, expected) => {
     expect(maskRawQuery(query)).toBe(expected);
   });

@@ -1,5 +1,11 @@
 /** Header values that are secrets; the Authorization scheme stays visible so tests can check it. */
-const SECRET_HEADERS = new Set(['id-token', 'refresh-token', 'cookie', 'set-cookie']);
+const SECRET_HEADERS = new Set([
+  'id-token',
+  'refresh-token',
+  'cookie',
+  'set-cookie',
+  'x-booking-session',
+]);
 
 /** Body and query fields that hold passwords, tokens or validation codes. */
 const SECRET_FIELDS = new Set([
@@ -10,6 +16,7 @@ const SECRET_FIELDS = new Set([
   'id_token',
   'refresh_token',
   'token',
+  'ots_token',
   'secret',
 ]);
 

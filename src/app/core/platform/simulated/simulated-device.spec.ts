@@ -15,6 +15,7 @@ import { providePlatform } from '../provide-platform';
 import { PushMessaging, type PushTap } from '../push-messaging';
 import { SystemBrowser } from '../system-browser';
 import { VideoMeetings, type MeetingJoinRequest } from '../video-meetings';
+import { MEETING_SCREEN_ID } from './simulated-meeting-screen';
 import type { OlvanaDevice } from './olvana-device';
 
 const PROMPT: BiometricPromptOptions = {
@@ -243,6 +244,18 @@ describe('simulated video meetings', () => {
       device.answerMeetingJoin(answer);
       expect(await join).toBe(resolves);
       expect(device.meetingSdk).toEqual({ initialized: true, signedInAs: 'clinic@example.org' });
+      // Only a joined meeting covers the app, naming the meeting and her.
+      const screen = document.getElementById(MEETING_SCREEN_ID);
+      expect(!!screen).toBe(resolves);
+      if (screen) {
+        expect(screen.getAttribute('role')).toBe('dialog');
+        expect(screen.textContent).toContain(JOIN.displayName);
+        expect(screen.textContent?.replace(/\s/g, '')).toContain(
+          JOIN.meetingNumber.replace(/\s/g, ''),
+        );
+        screen.querySelector('button')?.click();
+        expect(document.getElementById(MEETING_SCREEN_ID)).toBeNull();
+      }
     },
   );
 });

@@ -14,6 +14,7 @@ import type {
 } from '../video-meetings';
 import type { NativeVideoPlayer, VideoPlayOptions } from '../video-player';
 import { SimulatedDevice } from './simulated-device';
+import { showMeetingScreen } from './simulated-meeting-screen';
 
 @Injectable()
 export class SimulatedShareSheet implements ShareSheet {
@@ -113,5 +114,7 @@ export class SimulatedVideoMeetings implements VideoMeetings {
     }
     if ((await this.device.meetingAnswers.next()) === 'failed')
       throw new Error('The meeting could not be joined');
+    // As the SDK does, the meeting then covers the app until she leaves it.
+    if (typeof document !== 'undefined') showMeetingScreen(document, request);
   }
 }

@@ -1,0 +1,234 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router, RouterOutlet } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { TranslatePipe } from '@ngx-translate/core';
+import { EMPTY, Subject, catchError, filter, finalize, forkJoin, switchMap } from 'rxjs';
+
+import { FirebaseService } from '../../core/firebase/firebase.service';
+import { DataService } from '../../core/resources/data.service';
+import { OlvanaFab } from '../../widgets/olvana-fab/olvana-fab';
+import { OlvanaHeader } from '../../widgets/olvana-header/olvana-header';
+import { AgendaToast } from '../agenda-toast';
+import { AppointmentList } from '../appointment-list/appointment-list';
+import { SANDBOX_FRAME_ORIGIN, bookingAddress } from '../booking/booking-address';
+import { AgendaService } from '../records/agenda.service';
+import type { Appointment } from '../records/appointment';
+import { TuoTempoService } from '../records/tuo-tempo.service';
+import { agendaAddress } from './agenda-address';
+import { BookingFrame } from './booking-frame';
+import { CancelOverlay } from './cancel-overlay';
+
+/** What the detail screen takes from the hand-off. */
+export interface AppointmentHandOff {
+  appointment: Appointment;
+}
+
+type CancelMode = 'appointment' | 'request';
+
+/** Settles a pull-down once its load is over. */
+interface RefreshEvent {
+  target: { complete(): void };
+}
+
+/**
+ * The agenda: accepted appointments, pending requests, cancelling either, the video visit's detail
+ * (a child route shown in place of the page's content) and the booking page in a frame.
+ */
+@Component({
+  selector: 'page-agenda',
+  imports: [
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    RouterOutlet,
+    TranslatePipe,
+    OlvanaHeader,
+    OlvanaFab,
+    AppointmentList,
+    CancelOverlay,
+    BookingFrame,
+  ],
+  templateUrl: './agenda-page.html',
+  styleUrl: './agenda-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export default class AgendaPage {
+  private readonly agendaService = inject(AgendaService);
+  private readonly tuoTempoService = inject(TuoTempoService);
+  private readonly dataService = inject(DataService);
+  private readonly router = inject(Router);
+  private readonly toast = inject(AgendaToast);
+  private readonly sandboxOrigin = inject(SANDBOX_FRAME_ORIGIN);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly appointmentList = signal<Appointment[]>([]);
+  protected readonly requestList = signal<Appointment[]>([]);
+  protected readonly selected = signal<Appointment | null>(null);
+  protected readonly cancelMode = signal<CancelMode>('appointment');
+  protected readonly showCancel = signal(false);
+  /** The cancel call runs: a second tap must not send a second DELETE. */
+  protected readonly cancelling = signal(false);
+  protected readonly isChildOpen = signal(agendaAddress(this.router.url) === 'child');
+  protected readonly bookingUrl = signal('');
+  private openingBooking = false;
+
+  private readonly loads = new Subject<RefreshEvent | null>();
+
+  constructor() {
+    const analytics = inject(FirebaseService);
+    analytics.logEvent('screen_view', {
+      firebase_screen: 'Agenda',
+      firebase_screen_class: 'AgendaScreen',
+    });
+    analytics.logEvent('AgendaScreen', {});
+
+    // Attached before the first load, since the streams do not replay.
+    this.agendaService.appointmentList$
+      .pipe(takeUntilDestroyed())
+      .subscribe((list) => this.appointmentList.set(list));
+    this.agendaService.requestList$
+      .pipe(takeUntilDestroyed())
+      .subscribe((list) => this.requestList.set(list));
+
+    this.loads
+      .pipe(
+        // A newer load replaces one still under way; leaving the page abandons it.
+        switchMap((refresh) =>
+          this.agendaService.getAgendaAppointents().pipe(
+            catchError((error: unknown) => {
+              console.error('ERROR: the agenda could not be loaded', error);
+              void this.toast.showFailure();
+              return EMPTY;
+            }),
+            finalize(() => refresh?.target.complete()),
+          ),
+        ),
+        takeUntilDestroyed(),
+      )
+      .subscribe();
+
+    this.router.events
+      .pipe(
+        filter((event): event is NavigationEnd => event instanceof NavigationEnd),
+        takeUntilDestroyed(),
+      )
+      .subscribe((event) => this.followNavigation(event.urlAfterRedirects));
+
+    this.loads.next(null);
+  }
+
+  protected refresh(event: Event): void {
+    this.loads.next(event as unknown as RefreshEvent);
+  }
+
+  protected openAppointment(appointment: Appointment): void {
+    if (appointment.video) {
+      this.dataService.setData({ appointment } satisfies AppointmentHandOff);
+      void this.router.navigate(['/agenda/detail']);
+      return;
+    }
+    this.askToCancel(appointment, 'appointment');
+  }
+
+  protected openRequest(request: Appointment): void {
+    this.askToCancel(request, 'request');
+  }
+
+  protected closeCancel(): void {
+    if (this.cancelling()) return;
+    this.showCancel.set(false);
+  }
+
+  protected cancelSelected(): void {
+    const selected = this.selected();
+    if (!selected || selected.id === undefined || this.cancelling()) return;
+    const mode = this.cancelMode();
+    const call =
+      mode === 'appointment'
+        ? this.agendaService.cancelAppointment(selected.id)
+        : this.agendaService.cancelAppointmentRequest(selected.id);
+    this.cancelling.set(true);
+    call
+      .pipe(
+        finalize(() => this.cancelling.set(false)),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe({
+        next: () => this.cancelled(selected, mode),
+        error: (error: unknown) => {
+          console.error('ERROR: the appointment could not be cancelled', error);
+          void this.toast.showFailure();
+        },
+      });
+  }
+
+  protected openBooking(): void {
+    if (this.openingBooking || this.bookingUrl()) return;
+    this.openingBooking = true;
+    this.tuoTempoService
+      .list(false)
+      .pipe(
+        finalize(() => (this.openingBooking = false)),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe({
+        next: (keys) => {
+          const address = bookingAddress(keys, this.sandboxOrigin);
+          if (address) this.bookingUrl.set(address);
+          else {
+            console.error('ERROR: the booking key does not open a page that may be shown');
+            void this.toast.show('COMMON.ERROR_GENERIC');
+          }
+        },
+        error: (error: unknown) => {
+          console.error('ERROR: the booking key could not be fetched', error);
+          void this.toast.showFailure();
+        },
+      });
+  }
+
+  protected closeBooking(): void {
+    this.bookingUrl.set('');
+    this.loads.next(null);
+  }
+
+  private askToCancel(appointment: Appointment, mode: CancelMode): void {
+    this.selected.set(appointment);
+    this.cancelMode.set(mode);
+    this.showCancel.set(true);
+  }
+
+  /**
+   * The server has it gone: the overlay closes, the patient is told and the item leaves the list at
+   * once; the reload then brings both lists up to date, and a failed reload changes nothing of that.
+   */
+  private cancelled(item: Appointment, mode: CancelMode): void {
+    const list = mode === 'appointment' ? this.appointmentList : this.requestList;
+    list.update((items) => items.filter((candidate) => candidate.id !== item.id));
+    this.selected.set(null);
+    this.showCancel.set(false);
+    void this.toast.show('PROFILE.REQUESTS.APPOINTMENT_DELETED_OK');
+    forkJoin([
+      this.agendaService.getAppointmentList(),
+      this.agendaService.getAppointmentRequestList(),
+    ])
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: ([appointments, requests]) => {
+          this.appointmentList.set(appointments);
+          this.requestList.set(requests);
+        },
+        error: (error: unknown) =>
+          console.error('ERROR: the agenda could not be reloaded after a cancel', error),
+      });
+  }
+
+  private followNavigation(url: string): void {
+    const address = agendaAddress(url);
+    if (address === 'other') return;
+    this.isChildOpen.set(address === 'child');
+  }
+}

@@ -1,0 +1,72 @@
+/* eslint-disable @angular-eslint/no-output-on-prefix -- named like the other overlays' outputs */
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
+import { DomSanitizer } from '@angular/platform-browser';
+import { TranslatePipe } from '@ngx-translate/core';
+
+/**
+ * The booking page in a frame over the whole agenda, below a line with "Close". The address has
+ * been checked by `bookingAddress` before it gets here.
+ */
+@Component({
+  selector: 'app-agenda-booking-frame',
+  imports: [TranslatePipe],
+  template: `
+    <div class="head">
+      <button type="button" class="close" (click)="onClose.emit()">Close</button>
+    </div>
+    <iframe
+      class="frame"
+      [src]="frameSource()"
+      [title]="'DATE.LABEL.ADD_DATE' | translate"
+    ></iframe>
+  `,
+  styles: `
+    :host {
+      position: fixed;
+      inset: 0;
+      z-index: 1000;
+      display: flex;
+      flex-direction: column;
+      background: #ffffff;
+    }
+    .head {
+      display: flex;
+      justify-content: flex-end;
+      padding: calc(env(safe-area-inset-top) + 4px) 8px 4px;
+      border-bottom: 1px solid #e3e1ec;
+    }
+    .close {
+      min-width: 64px;
+      min-height: 44px;
+      border: 0;
+      background: transparent;
+      color: var(--ion-color-primary);
+      font: inherit;
+      font-size: 17px;
+      font-weight: 600;
+      cursor: pointer;
+    }
+    .close:focus-visible {
+      outline: 3px solid rgba(var(--ion-color-primary-rgb), 0.45);
+    }
+    .frame {
+      flex: 1;
+      width: 100%;
+      border: 0;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class BookingFrame {
+  private readonly sanitizer = inject(DomSanitizer);
+
+  /** The composed and checked booking page address. */
+  readonly address = input.required<string>();
+
+  /** "Close" was tapped. */
+  readonly onClose = output<void>();
+
+  protected readonly frameSource = computed(() =>
+    this.sanitizer.bypassSecurityTrustResourceUrl(this.address()),
+  );
+}
