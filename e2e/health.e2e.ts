@@ -3,6 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import type { LoggedRequest, SandboxControl } from './support/sandbox-control';
+import { expectAccessible } from './support/accessibility';
 import { deviceReady, expect, onDevice, test } from './support/fixtures';
 
 const PATIENT = { email: 'patient@olvana.test', password: 'Olvana2026' };
@@ -127,10 +128,12 @@ test('recording a menstruation day: six listings, five writes, and the band and 
   ).toBeAttached();
   await expect(calendar(page).locator('.ovulation-init').first()).toBeAttached();
   await shoot('health-calendar');
+  await expectAccessible(page, 'health calendar');
   // The next month shows the predicted menstruation beside a fertile window.
   await swipeMonth(page, 'next');
   await expect(calendar(page).locator('.menstruation-prediction-init').first()).toBeAttached();
   await shoot('health-calendar-next-month');
+  await expectAccessible(page, 'health calendar, next month');
   await swipeMonth(page, 'previous');
 
   const day = recentDay();
@@ -141,6 +144,7 @@ test('recording a menstruation day: six listings, five writes, and the band and 
   await choose(selector(page, 'Menstruation'), 'Abundant');
   await choose(selector(page, 'Pain'), 'Intense');
   await shoot('health-entry-gynecology');
+  await expectAccessible(page, 'entry, gynecology tab');
   await addButton(page).click();
 
   await expect(page).toHaveURL(/\/health$/);
@@ -177,9 +181,11 @@ test('recording a menstruation day: six listings, five writes, and the band and 
   await expect(dayCard(page)).toContainText('Abundant');
   await expect(dayCard(page)).toContainText('Intense');
   await shoot('health-day-card');
+  await expectAccessible(page, 'health day card');
   await dayCard(page).click();
   await expect(dayCard(page)).toHaveClass(/expanded/);
   await shoot('health-day-card-expanded');
+  await expectAccessible(page, 'health day card, expanded');
 });
 
 test('a blood pressure out of range shows its message and sends nothing', async ({
@@ -197,6 +203,7 @@ test('a blood pressure out of range shows its message and sends nothing', async 
   await expect(page.locator('ion-toast')).toContainText('The accepted range is from 30 to 250');
   await expect(dialog).toBeVisible();
   await shoot('health-measurement-dialog');
+  await expectAccessible(page, 'measurement dialog with its message');
   await page.waitForTimeout(500);
   expect(await sandbox.requests({ route: '/calendar' })).toEqual([]);
 });
@@ -209,6 +216,7 @@ test('120/80 of the morning reaches the server as diam 120 and sism 80, and the 
   await signInAndOpenHealth(page);
   await openEntryFor(page, today());
   await shoot('health-entry-steps-tab-before');
+  await expectAccessible(page, 'entry screen');
   const dialog = await openMorningPressure(page);
   await dialog.getByLabel('Systolic:').fill('120');
   await dialog.getByLabel('Diastolic:').fill('80');
@@ -216,6 +224,7 @@ test('120/80 of the morning reaches the server as diam 120 and sism 80, and the 
   await expect(dialog).toHaveCount(0);
   await expect(entry(page).locator('[data-slot="sism"]')).toContainText('120/80');
   await shoot('health-entry-measurements');
+  await expectAccessible(page, 'entry, measurements tab');
   await sandbox.clearRequests();
   await addButton(page).click();
   await expect(page).toHaveURL(/\/health$/);
@@ -251,6 +260,7 @@ test('the list shows her days, latest first, and leads back to the calendar', as
   await expect(titles.first()).toBeVisible();
   expect(await titles.count()).toBeGreaterThan(30);
   await shoot('health-list');
+  await expectAccessible(page, 'health list');
   await page.locator('health-calendar-list').getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/health$/);
   await expect(calendar(page)).toBeVisible();
@@ -280,6 +290,7 @@ test('the coach marks step through five pages and close on Start!', async ({ pag
     marks.getByText('Add your health information by pressing the button “+”'),
   ).toBeVisible();
   await shoot('health-coachmarks-1');
+  await expectAccessible(page, 'coach marks, page 1');
   for (const text of [
     'Swipe horizontally to change months',
     'Identify your fertile days of the month in blue',
@@ -290,12 +301,14 @@ test('the coach marks step through five pages and close on Start!', async ({ pag
       .getByRole('button', { name: 'Next' })
       .click();
     await expect(marks.locator('.page:not([aria-hidden="true"])')).toContainText(text);
+    await expectAccessible(page, `coach marks: ${text}`);
   }
   await marks
     .locator('.page:not([aria-hidden="true"])')
     .getByRole('button', { name: 'Next' })
     .click();
   await shoot('health-coachmarks-5');
+  await expectAccessible(page, 'coach marks, page 5');
   await marks
     .locator('.page:not([aria-hidden="true"])')
     .getByRole('button', { name: 'Start!' })
@@ -323,6 +336,7 @@ test('with the platform linked, the day takes its steps from the phone, locked, 
   await expect(steps).toBeDisabled();
   await expect(entry(page).getByText('Data obtained through Google Fit.')).toBeVisible();
   await shoot('health-entry-steps');
+  await expectAccessible(page, 'entry, steps from the platform');
   await sandbox.clearRequests();
   await addButton(page).click();
   await expect(page).toHaveURL(/\/health$/);
@@ -351,6 +365,7 @@ test('a save with a refused write keeps her entries and tells her; the next try 
   await expect(page.locator('ion-toast')).toContainText(
     'An unexpected error has occurred, please try again',
   );
+  await expectAccessible(page, 'entry screen with the failed-save message');
   await expect(page).toHaveURL(/\/health\/add$/);
   await expect(
     selector(page, 'Urine leaks').getByRole('radio', { name: 'Abundant' }),
