@@ -61,9 +61,13 @@ function markOpenOverlays(page: Page): Promise<OpenOverlay[]> {
       );
       return outermost.map((element, index) => {
         element.setAttribute(mark, String(index));
+        const named = element.matches('[role="dialog"], [role="alertdialog"]')
+          ? element
+          : (element.querySelector('[role="dialog"], [role="alertdialog"]') ?? element);
+        const labelledBy = named.getAttribute('aria-labelledby');
         const label =
-          element.getAttribute('aria-label') ??
-          element.querySelector('[aria-label]')?.getAttribute('aria-label') ??
+          named.getAttribute('aria-label') ??
+          (labelledBy ? document.getElementById(labelledBy)?.textContent?.trim() : null) ??
           element.tagName.toLowerCase();
         return { mark: String(index), label, hiddenBy: hider(element) };
       });
@@ -128,11 +132,14 @@ export async function expectAccessible(page: Page, name: string): Promise<void> 
   const runs: Violation[][] = [];
   runs.push((await new AxeBuilder({ page }).withTags(TAGS).analyze()).violations);
   for (const overlay of overlays) {
-    const inOverlay = await new AxeBuilder({ page })
-      .include(`[${OVERLAY_MARK}="${overlay.mark}"]`)
-      .withTags(TAGS)
-      .analyze();
-    runs.push(inOverlay.violations);
+    const selector = `[${OVERLAY_MARK}="${overlay.mark}"]`;
+    try {
+      const inOverlay = await new AxeBuilder({ page }).include(selector).withTags(TAGS).analyze();
+      runs.push(inOverlay.violations);
+    } catch (error) {
+      // A toast may time out between the two runs; the whole-document run has seen it.
+      if ((await page.locator(selector).count()) > 0) throw error;
+    }
   }
   const violations = merge(runs);
   const blocking = violations.filter((violation) => BLOCKING.has(violation.impact ?? ''));
