@@ -121,13 +121,8 @@ function merge(runs: readonly Violation[][]): Violation[] {
   return [...byRule.values()];
 }
 
-/**
- * Runs axe on what is on screen now (the whole document, and each open dialog or overlay on its own)
- * and fails the test on serious or critical findings (softly: the test goes on, so one run shows
- * the findings of every screen it visits). `name` says which screen it was, for the report.
- */
-export async function expectAccessible(page: Page, name: string): Promise<void> {
-  await settle(page);
+/** Axe over the whole document, then over each open overlay on its own. */
+async function analyze(page: Page): Promise<{ overlays: OpenOverlay[]; violations: Violation[] }> {
   const overlays = await markOpenOverlays(page);
   const runs: Violation[][] = [];
   runs.push((await new AxeBuilder({ page }).withTags(TAGS).analyze()).violations);
@@ -141,7 +136,22 @@ export async function expectAccessible(page: Page, name: string): Promise<void> 
       if ((await page.locator(selector).count()) > 0) throw error;
     }
   }
-  const violations = merge(runs);
+  return { overlays, violations: merge(runs) };
+}
+
+/**
+ * Runs axe on what is on screen now (the whole document, and each open dialog or overlay on its own)
+ * and fails the test on serious or critical findings (softly: the test goes on, so one run shows
+ * the findings of every screen it visits). `name` says which screen it was, for the report.
+ */
+export async function expectAccessible(page: Page, name: string): Promise<void> {
+  await settle(page);
+  let { overlays, violations } = await analyze(page);
+  if (violations.some((violation) => BLOCKING.has(violation.impact ?? ''))) {
+    // An overlay that began to leave (a toast timing out) reads as faded text: look once more.
+    await settle(page);
+    ({ overlays, violations } = await analyze(page));
+  }
   const blocking = violations.filter((violation) => BLOCKING.has(violation.impact ?? ''));
   const others = violations.filter((violation) => !BLOCKING.has(violation.impact ?? ''));
   const opened = overlays.map((overlay) => overlay.label).join(', ') || 'none';
