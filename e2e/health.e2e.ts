@@ -496,6 +496,11 @@ test.describe('in Spanish', () => {
     await expect(calendar(page)).toBeVisible();
 
     await cell(page, now).click();
+    await dayCard(page).click();
+    await expect(dayCard(page)).toHaveClass(/expanded/);
+    await expectAccessible(page, 'health day card, expanded, Spanish');
+    await dayCard(page).getByRole('button', { name: 'Cerrar' }).click();
+    await expect(dayCard(page)).not.toHaveClass(/expanded/);
     await page.locator('app-health olvana-fab').click();
     await expect(entry(page).getByRole('tab', { name: 'GINECOLOGÍA' })).toBeVisible();
     await expectAccessible(page, 'entry, gynecology tab, Spanish');

@@ -167,3 +167,33 @@ test.describe('on a rooted phone', () => {
     await expectAccessible(page, 'rooted-device notice');
   });
 });
+
+test.describe('on a rooted phone in Spanish', () => {
+  test.use({ device: { rooted: true, language: 'es' } });
+
+  test('the notice is in Spanish and passes the check', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Atención' })).toBeVisible();
+    await expectAccessible(page, 'rooted-device notice, Spanish');
+  });
+});
+
+test.describe('the network in Spanish', () => {
+  test.use({ device: { language: 'es' } });
+
+  test('the alert of a lost network is in Spanish and passes the check', async ({ page }) => {
+    await openSignIn(page, 'Bienvenida');
+    await page.getByLabel('Correo electrónico').fill(PACIENTE.email);
+    await page.getByLabel('Contraseña', { exact: true }).fill(PACIENTE.password);
+    await page.getByRole('button', { name: 'Siguiente' }).click();
+    await expect(page.locator('page-onboarding')).toBeVisible();
+    await onDevice(page, 'goOffline()');
+    const alert = page.getByRole('alertdialog');
+    await expect(alert).toContainText(
+      'Ha ocurrido un error, por favor comprueba la conexión a Internet.',
+    );
+    await expectAccessible(page, 'network alert, Spanish');
+    await alert.getByRole('button', { name: 'Aceptar' }).click();
+    await expect(alert).toBeHidden();
+  });
+});
