@@ -3,9 +3,11 @@
 import type { Locator, Page } from '@playwright/test';
 
 import type { LoggedRequest, SandboxControl } from './support/sandbox-control';
+import { expectAccessible } from './support/accessibility';
 import { deviceReady, expect, onDevice, test } from './support/fixtures';
 
 const PATIENT = { email: 'patient@olvana.test', password: 'Olvana2026' };
+const PACIENTE = { email: 'paciente@olvana.test', password: 'Olvana2026' };
 const KINDS_READ = ['CPO', 'CMS', 'CRS', 'CMF', 'MED', 'CAF'];
 const KINDS_WRITTEN = ['CPO', 'CMS', 'CRS', 'MED', 'CAF'];
 
@@ -39,6 +41,31 @@ async function signInAndOpenHealth(page: Page): Promise<void> {
   await openFromMenu(page, 'Health data');
   await expect(page).toHaveURL(/\/health$/);
   await expect(calendar(page)).toBeVisible();
+}
+
+/** Signs in and passes the onboarding, leaving the health page for the test to open. */
+async function signInToHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await deviceReady(page);
+  await page.getByLabel('E-mail').fill(PATIENT.email);
+  await page.getByLabel('Password', { exact: true }).fill(PATIENT.password);
+  await page.getByRole('button', { name: 'Next' }).click();
+  const onboarding = page.locator('page-onboarding');
+  await onboarding.getByRole('button', { name: 'Next' }).click();
+  await onboarding.getByRole('button', { name: 'Start!' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+}
+
+/** Pulls the health page down with a finger, as she would to load it again. */
+async function pullDown(page: Page): Promise<void> {
+  const box = (await page.locator('app-health ion-content').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 320, { steps: 16 });
+  await page.waitForTimeout(150);
+  await page.mouse.up();
 }
 
 async function openFromMenu(page: Page, row: string): Promise<void> {
@@ -127,10 +154,12 @@ test('recording a menstruation day: six listings, five writes, and the band and 
   ).toBeAttached();
   await expect(calendar(page).locator('.ovulation-init').first()).toBeAttached();
   await shoot('health-calendar');
+  await expectAccessible(page, 'health calendar');
   // The next month shows the predicted menstruation beside a fertile window.
   await swipeMonth(page, 'next');
   await expect(calendar(page).locator('.menstruation-prediction-init').first()).toBeAttached();
   await shoot('health-calendar-next-month');
+  await expectAccessible(page, 'health calendar, next month');
   await swipeMonth(page, 'previous');
 
   const day = recentDay();
@@ -141,6 +170,7 @@ test('recording a menstruation day: six listings, five writes, and the band and 
   await choose(selector(page, 'Menstruation'), 'Abundant');
   await choose(selector(page, 'Pain'), 'Intense');
   await shoot('health-entry-gynecology');
+  await expectAccessible(page, 'entry, gynecology tab');
   await addButton(page).click();
 
   await expect(page).toHaveURL(/\/health$/);
@@ -177,9 +207,11 @@ test('recording a menstruation day: six listings, five writes, and the band and 
   await expect(dayCard(page)).toContainText('Abundant');
   await expect(dayCard(page)).toContainText('Intense');
   await shoot('health-day-card');
+  await expectAccessible(page, 'health day card');
   await dayCard(page).click();
   await expect(dayCard(page)).toHaveClass(/expanded/);
   await shoot('health-day-card-expanded');
+  await expectAccessible(page, 'health day card, expanded');
 });
 
 test('a blood pressure out of range shows its message and sends nothing', async ({
@@ -197,6 +229,7 @@ test('a blood pressure out of range shows its message and sends nothing', async 
   await expect(page.locator('ion-toast')).toContainText('The accepted range is from 30 to 250');
   await expect(dialog).toBeVisible();
   await shoot('health-measurement-dialog');
+  await expectAccessible(page, 'measurement dialog with its message');
   await page.waitForTimeout(500);
   expect(await sandbox.requests({ route: '/calendar' })).toEqual([]);
 });
@@ -209,6 +242,7 @@ test('120/80 of the morning reaches the server as diam 120 and sism 80, and the 
   await signInAndOpenHealth(page);
   await openEntryFor(page, today());
   await shoot('health-entry-steps-tab-before');
+  await expectAccessible(page, 'entry screen');
   const dialog = await openMorningPressure(page);
   await dialog.getByLabel('Systolic:').fill('120');
   await dialog.getByLabel('Diastolic:').fill('80');
@@ -216,6 +250,7 @@ test('120/80 of the morning reaches the server as diam 120 and sism 80, and the 
   await expect(dialog).toHaveCount(0);
   await expect(entry(page).locator('[data-slot="sism"]')).toContainText('120/80');
   await shoot('health-entry-measurements');
+  await expectAccessible(page, 'entry, measurements tab');
   await sandbox.clearRequests();
   await addButton(page).click();
   await expect(page).toHaveURL(/\/health$/);
@@ -251,6 +286,7 @@ test('the list shows her days, latest first, and leads back to the calendar', as
   await expect(titles.first()).toBeVisible();
   expect(await titles.count()).toBeGreaterThan(30);
   await shoot('health-list');
+  await expectAccessible(page, 'health list');
   await page.locator('health-calendar-list').getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/health$/);
   await expect(calendar(page)).toBeVisible();
@@ -280,6 +316,7 @@ test('the coach marks step through five pages and close on Start!', async ({ pag
     marks.getByText('Add your health information by pressing the button “+”'),
   ).toBeVisible();
   await shoot('health-coachmarks-1');
+  await expectAccessible(page, 'coach marks, page 1');
   for (const text of [
     'Swipe horizontally to change months',
     'Identify your fertile days of the month in blue',
@@ -290,12 +327,14 @@ test('the coach marks step through five pages and close on Start!', async ({ pag
       .getByRole('button', { name: 'Next' })
       .click();
     await expect(marks.locator('.page:not([aria-hidden="true"])')).toContainText(text);
+    await expectAccessible(page, `coach marks: ${text}`);
   }
   await marks
     .locator('.page:not([aria-hidden="true"])')
     .getByRole('button', { name: 'Next' })
     .click();
   await shoot('health-coachmarks-5');
+  await expectAccessible(page, 'coach marks, page 5');
   await marks
     .locator('.page:not([aria-hidden="true"])')
     .getByRole('button', { name: 'Start!' })
@@ -323,6 +362,7 @@ test('with the platform linked, the day takes its steps from the phone, locked, 
   await expect(steps).toBeDisabled();
   await expect(entry(page).getByText('Data obtained through Google Fit.')).toBeVisible();
   await shoot('health-entry-steps');
+  await expectAccessible(page, 'entry, steps from the platform');
   await sandbox.clearRequests();
   await addButton(page).click();
   await expect(page).toHaveURL(/\/health$/);
@@ -351,6 +391,7 @@ test('a save with a refused write keeps her entries and tells her; the next try 
   await expect(page.locator('ion-toast')).toContainText(
     'An unexpected error has occurred, please try again',
   );
+  await expectAccessible(page, 'entry screen with the failed-save message');
   await expect(page).toHaveURL(/\/health\/add$/);
   await expect(
     selector(page, 'Urine leaks').getByRole('radio', { name: 'Abundant' }),
@@ -359,4 +400,126 @@ test('a save with a refused write keeps her entries and tells her; the next try 
   await expect(page).toHaveURL(/\/health$/);
   await cell(page, day).click();
   await expect(dayCard(page)).toContainText('Urine leaks');
+});
+
+for (const fault of [
+  { kind: 'status', status: 500, what: 'a 500' },
+  { kind: 'non-json', what: 'an answer that is no JSON' },
+] as const) {
+  test(`a first load failing with ${fault.what} says so; pulling down loads her diary`, async ({
+    page,
+    sandbox,
+    shoot,
+  }) => {
+    await signInToHome(page);
+    await sandbox.fault({
+      route: '/calendar',
+      method: 'GET',
+      kind: fault.kind,
+      ...(fault.kind === 'status' ? { status: fault.status } : {}),
+      times: 6,
+    });
+    await openFromMenu(page, 'Health data');
+    await expect(page).toHaveURL(/\/health$/);
+    await expect(page.locator('ion-toast')).toContainText(
+      'An unexpected error has occurred, please try again',
+    );
+    await expect(calendar(page)).toHaveCount(0);
+    await expect(page.locator('app-health olvana-fab')).toHaveCount(0);
+    await shoot('health-load-failed');
+    await expectAccessible(page, 'health page after a failed load');
+
+    await sandbox.send('delete', '/faults');
+    await sandbox.clearRequests();
+    await pullDown(page);
+    await expect(calendar(page)).toBeVisible();
+    await expect(page.locator('app-health olvana-fab')).toBeVisible();
+    await expect(
+      calendar(page).locator('.menstruation-init, .menstruation-alone').first(),
+    ).toBeAttached();
+    const gets = await calendarRequests(sandbox, 'GET');
+    expect(gets.map((request) => request.query.calendario).sort()).toEqual([...KINDS_READ].sort());
+    expect(gets.every((request) => request.status === 200)).toBe(true);
+    await expect(page.locator('app-health ion-refresher')).not.toHaveClass(/refresher-active/);
+    await shoot('health-load-pulled');
+  });
+}
+
+test.describe('in Spanish', () => {
+  test.use({ device: { language: 'es' } });
+
+  test('her diary in Spanish: the calendar speaks her dates, and every screen and dialog passes the check', async ({
+    page,
+    shoot,
+  }) => {
+    await page.goto('/');
+    await deviceReady(page);
+    await page.getByLabel('Correo electrónico').fill(PACIENTE.email);
+    await page.getByLabel('Contraseña', { exact: true }).fill(PACIENTE.password);
+    await page.getByRole('button', { name: 'Siguiente' }).click();
+    const onboarding = page.locator('page-onboarding');
+    await onboarding.getByRole('button', { name: 'Siguiente' }).click();
+    await onboarding.getByRole('button', { name: '¡Empezar!' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await openFromMenu(page, 'Datos de salud');
+    await expect(calendar(page)).toBeVisible();
+
+    const now = today();
+    const weekday = 'lunes,martes,miércoles,jueves,viernes,sábado,domingo'.split(',')[
+      (now.getDay() + 6) % 7
+    ];
+    const month =
+      'enero,febrero,marzo,abril,mayo,junio,julio,agosto,septiembre,octubre,noviembre,diciembre'.split(
+        ',',
+      )[now.getMonth()];
+    await expect(cell(page, now)).toHaveAttribute(
+      'aria-label',
+      new RegExp(`^${weekday}, ${now.getDate()} de ${month} de ${now.getFullYear()}, hoy`),
+    );
+    await shoot('health-calendar-spanish');
+    await expectAccessible(page, 'health calendar, Spanish');
+
+    await page.locator('app-health').getByRole('button', { name: 'Ayuda' }).click();
+    const marks = page.locator('health-data-coachmarks-modal');
+    await expect(
+      marks.getByText('Añade tu información de salud pulsando el botón «+»'),
+    ).toBeVisible();
+    await expectAccessible(page, 'coach marks, Spanish');
+    await marks.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(marks).toHaveCount(0);
+
+    await calendar(page).getByRole('button', { name: 'Ver lista' }).click();
+    await expect(page).toHaveURL(/\/health\/list$/);
+    await expect(page.locator('health-calendar-list .day-title').first()).toBeVisible();
+    await expectAccessible(page, 'health list, Spanish');
+    await page.locator('health-calendar-list').getByRole('button', { name: 'Volver' }).click();
+    await expect(calendar(page)).toBeVisible();
+
+    await cell(page, now).click();
+    await dayCard(page).click();
+    await expect(dayCard(page)).toHaveClass(/expanded/);
+    await expectAccessible(page, 'health day card, expanded, Spanish');
+    await dayCard(page).getByRole('button', { name: 'Cerrar' }).click();
+    await expect(dayCard(page)).not.toHaveClass(/expanded/);
+    await page.locator('app-health olvana-fab').click();
+    await expect(entry(page).getByRole('tab', { name: 'GINECOLOGÍA' })).toBeVisible();
+    await expectAccessible(page, 'entry, gynecology tab, Spanish');
+    await entry(page).getByRole('tab', { name: 'ACTIVIDAD FÍSICA' }).click();
+    await expect(entry(page).getByLabel('n.º de pasos')).toBeVisible();
+    await expectAccessible(page, 'entry, steps tab, Spanish');
+    await entry(page).getByRole('tab', { name: 'MEDICIONES' }).click();
+    await entry(page).getByRole('tab', { name: 'TENSIÓN ARTERIAL' }).click();
+    await expectAccessible(page, 'entry, measurements tab, Spanish');
+    const opener = entry(page).locator('[data-slot="sism"]');
+    await opener.click();
+    const dialog = page.getByRole('dialog', { name: 'Añadir tensión arterial (mmHg)' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toBeFocused();
+    await shoot('health-measurement-dialog-spanish');
+    await expectAccessible(page, 'measurement dialog, Spanish');
+    // Escape closes it, as a tap on the dimmed layer does, and focus goes back to the line.
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(opener).toBeFocused();
+  });
 });

@@ -2,6 +2,7 @@
 // password, driven as a patient would on a phone against the clinic sandbox.
 import type { Locator, Page } from '@playwright/test';
 
+import { expectAccessible } from './support/accessibility';
 import { deviceReady, expect, test } from './support/fixtures';
 import type { SandboxControl } from './support/sandbox-control';
 
@@ -26,12 +27,23 @@ async function openRecovery(page: Page): Promise<void> {
   await expect(recovery(page).getByRole('heading', { name: 'Recover password' })).toBeVisible();
 }
 
+/** The picker's texts in the display language. */
+const PICKER_TEXTS = {
+  en: { field: 'Birthdate', month: 'May', accept: 'Accept' },
+  es: { field: 'Fecha de nacimiento', month: 'mayo', accept: 'Aceptar' },
+};
+
 /** Turns the picker's wheels to her birth date and accepts it. */
-async function pickBirthDate(page: Page, shoot?: (name: string) => Promise<void>): Promise<void> {
-  await recovery(page).getByRole('button', { name: 'Birthdate' }).click();
-  const picker = page.getByRole('dialog', { name: 'Birthdate' });
+async function pickBirthDate(
+  page: Page,
+  shoot?: (name: string) => Promise<void>,
+  texts = PICKER_TEXTS.en,
+): Promise<void> {
+  await recovery(page).getByRole('button', { name: texts.field }).click();
+  const picker = page.getByRole('dialog', { name: texts.field });
   await expect(picker.locator('ion-datetime')).toBeVisible();
-  const { day, month, year } = PATIENT.birthDate;
+  const { day, year } = PATIENT.birthDate;
+  const month = texts.month;
   // Year first, so that the day exists in the chosen month.
   for (const text of [year, month, day]) {
     await picker
@@ -41,10 +53,13 @@ async function pickBirthDate(page: Page, shoot?: (name: string) => Promise<void>
       .click();
     await page.waitForTimeout(300);
   }
-  await shoot?.('recovery-date-picker');
-  await picker.getByRole('button', { name: 'Accept' }).click();
+  if (shoot) {
+    await shoot('recovery-date-picker');
+    await expectAccessible(page, `birth-date picker (${texts.field})`);
+  }
+  await picker.getByRole('button', { name: texts.accept }).click();
   await expect(picker).toBeHidden();
-  await expect(recovery(page).getByRole('button', { name: 'Birthdate' })).toHaveText(
+  await expect(recovery(page).getByRole('button', { name: texts.field })).toHaveText(
     /12\/05\/1990/,
   );
 }
@@ -66,7 +81,10 @@ async function setNewPassword(page: Page, shoot?: (name: string) => Promise<void
   await expect(recovery(page).getByRole('heading', { name: 'New Password' })).toBeVisible();
   await recovery(page).getByLabel('New Password').fill(NEW_PASSWORD);
   await recovery(page).getByLabel('Confirm Password').fill(NEW_PASSWORD);
-  await shoot?.('recovery-new-password');
+  if (shoot) {
+    await shoot('recovery-new-password');
+    await expectAccessible(page, 'recovery, new password');
+  }
   await next(page);
   await expect(page).toHaveURL(/\/login$/);
 }
@@ -93,10 +111,12 @@ test('recovery by SMS with the code from the outbox, then sign-in with the new p
     'aria-checked',
     'true',
   );
+  await expectAccessible(page, 'recovery');
   await pickBirthDate(page, shoot);
   await recovery(page).getByRole('textbox', { name: 'E-mail', exact: true }).fill(PATIENT.email);
   await recovery(page).getByLabel('Phone Number (Last 4 digits)').fill(PATIENT.phoneEnd);
   await shoot('recovery-identity');
+  await expectAccessible(page, 'recovery, filled in');
   await next(page);
 
   await expect(recovery(page).getByRole('heading', { name: 'Validation Code' })).toBeVisible();
@@ -119,6 +139,7 @@ test('recovery by SMS with the code from the outbox, then sign-in with the new p
   expect(code).toMatch(/^\d{6}$/);
   await recovery(page).getByLabel('Validation Code').fill(code);
   await shoot('recovery-code');
+  await expectAccessible(page, 'recovery, validation code');
   await next(page);
 
   await setNewPassword(page, shoot);
@@ -153,6 +174,7 @@ test('recovery by e-mail sends no phone, and a wrong code shows the error line',
   ).toBeVisible();
   await expect(recovery(page).getByRole('heading', { name: 'Validation Code' })).toBeVisible();
   await shoot('recovery-wrong-code');
+  await expectAccessible(page, 'recovery, wrong code');
 
   await recovery(page).getByLabel('Validation Code').fill(code);
   await next(page);
@@ -168,6 +190,7 @@ test('wrong data keep her on the first page with the error line', async ({ page,
   const error = recovery(page).getByRole('alert');
   await expect(error).toHaveText('An error has occurred, please verify the data and try again');
   expect(await sandbox.requests({ route: '/secdata' })).toEqual([]);
+  await expectAccessible(page, 'recovery with its error line');
 
   await pickBirthDate(page);
   await recovery(page).getByLabel('Phone Number (Last 4 digits)').fill('0000');
@@ -203,4 +226,36 @@ test('a recovery call that gets no answer ends the busy state with the generic e
   await sandbox.send('delete', '/faults');
   await next(page);
   await expect(recovery(page).getByRole('heading', { name: 'Validation Code' })).toBeVisible();
+});
+
+test.describe('in Spanish', () => {
+  test.use({ device: { language: 'es' } });
+
+  test('every page of the recovery by SMS passes the check', async ({ page, sandbox }) => {
+    await page.goto('/');
+    await deviceReady(page);
+    await page.getByRole('link', { name: '¿Has olvidado la contraseña?' }).click();
+    await expect(
+      recovery(page).getByRole('heading', { name: 'Recuperar contraseña' }),
+    ).toBeVisible();
+    await expectAccessible(page, 'recovery, Spanish');
+    await pickBirthDate(page, async () => {}, PICKER_TEXTS.es);
+    await recovery(page)
+      .getByRole('textbox', { name: 'Correo electrónico', exact: true })
+      .fill(PATIENT.email);
+    await recovery(page).getByLabel('Número de teléfono (últimas 4 cifras)').fill(PATIENT.phoneEnd);
+    await recovery(page).getByRole('button', { name: 'Siguiente' }).click();
+
+    await expect(
+      recovery(page).getByRole('heading', { name: 'Código de validación' }),
+    ).toBeVisible();
+    await expectAccessible(page, 'recovery, validation code, Spanish');
+    await recovery(page)
+      .getByLabel('Código de validación')
+      .fill(await latestCode(sandbox, 'sms'));
+    await recovery(page).getByRole('button', { name: 'Siguiente' }).click();
+
+    await expect(recovery(page).getByRole('heading', { name: 'Nueva contraseña' })).toBeVisible();
+    await expectAccessible(page, 'recovery, new password, Spanish');
+  });
 });

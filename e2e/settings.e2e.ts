@@ -2,6 +2,7 @@
 // access afterwards, driven as a patient would on a phone against the clinic sandbox.
 import type { Locator, Page } from '@playwright/test';
 
+import { expectAccessible } from './support/accessibility';
 import { deviceReady, expect, onDevice, test } from './support/fixtures';
 import type { SandboxControl } from './support/sandbox-control';
 
@@ -62,6 +63,7 @@ test('changing the language changes the texts at once and reaches the clinic', a
   await openSettings(page);
   await expect(settings(page).getByRole('button', { name: 'English (EN)' })).toBeVisible();
   await shoot('settings');
+  await expectAccessible(page, 'Settings');
   await sandbox.clearRequests();
 
   await settings(page).getByRole('button', { name: 'English (EN)' }).click();
@@ -75,6 +77,7 @@ test('changing the language changes the texts at once and reaches the clinic', a
   ]);
   await picker.getByRole('option', { name: 'Español (ES)' }).click();
   await shoot('settings-language-picker');
+  await expectAccessible(page, 'language picker');
   await picker.getByRole('button', { name: 'Save' }).click();
 
   await expect(settings(page).locator('ion-title')).toHaveText('Ajustes');
@@ -84,6 +87,7 @@ test('changing the language changes the texts at once and reaches the clinic', a
     .poll(async () => (await sandbox.requests({ route: '/updatelanguage' })).map((r) => r.query))
     .toEqual([{ language: 'es' }]);
   await shoot('settings-spanish');
+  await expectAccessible(page, 'Settings, Spanish');
 });
 
 test('a changed password works at the next sign-in and quick access with the old one fails', async ({
@@ -97,6 +101,7 @@ test('a changed password works at the next sign-in and quick access with the old
   const panel = page.getByRole('dialog', { name: 'Change Password' });
   await expect(panel).toBeVisible();
   await shoot('settings-change-password');
+  await expectAccessible(page, 'change-password dialog');
 
   // The current password is checked before anything changes.
   await sandbox.clearRequests();
@@ -106,6 +111,7 @@ test('a changed password works at the next sign-in and quick access with the old
   );
   expect(await sandbox.requests({ route: '/creds' })).toEqual([]);
   await shoot('settings-change-password-error');
+  await expectAccessible(page, 'change-password dialog with its error');
 
   await changePassword(page, PATIENT.password);
   await expect(page).toHaveURL(/\/login$/);
@@ -156,6 +162,17 @@ test('the Logout button signs her out and keeps her language for the sign-in scr
   await picker.getByRole('option', { name: 'Español (ES)' }).click();
   await picker.getByRole('button', { name: 'Save' }).click();
   await expect(settings(page).locator('ion-title')).toHaveText('Ajustes');
+  await settings(page).getByRole('button', { name: 'Español (ES)' }).click();
+  const spanishPicker = page.getByRole('dialog', { name: 'Elige el idioma' });
+  await expect(spanishPicker.getByRole('option', { name: 'Español (ES)' })).toBeVisible();
+  await expectAccessible(page, 'language picker, Spanish');
+  await spanishPicker.getByRole('button', { name: 'Cerrar' }).click();
+  await settings(page).getByRole('button', { name: 'Cambiar contraseña' }).click();
+  const panel = page.getByRole('dialog', { name: 'Cambiar contraseña' });
+  await expect(panel.getByLabel('Contraseña actual')).toBeVisible();
+  await expectAccessible(page, 'change-password dialog, Spanish');
+  await panel.getByRole('button', { name: 'Cerrar' }).click();
+  await expect(panel).toHaveCount(0);
 
   await settings(page).getByRole('button', { name: 'Cerrar sesión' }).click();
   await expect(page).toHaveURL(/\/login$/);

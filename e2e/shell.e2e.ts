@@ -1,5 +1,6 @@
 // The shell around every screen: the side menu and its Logout, the guard, the display language, the
 // network alert with presence, and a session whose token expires while she uses the app.
+import { expectAccessible } from './support/accessibility';
 import { deviceReady, expect, onDevice, test } from './support/fixtures';
 import {
   PACIENTE,
@@ -17,11 +18,13 @@ test.describe('the side menu', () => {
     shoot,
   }) => {
     await signInToHome(page);
+    await expectAccessible(page, 'home');
     await page.getByRole('button', { name: 'Menu' }).click();
     const profile = page.getByTestId('menu-profile');
     await expect(profile).toContainText('Elena Navarro');
     await expect(profile).toContainText('1985 • Madrid');
     await shoot('menu');
+    await expectAccessible(page, 'side menu');
 
     await page.getByRole('button', { name: 'Logout' }).click();
     await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
@@ -40,6 +43,7 @@ test.describe('the side menu', () => {
     await deviceReady(page);
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
+    await expectAccessible(page, 'sign-in after the guard');
   });
 });
 
@@ -49,6 +53,7 @@ test.describe('the display language', () => {
   test('follows the phone before sign-in and the profile after it', async ({ page, sandbox }) => {
     await openSignIn(page, 'Bienvenida');
     await expect(page.getByRole('button', { name: 'Siguiente' })).toBeVisible();
+    await expectAccessible(page, 'sign-in, Spanish phone');
 
     // Her profile says English: the app switches, stores it and tells the server.
     await page.getByLabel('Correo electrónico').fill(PATIENT.email);
@@ -59,14 +64,23 @@ test.describe('the display language', () => {
     expect(updates.map((request) => request.query['language'])).toEqual(['en']);
   });
 
-  test('a Spanish profile shows Spanish', async ({ page }) => {
+  test('a Spanish profile shows Spanish, on home and in the side menu', async ({ page, shoot }) => {
     await openSignIn(page, 'Bienvenida');
     await page.getByLabel('Correo electrónico').fill(PACIENTE.email);
     await page.getByLabel('Contraseña', { exact: true }).fill(PACIENTE.password);
     await page.getByRole('button', { name: 'Siguiente' }).click();
+    const onboarding = page.locator('page-onboarding');
+    await expect(onboarding.getByRole('heading', { name: 'Controla tu ciclo' })).toBeVisible();
+    await onboarding.getByRole('button', { name: 'Siguiente' }).click();
+    await onboarding.getByRole('button', { name: '¡Empezar!' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expectAccessible(page, 'home, Spanish');
+    await page.getByRole('button', { name: 'Menú' }).click();
     await expect(
-      page.locator('page-onboarding').getByRole('heading', { name: 'Controla tu ciclo' }),
+      page.locator('ion-menu').getByRole('button', { name: 'Datos de salud' }),
     ).toBeVisible();
+    await shoot('menu-spanish');
+    await expectAccessible(page, 'side menu, Spanish');
   });
 });
 
@@ -86,6 +100,7 @@ test.describe('the network', () => {
       'An error has occurred, please check your Internet connection.',
     );
     await shoot('network-alert');
+    await expectAccessible(page, 'network alert');
     await expect
       .poll(async () => Object.values(await usersWithEmail(PATIENT.email))[0]?.['isOnline'])
       .toBe(false);
@@ -130,6 +145,7 @@ test.describe('a session whose token expires', () => {
     await page.getByRole('button', { name: 'Health data' }).click();
     await expect(page.getByText('The session has expired')).toBeVisible();
     await shoot('session-expired');
+    await expectAccessible(page, 'session-expired message');
     await expect(page).toHaveURL(/\/login$/);
     await expect.poll(() => storedText(page, 'olvana.access_token')).toBeNull();
   });
@@ -148,5 +164,36 @@ test.describe('on a rooted phone', () => {
     ).toBeVisible();
     await expect(page.getByLabel('E-mail')).toHaveCount(0);
     await shoot('rooted');
+    await expectAccessible(page, 'rooted-device notice');
+  });
+});
+
+test.describe('on a rooted phone in Spanish', () => {
+  test.use({ device: { rooted: true, language: 'es' } });
+
+  test('the notice is in Spanish and passes the check', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Atención' })).toBeVisible();
+    await expectAccessible(page, 'rooted-device notice, Spanish');
+  });
+});
+
+test.describe('the network in Spanish', () => {
+  test.use({ device: { language: 'es' } });
+
+  test('the alert of a lost network is in Spanish and passes the check', async ({ page }) => {
+    await openSignIn(page, 'Bienvenida');
+    await page.getByLabel('Correo electrónico').fill(PACIENTE.email);
+    await page.getByLabel('Contraseña', { exact: true }).fill(PACIENTE.password);
+    await page.getByRole('button', { name: 'Siguiente' }).click();
+    await expect(page.locator('page-onboarding')).toBeVisible();
+    await onDevice(page, 'goOffline()');
+    const alert = page.getByRole('alertdialog');
+    await expect(alert).toContainText(
+      'Ha ocurrido un error, por favor comprueba la conexión a Internet.',
+    );
+    await expectAccessible(page, 'network alert, Spanish');
+    await alert.getByRole('button', { name: 'Aceptar' }).click();
+    await expect(alert).toBeHidden();
   });
 });

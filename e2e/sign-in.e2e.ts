@@ -1,8 +1,10 @@
 // Sign-in with e-mail and password, the quick-access offer, the onboarding, and biometric sign-in on
 // a later start, driven as a patient would on a phone, against the clinic sandbox.
 import { openValue } from '../src/app/core/store/sealed-value';
+import { expectAccessible } from './support/accessibility';
 import { deviceReady, expect, onDevice, test } from './support/fixtures';
 import {
+  PACIENTE,
   PATIENT,
   SANDBOX_SETTINGS as SETTINGS,
   goThroughOnboarding,
@@ -21,6 +23,7 @@ test.describe('on a phone with a fingerprint reader', () => {
   }) => {
     await openSignIn(page);
     await shoot('sign-in');
+    await expectAccessible(page, 'sign-in');
     await signIn(page, PATIENT.email, PATIENT.password);
 
     const offer = page.getByRole('dialog', { name: 'Access quickly' });
@@ -29,6 +32,7 @@ test.describe('on a phone with a fingerprint reader', () => {
       offer.getByText('Register your fingerprint to access the next few times automatically.'),
     ).toBeVisible();
     await shoot('quick-access-prompt');
+    await expectAccessible(page, 'quick-access dialog');
     await offer.getByRole('button', { name: 'Activate fingerprint' }).click();
 
     await goThroughOnboarding(page, shoot);
@@ -127,6 +131,38 @@ test.describe('on a phone with a fingerprint reader', () => {
   });
 });
 
+test.describe('in Spanish, on a phone with a fingerprint reader', () => {
+  test.use({ device: { biometricKind: 'finger', language: 'es' } });
+
+  test('the sign-in screen, its error, the quick-access offer and the onboarding pass the check', async ({
+    page,
+  }) => {
+    await openSignIn(page, 'Bienvenida');
+    await expectAccessible(page, 'sign-in, Spanish');
+    await page.getByLabel('Correo electrónico').fill(PACIENTE.email);
+    await page.getByLabel('Contraseña', { exact: true }).fill('no-es-la-suya');
+    await page.getByRole('button', { name: 'Siguiente' }).click();
+    await expect(page.getByText('Credenciales no válidas')).toBeVisible();
+    await expectAccessible(page, 'sign-in with its error, Spanish');
+
+    await page.getByLabel('Contraseña', { exact: true }).fill(PACIENTE.password);
+    await page.getByRole('button', { name: 'Siguiente' }).click();
+    const offer = page.getByRole('dialog', { name: 'Acceso rápido' });
+    await expect(offer).toBeVisible();
+    await expectAccessible(page, 'quick-access dialog, Spanish');
+    await offer.getByRole('button', { name: 'Activar huella dactilar' }).click();
+
+    const onboarding = page.locator('page-onboarding');
+    await expect(onboarding.getByRole('heading', { name: 'Controla tu ciclo' })).toBeVisible();
+    await expectAccessible(page, 'onboarding, Spanish');
+    await onboarding.getByRole('button', { name: 'Siguiente' }).click();
+    await expect(onboarding.getByRole('heading', { name: 'Registra tus síntomas' })).toBeVisible();
+    await expectAccessible(page, 'onboarding, last page, Spanish');
+    await onboarding.getByRole('button', { name: '¡Empezar!' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+});
+
 test.describe('on a phone without a reader', () => {
   test.use({ device: { biometricKind: 'none', language: 'en' } });
 
@@ -139,6 +175,7 @@ test.describe('on a phone without a reader', () => {
     await signIn(page, PATIENT.email, 'not-her-password');
     await expect(page.getByText('Invalid credentials')).toBeVisible();
     await shoot('sign-in-error');
+    await expectAccessible(page, 'sign-in with its error');
     await expect(page).toHaveURL(/\/login$/);
     const logons = await sandbox.requests({ route: '/logon' });
     expect(logons.map((request) => request.status)).toEqual([401]);

@@ -15,6 +15,7 @@ import {
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { expectAccessible } from './accessibility';
 import { deviceReady, expect } from './fixtures';
 
 export const SANDBOX_SETTINGS = JSON.parse(
@@ -37,6 +38,7 @@ export async function signIn(page: Page, email: string, password: string): Promi
   await page.getByRole('button', { name: 'Next' }).click();
 }
 
+/** Passes the onboarding; with `shoot`, each page is also photographed and checked with axe. */
 export async function goThroughOnboarding(
   page: Page,
   shoot?: (name: string) => Promise<void>,
@@ -44,10 +46,16 @@ export async function goThroughOnboarding(
   // The sign-in screen stays in the navigation stack behind it, with its own Next button.
   const onboarding = page.locator('page-onboarding');
   await expect(onboarding.getByRole('heading', { name: 'Control your cycle' })).toBeVisible();
-  await shoot?.('onboarding');
+  if (shoot) {
+    await shoot('onboarding');
+    await expectAccessible(page, 'onboarding');
+  }
   await onboarding.getByRole('button', { name: 'Next' }).click();
   await expect(onboarding.getByRole('heading', { name: 'Record your symptoms' })).toBeVisible();
-  await shoot?.('onboarding-last');
+  if (shoot) {
+    await shoot('onboarding-last');
+    await expectAccessible(page, 'onboarding, last page');
+  }
   await onboarding.getByRole('button', { name: 'Start!' }).click();
   await expect(page).toHaveURL(/\/home$/);
 }

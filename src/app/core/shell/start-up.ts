@@ -204,9 +204,12 @@ export class StartUp {
     try {
       // The alert component loads only when the network is really lost.
       const { AlertController } = await import('@ionic/angular/alert-controller');
+      const message = this.translate.instant('COMMON.ERROR_NETWORK');
       const alert = await this.injector.get(AlertController).create({
         header: '',
-        message: this.translate.instant('COMMON.ERROR_NETWORK'),
+        message,
+        // Without a header the alert has no name of its own; its message names it.
+        htmlAttributes: { 'aria-label': message },
         buttons: [this.translate.instant('LABELS.ACCEPT')],
         cssClass: 'olvana-alert-custom',
       });

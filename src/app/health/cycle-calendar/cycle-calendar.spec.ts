@@ -176,27 +176,44 @@ describe('CycleCalendar', () => {
     [
       'today, fertile and selected',
       day(2024, 3, 15),
-      'Friday, March 15, 2024, today, fertile day, selected',
+      'Friday, 15 of March of 2024, today, fertile day, selected',
     ],
     [
       'a recorded day with entries',
       day(2024, 3, 1),
-      'Friday, March 1, 2024, menstruation recorded, has entries',
+      'Friday, 1 of March of 2024, menstruation recorded, has entries',
     ],
-    ['a predicted day', day(2024, 3, 30), 'Saturday, March 30, 2024, menstruation predicted'],
-    ['a plain day', day(2024, 3, 11), 'Monday, March 11, 2024'],
-  ])('says what a day is: %s', async (_name, date, label) => {
+    ['a predicted day', day(2024, 3, 30), 'Saturday, 30 of March of 2024, menstruation predicted'],
+    ['a plain day', day(2024, 3, 11), 'Monday, 11 of March of 2024'],
+  ])('says what a day is, in the date text of the app: %s', async (_name, date, label) => {
     const rendered = await render();
     expect(dayButton(rendered, date).getAttribute('aria-label')).toBe(label);
   });
 
-  it('says the days in Spanish once the language is Spanish', async () => {
+  it.each([
+    ['es', 'viernes, 1 de marzo de 2024, menstruación registrada, tiene datos'],
+    ['en', 'Friday, 1 of March of 2024, menstruation recorded, has entries'],
+  ])('says the days in the display language once it is %s', async (language, label) => {
     const rendered = await render();
     TestBed.inject(TranslateService).use('es');
     await rendered.fixture.whenStable();
-    expect(dayButton(rendered, day(2024, 3, 1)).getAttribute('aria-label')).toBe(
-      'viernes, 1 de marzo de 2024, menstruación registrada, tiene datos',
-    );
+    TestBed.inject(TranslateService).use(language);
+    await rendered.fixture.whenStable();
+    expect(dayButton(rendered, day(2024, 3, 1)).getAttribute('aria-label')).toBe(label);
+  });
+
+  it('the class attribute lists the marks in the order they were added, across rebuilds and taps', async () => {
+    const rendered = await render({ ...HEALTH_PAGE, dateAfterLimit: true });
+    const classOf = (date: Date) => dayButton(rendered, date).getAttribute('class');
+    expect(classOf(day(2024, 3, 15))).toBe('day selected ovulation-init today');
+    dayButton(rendered, day(2024, 3, 16)).click();
+    await rendered.fixture.whenStable();
+    expect(classOf(day(2024, 3, 16))).toBe('day ovulation-middle selected');
+    expect(classOf(day(2024, 3, 15))).toBe('day ovulation-init today');
+    // A rebuild works every mark out again, the selection first.
+    rendered.fixture.componentRef.setInput('menstruationDays', [...HEALTH_PAGE.menstruationDays]);
+    await rendered.fixture.whenStable();
+    expect(classOf(day(2024, 3, 16))).toBe('day selected ovulation-middle');
   });
 
   it('a tap picks the day: it emits its midnight and moves the selection there', async () => {

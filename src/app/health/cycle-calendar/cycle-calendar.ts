@@ -16,6 +16,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { map } from 'rxjs';
 
+import { DAYS_OF_WEEK_FULL_KEY, MONTHS_KEY, OF_KEY } from '../../core/dates/date-text';
 import { asHeading } from '../../core/dates/date-utils';
 import { DateTextsService } from '../../core/dates/date-texts.service';
 import {
@@ -27,7 +28,7 @@ import {
   moveSelection,
   openingMonthIndex,
 } from './calendar-grid';
-import { DayLabelWords, dayLabel, longDateFormat } from './day-labels';
+import { DayLabelWords, dayLabel, spokenDate } from './day-labels';
 import { MonthSwipe } from './month-swipe';
 import { weekdayRowLabels } from './weekday-row';
 
@@ -142,7 +143,18 @@ export class CycleCalendar {
       ),
     { initialValue: NO_WORDS },
   );
-  private readonly dateFormat = computed(() => longDateFormat(this.translate.currentLang()));
+  /** The app's date texts of the display language; a new lookup whenever they change. */
+  private readonly dateTexts = toSignal(
+    this.translate
+      .stream([DAYS_OF_WEEK_FULL_KEY, MONTHS_KEY, OF_KEY])
+      .pipe(
+        map(
+          (texts: Record<string, unknown>) => (date: Date) =>
+            spokenDate(date, { instant: (key) => texts[key] }),
+        ),
+      ),
+    { initialValue: (date: Date) => spokenDate(date, { instant: (key) => key }) },
+  );
 
   /** The visible month's name, capitalised as the heading it is, and its four-digit year. */
   protected readonly selectedMonth = computed(() => {
@@ -158,7 +170,7 @@ export class CycleCalendar {
   protected readonly labels = computed(() => {
     const labels = new Map<string, string>();
     const [format, words, months, index] = [
-      this.dateFormat(),
+      this.dateTexts(),
       this.labelWords(),
       this.months(),
       this.visibleIndex(),
@@ -184,6 +196,16 @@ export class CycleCalendar {
       }, REPOSITION_DELAY_MS);
       destroyRef.onDestroy(() => clearTimeout(timer));
     });
+  }
+
+  /**
+   * The whole class attribute of a day: its marks in the order they were added, then "today".
+   * Written as one text, since class bindings keep old names in place and add new ones at the end.
+   */
+  protected classOf(cell: CalendarCell): string {
+    return `day ${cell.class}${cell.key === this.todayKey ? ' today' : ''}`
+      .replace(/\s+/g, ' ')
+      .trim();
   }
 
   /** Whether the month at `index` is drawn: the visible one and the two beside it. */

@@ -1,3 +1,10 @@
+import {
+  DAYS_OF_WEEK_FULL_KEY,
+  OF_KEY,
+  TextLookup,
+  splitNameList,
+  transformDateToString,
+} from '../../core/dates/date-text';
 import { CalendarCell } from './calendar-grid';
 
 /** The translated words a day's spoken label is made of (`HEALTH.CALENDAR_A11Y`). */
@@ -23,16 +30,16 @@ function isFertile(mark: string): boolean {
 }
 
 /**
- * What a screen reader says for one day: the full date in the display language, then what the
- * day shows ("Friday, 15 March 2024, today, fertile day, has entries").
+ * What a screen reader says for one day: the full date as the app writes dates in the display
+ * language, then what the day shows ("Friday, 15 of March of 2024, today, fertile day, has entries").
  */
 export function dayLabel(
   cell: CalendarCell,
   isToday: boolean,
-  date: Intl.DateTimeFormat,
+  spokenDate: (date: Date) => string,
   words: DayLabelWords,
 ): string {
-  const parts = [date.format(cell.value)];
+  const parts = [spokenDate(new Date(cell.value))];
   if (isToday) parts.push(words.TODAY);
   if (cell.marks.some(isRecorded)) parts.push(words.RECORDED);
   if (cell.marks.some(isPredicted)) parts.push(words.PREDICTED);
@@ -42,17 +49,18 @@ export function dayLabel(
   return parts.join(', ');
 }
 
-/** A long date format ("Friday, 15 March 2024") for a language code, English when unknown. */
-export function longDateFormat(language: string | null): Intl.DateTimeFormat {
-  const options: Intl.DateTimeFormatOptions = {
-    weekday: 'long',
-    day: 'numeric',
-    month: 'long',
-    year: 'numeric',
-  };
-  try {
-    return new Intl.DateTimeFormat(language || 'en', options);
-  } catch {
-    return new Intl.DateTimeFormat('en', options);
-  }
+/**
+ * The full date in the app's own words: its weekday name, its "5 of March" text, and the year joined
+ * the same way ("viernes, 15 de marzo de 2024"). Until the texts have loaded the platform's weekday
+ * name stands in.
+ */
+export function spokenDate(date: Date, translate: TextLookup): string {
+  const weekdays = splitNameList(translate.instant(DAYS_OF_WEEK_FULL_KEY));
+  // getDay() counts from Sunday (0); the list counts from Monday.
+  const weekday =
+    weekdays.length === 7
+      ? weekdays[(date.getDay() + 6) % 7]
+      : new Intl.DateTimeFormat(undefined, { weekday: 'long' }).format(date);
+  const of = String(translate.instant(OF_KEY));
+  return `${weekday}, ${transformDateToString(date, translate)} ${of} ${date.getFullYear()}`;
 }

@@ -45,10 +45,11 @@ async function openPage(
   health.days = days;
   configure(health);
   const store = new FakeStore();
+  const toast = new FakeToast();
   const events: [string, Record<string, unknown>][] = [];
   TestBed.configureTestingModule({
     providers: [
-      ...provideHealthFakes({ store, health, toast: new FakeToast() }),
+      ...provideHealthFakes({ store, health, toast }),
       { provide: MenuController, useValue: { open: async () => true } },
       {
         provide: FirebaseService,
@@ -87,6 +88,7 @@ async function openPage(
     host,
     health,
     store,
+    toast,
     events,
     go,
     cell,
@@ -189,16 +191,49 @@ describe('HealthPage', () => {
     expect(page.router.url).toBe('/health/list');
   });
 
-  it('a failed first load leaves the calendar hidden; the next return loads again', async () => {
+  it('a failed first load says so and leaves the calendar hidden; the next return loads again', async () => {
     const page = await openPage([], (health) => (health.failLoad = true));
     expect(page.host.querySelector('olvana-dates-calendar')).toBeNull();
     // No day to open either: saving it would write empty records over what the server holds.
     expect(page.host.querySelector('olvana-fab')).toBeNull();
+    expect(page.toast.shown).toEqual(['An unexpected error has occurred, please try again']);
     page.health.failLoad = false;
     await page.go('/health/list');
     await page.go('/health');
     expect(page.health.loads).toHaveLength(2);
     expect(page.host.querySelector('olvana-dates-calendar')).not.toBeNull();
+  });
+
+  it('after a failed first load, pulling the page down loads her year and closes the refresher', async () => {
+    const page = await openPage(
+      [diaryDay(today, (day) => (day.gynecology.relations.protected = 'Y'))],
+      (health) => (health.failLoad = true),
+    );
+    page.health.failLoad = false;
+    const refresher = page.host.querySelector('ion-refresher') as HTMLElement & {
+      complete: () => void;
+    };
+    refresher.complete = vi.fn();
+    refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true }));
+    await settle();
+    page.harness.detectChanges();
+    expect(page.health.loads).toHaveLength(2);
+    expect(page.host.querySelector('olvana-dates-calendar')).not.toBeNull();
+    expect(page.host.querySelector('olvana-fab')).not.toBeNull();
+    expect(refresher.complete).toHaveBeenCalledOnce();
+  });
+
+  it('a failed reload keeps the year on screen and says so', async () => {
+    const page = await openPage([
+      diaryDay(today, (day) => (day.gynecology.relations.protected = 'Y')),
+    ]);
+    page.health.failLoad = true;
+    await page.go('/health/list');
+    await page.go('/health');
+    expect(page.health.loads).toHaveLength(2);
+    expect(page.host.querySelector('olvana-dates-calendar')).not.toBeNull();
+    expect(textOf(page.card())).toContain('With protection');
+    expect(page.toast.shown).toEqual(['An unexpected error has occurred, please try again']);
   });
 
   it('the card of a day with entries expands over the calendar and closes again; an empty one does not', async () => {

@@ -9,8 +9,10 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router, RouterOutlet } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Subject, filter, switchMap, catchError, EMPTY } from 'rxjs';
+import { filter } from 'rxjs';
 
 import { DateTextsService } from '../../core/dates/date-texts.service';
 import { FirebaseService } from '../../core/firebase/firebase.service';
@@ -20,6 +22,7 @@ import { LAST_MENSTRUATION_STORAGE } from '../health-store-keys';
 import { StorageService } from '../../core/store/storage.service';
 import { OlvanaFab } from '../../widgets/olvana-fab/olvana-fab';
 import { OlvanaHeader } from '../../widgets/olvana-header/olvana-header';
+import { reloadableLoad } from '../../widgets/reload/reloadable-load';
 import { CycleCalendar } from '../cycle-calendar/cycle-calendar';
 import { HealthDay } from '../health-data/health-day';
 import { HealthInfo } from '../health-data/health-info/health-info';
@@ -46,6 +49,8 @@ import { Logger } from '../../core/platform/logger';
   selector: 'app-health',
   imports: [
     IonContent,
+    IonRefresher,
+    IonRefresherContent,
     RouterOutlet,
     TranslatePipe,
     OlvanaHeader,
@@ -93,7 +98,15 @@ export default class HealthPage {
     return day ? this.dateTexts.heading(day.day) : '';
   });
 
-  private readonly loads = new Subject<void>();
+  /** Her year: a failure says so and keeps the page; pulling the page down loads again. */
+  protected readonly year = reloadableLoad({
+    load: () => {
+      const { first, last } = yearRange(new Date());
+      return this.healthService.getHealthData(first, last);
+    },
+    show: (days) => this.showYear(days),
+    failure: 'the health diary could not be loaded',
+  });
 
   constructor() {
     const destroyRef = inject(DestroyRef);
@@ -103,22 +116,6 @@ export default class HealthPage {
       firebase_screen_class: 'HealthScreen',
     });
     analytics.logEvent('HealthScreen', {});
-
-    this.loads
-      .pipe(
-        // A newer load replaces one still under way; closing the page abandons it.
-        switchMap(() => {
-          const { first, last } = yearRange(new Date());
-          return this.healthService.getHealthData(first, last).pipe(
-            catchError((error: unknown) => {
-              this.log.error('ERROR: the health diary could not be loaded', error);
-              return EMPTY;
-            }),
-          );
-        }),
-        takeUntilDestroyed(destroyRef),
-      )
-      .subscribe((days) => this.showYear(days));
 
     this.router.events
       .pipe(
@@ -177,7 +174,7 @@ export default class HealthPage {
     this.isChildOpen.set(address === 'child');
     if (address === 'own') {
       this.fullScreen.set(false);
-      this.loads.next();
+      this.year.run();
     }
   }
 

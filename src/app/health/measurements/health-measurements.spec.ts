@@ -36,6 +36,15 @@ async function openTab(record: MeasurementsRecord) {
 }
 
 describe('HealthMeasurements', () => {
+  it('the lines are a plain list inside the section panel, named after the section', async () => {
+    const tab = await openTab(new MeasurementsRecord(new Date(2024, 2, 5)));
+    const panel = tab.host.querySelector('[role=tabpanel]')!;
+    expect(panel.getAttribute('aria-label')).toBe('Glucose');
+    const list = panel.querySelector('ul')!;
+    expect(list.hasAttribute('role')).toBe(false);
+    expect([...list.children].map((child) => child.tagName)).toEqual(['LI', 'LI', 'LI', 'LI']);
+  });
+
   it('opens on glucose; a tap on either section button shows the other section', async () => {
     const record = new MeasurementsRecord(new Date(2024, 2, 5));
     record.glucosam = '95';

@@ -30,6 +30,14 @@ export const physicalActivitySerializer: Serializer<PhysicalActivityRecord> = {
   toJson: (record) => ({
     calendario: record.calendar,
     fecha: wireDay(record.day, record.calendar),
-    pasos: record.value,
+    pasos: stepsOnWire(record.value),
   }),
 };
+
+/**
+ * A count that reads as no number (NaN, from a field that held no digits) travels as the empty
+ * text: the server refuses "NaN", and the day could never be saved. Unfilled (null) stays "null".
+ */
+function stepsOnWire(value: number | null): number | null | '' {
+  return typeof value === 'number' && !Number.isFinite(value) ? '' : value;
+}

@@ -220,6 +220,18 @@ describe('writing diary records', () => {
       'calendario=CAF&fecha=20240305&pasos=8042',
     ],
     [
+      'a steps count that is no number goes empty, not as NaN',
+      physicalActivitySerializer,
+      made(new PhysicalActivityRecord(MARCH_5), { value: Number.NaN }),
+      'calendario=CAF&fecha=20240305&pasos=',
+    ],
+    [
+      'an endless steps count goes empty too',
+      physicalActivitySerializer,
+      made(new PhysicalActivityRecord(MARCH_5), { value: Number.POSITIVE_INFINITY }),
+      'calendario=CAF&fecha=20240305&pasos=',
+    ],
+    [
       'a CMF',
       pregnancySerializer,
       made(new PregnancyRecord(MARCH_5), { value: 3 }),

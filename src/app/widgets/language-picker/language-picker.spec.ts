@@ -35,6 +35,16 @@ describe('LanguagePicker', () => {
     expect(rows(fixture.nativeElement).map((r) => r.dataset['type'])).toEqual(expected);
   });
 
+  it('Escape emits close, and the sheet takes focus when it opens', async () => {
+    const fixture = await renderWidget(LanguagePicker);
+    const closed = collect(fixture.componentInstance.onCloseEvent);
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    expect(closed).toHaveLength(1);
+    expect(fixture.nativeElement.querySelector('[role=dialog]').getAttribute('tabindex')).toBe(
+      '-1',
+    );
+  });
+
   it('shows the title, the translated rows and the Save button', async () => {
     const fixture = await renderWidget(LanguagePicker);
     const host: HTMLElement = fixture.nativeElement;

@@ -2,6 +2,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { dialogFocus } from '../dialog-focus';
 import { OlvanaButton } from '../olvana-button/olvana-button';
 import {
   RequestLanguage,
@@ -24,7 +25,7 @@ export class LanguagePicker {
   /** Lists only the app's display languages, for the Settings screen. */
   readonly settings = input<boolean>(false);
 
-  /** The close icon. */
+  /** The close icon, or Escape. */
   readonly onCloseEvent = output<void>();
   /** Save, with the chosen row, or null when no row is marked. */
   readonly onConfirmEvent = output<RequestLanguage | null>();
@@ -39,6 +40,10 @@ export class LanguagePicker {
       : RequestLanguageOption;
     return rows.map((row) => ({ row, selected: row.selected }));
   });
+
+  constructor() {
+    dialogFocus(() => this.onCloseEvent.emit());
+  }
 
   protected choose(row: RequestLanguage): void {
     selectRequestLanguage(row);

@@ -2,6 +2,7 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { dialogFocus } from '../dialog-focus';
 import { closeOnLayerTap } from '../layer-tap';
 
 /**
@@ -41,9 +42,13 @@ export class OlvanaBottomModal {
   /** The box's height, any CSS length. */
   readonly height = input<string>('325px');
 
-  /** The close control, or a tap on the dimmed layer itself. */
+  /** The close control, a tap on the dimmed layer itself, or Escape. */
   readonly onCloseModal = output<void>();
 
   /** Only a tap on the layer closes; one on the box or anything in it does not. */
   protected readonly closeFromLayer = closeOnLayerTap(() => this.onCloseModal.emit());
+
+  constructor() {
+    dialogFocus(() => this.onCloseModal.emit());
+  }
 }

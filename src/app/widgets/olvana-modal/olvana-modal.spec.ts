@@ -8,7 +8,9 @@ import { provideTestTranslations, useTestTexts } from '../testing/widget-testing
 @Component({
   imports: [OlvanaModal, OlvanaBottomModal],
   template: `
-    @if (kind() === 'centred') {
+    <button type="button" class="opener">Open</button>
+    @if (!open()) {
+    } @else if (kind() === 'centred') {
       <olvana-modal
         title="Filter"
         [closeButton]="closeButton()"
@@ -27,6 +29,7 @@ import { provideTestTranslations, useTestTexts } from '../testing/widget-testing
 class ModalHost {
   readonly kind = signal<'centred' | 'bottom'>('centred');
   readonly closeButton = signal(true);
+  readonly open = signal(true);
   closed = 0;
 }
 
@@ -68,6 +71,36 @@ describe.each([['olvana-modal', 'centred'] as const, ['olvana-bottom-modal', 'bo
       await fixture.whenStable();
       expect(fixture.componentInstance.closed).toBe(1);
       expect(host.querySelector('.box')).not.toBeNull();
+    });
+
+    it('Escape emits close, as a tap on the layer does', async () => {
+      const { fixture } = await render(kind);
+      document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+      document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+      expect(fixture.componentInstance.closed).toBe(1);
+    });
+
+    it('takes focus when it opens and gives it back to the opener when it is removed', async () => {
+      const fixture = TestBed.createComponent(ModalHost);
+      fixture.componentInstance.kind.set(kind);
+      fixture.componentInstance.open.set(false);
+      document.body.appendChild(fixture.nativeElement);
+      await fixture.whenStable();
+      const opener = fixture.nativeElement.querySelector('.opener') as HTMLButtonElement;
+      opener.focus();
+
+      fixture.componentInstance.open.set(true);
+      await fixture.whenStable();
+      const dialog = fixture.nativeElement.querySelector('[role=dialog]') as HTMLElement;
+      expect(document.activeElement).toBe(dialog);
+
+      fixture.componentInstance.open.set(false);
+      await fixture.whenStable();
+      expect(document.activeElement).toBe(opener);
+      // Gone, it no longer answers Escape.
+      document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+      expect(fixture.componentInstance.closed).toBe(0);
+      fixture.nativeElement.remove();
     });
 
     it('shows the title as passed and labels the dialog with it', async () => {

@@ -5,7 +5,11 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of, throwError } from 'rxjs';
 
 import enFile from '../../../../assets/i18n/en.json';
+import { ToastController } from '@ionic/angular/toast-controller';
+
+import { NetworkStatus } from '../../../core/platform/network-status';
 import { StorageService } from '../../../core/store/storage.service';
+import { FakeNetworkStatus } from '../../../widgets/reload/testing/fake-network-status';
 import { MessageToast } from '../../entry/message-toast';
 import { HealthDay } from '../../health-data/health-day';
 import { HealthDaySaveError, HealthDaySaved } from '../../health-data/health-day-save';
@@ -150,6 +154,8 @@ export interface HealthFakes {
   store: FakeStore;
   health: FakeHealthService;
   toast: FakeToast;
+  /** The phone's network, for the message of a failed load; online unless given. */
+  network?: FakeNetworkStatus;
 }
 
 /** Providers that put the fakes in place of the store, the diary service and the toasts. */
@@ -159,6 +165,16 @@ export function provideHealthFakes(fakes: HealthFakes): Provider[] {
     { provide: StorageService, useValue: fakes.store },
     { provide: HealthService, useValue: fakes.health },
     { provide: MessageToast, useValue: fakes.toast },
+    { provide: NetworkStatus, useValue: fakes.network ?? new FakeNetworkStatus() },
+    // The toast of a failed load is Ionic's; it lands in the same list, as its translated text.
+    {
+      provide: ToastController,
+      useValue: {
+        create: async (options: { message?: string }) => ({
+          present: async () => void fakes.toast.shown.push(String(options.message)),
+        }),
+      },
+    },
   ];
 }
 
