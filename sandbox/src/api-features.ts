@@ -1,5 +1,6 @@
 import { accountFeature } from './account/account-routes';
 import { calendarFeature } from './calendar/calendar-routes';
+import { physicianFeature } from './chat/physician-routes';
 import type { ApiFeature } from './context';
 import { recoveryFeature } from './recovery/recovery-routes';
 import { sessionFeature } from './session/session-routes';
@@ -10,4 +11,5 @@ export const API_FEATURES: readonly ApiFeature[] = [
   accountFeature,
   recoveryFeature,
   calendarFeature,
+  physicianFeature,
 ];

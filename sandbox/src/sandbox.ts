@@ -174,6 +174,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         authPort: wanted.auth,
         settings,
         log,
+        now: () => clock.now(),
       });
       realtime.registerControl(api);
     }

@@ -24,6 +24,8 @@ export interface RealtimeOptions {
   tokenTtlSeconds?: number;
   /** Largest message a client may send (default 4 MiB); a larger one closes its connection. */
   maxMessageBytes?: number;
+  /** The sandbox's now: staff messages and the seed are stamped with it (default the real time). */
+  now?: () => number;
 }
 
 export interface RealtimeHandle {
@@ -70,13 +72,14 @@ export async function startRealtime(options: RealtimeOptions): Promise<RealtimeH
     settings.firebaseConfig.projectId,
     options.tokenTtlSeconds ?? 3600,
   );
+  const now = options.now ?? Date.now;
   const database = new RealtimeDatabase(store);
   if (store.readMeta(SEEDED) !== '1') {
-    database.replaceAll(chatSeed(Date.now()));
+    database.replaceAll(chatSeed(now()));
     store.writeMeta(SEEDED, '1');
     log(`realtime database seeded in ${options.dataDir}`);
   }
-  const desk = new ClinicDesk(database);
+  const desk = new ClinicDesk(database, now);
   const rules = new AccessRules(account.uid);
   const connections = new Set<WireConnection>();
 
@@ -146,7 +149,7 @@ export async function startRealtime(options: RealtimeOptions): Promise<RealtimeH
   return {
     ports: { auth: authPort, db: dbPort },
     reset() {
-      database.replaceAll(chatSeed(Date.now()));
+      database.replaceAll(chatSeed(now()));
     },
     registerControl(app) {
       registerClinicDeskRoutes(app, desk);
