@@ -13,6 +13,7 @@ import { FirebaseService } from './core/firebase/firebase.service';
 import { providePlatform } from './core/platform/provide-platform';
 import { routes } from './core/routes/app.routes';
 import { provideAccount } from './account/provide-account';
+import { provideConsultation } from './consultation/provide-consultation';
 import { provideHealth } from './health/provide-health';
 import { provideHistory } from './history/provide-history';
 import { PreloadFlagged } from './core/routes/preload-flagged';
@@ -32,6 +33,7 @@ export const appConfig: ApplicationConfig = {
     provideAccount(),
     provideHistory(),
     provideHealth(),
+    provideConsultation(),
     // The features name only the gateway operations they use; the gateway serves them all.
     { provide: UserRecordReader, useExisting: FirebaseService },
     { provide: RealtimeUpdates, useExisting: FirebaseService },
