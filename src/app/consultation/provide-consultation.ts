@@ -5,6 +5,7 @@ import {
   provideEnvironmentInitializer,
 } from '@angular/core';
 
+import { featureRoutes } from '../core/plug-in/feature-routes';
 import { MENU_ROWS, type MenuRow } from '../core/plug-in/menu-rows';
 import { PUSH_TAP_HANDLERS } from '../core/plug-in/push-taps';
 import { PUSH_TOKEN_HOLDER } from '../core/plug-in/push-token-holder';
@@ -14,10 +15,12 @@ import { ChatDeviceWiring } from './chat-device-wiring';
 import { ChatPushTaps } from './chat-push-taps';
 import { ChatService } from './chat.service';
 import { ConsultationAccess } from './consultation-access';
+import { CONSULTATION_ROUTES } from './consultation.routes';
 
 /** Online consultation: the conversation list, one conversation, and the menu row for patients with doctors. */
 export function provideConsultation(): EnvironmentProviders {
   return makeEnvironmentProviders([
+    featureRoutes(CONSULTATION_ROUTES),
     {
       provide: MENU_ROWS,
       multi: true,

@@ -1,0 +1,11 @@
+import { Routes } from '@angular/router';
+
+import { signedIn } from '../core/routes/auth.guard';
+
+export const CONSULTATION_ROUTES: Routes = [
+  {
+    path: 'chat-list',
+    canActivate: [signedIn],
+    loadComponent: () => import('./chat-list/chat-list-page'),
+  },
+];
