@@ -8,4 +8,9 @@ export const CONSULTATION_ROUTES: Routes = [
     canActivate: [signedIn],
     loadComponent: () => import('./chat-list/chat-list-page'),
   },
+  {
+    path: 'chat/:id',
+    canActivate: [signedIn],
+    loadComponent: () => import('./conversation/conversation-page'),
+  },
 ];

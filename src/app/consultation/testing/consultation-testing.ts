@@ -1,6 +1,6 @@
 // The consultation screens' test bench: the real gateway over an in-memory database, the texts in
 // English, a router, a signed-in profile, the alerts recorded and the loader's signals logged.
-import { Component, Injectable, type Type } from '@angular/core';
+import { Component, Injectable, type Provider, type Type } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
@@ -50,7 +50,7 @@ export interface ConsultationBench<T> {
 /** Starts `component` with a signed-in patient (or none, for `profile: null`). */
 export async function startScreen<T>(
   component: Type<T>,
-  options: { profile?: User | null; beforeCreate?: () => void } = {},
+  options: { profile?: User | null; beforeCreate?: () => void; providers?: Provider[] } = {},
 ): Promise<ConsultationBench<T>> {
   const database = new FakeRealtimeBackend();
   const network = new FakeNetworkStatus();
@@ -72,6 +72,7 @@ export async function startScreen<T>(
       { provide: ChatAlerts, useClass: RecordedAlerts },
       { provide: NetworkStatus, useValue: network },
       { provide: SoftKeyboard, useValue: keyboard },
+      ...(options.providers ?? []),
     ],
   });
   const translate = TestBed.inject(TranslateService);
