@@ -35,6 +35,8 @@ export class ChatAlerts {
         message,
         buttons: [button],
         cssClass: 'olvana-alert-custom',
+        // Without a title the alert still needs a name for screen readers.
+        htmlAttributes: { 'aria-label': header || message },
       });
       await alert.present();
     } catch (error) {
