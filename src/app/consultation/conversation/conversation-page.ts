@@ -71,6 +71,7 @@ export default class ConversationPage {
   private readonly listeners = new Subscription();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly bubbles = new ConversationItems();
+  private showing = false;
 
   constructor() {
     const destroyRef = inject(DestroyRef);
@@ -161,13 +162,26 @@ export default class ConversationPage {
         .subscribe((snapshot) => {
           if (!snapshot.exists() || !snapshot.key) return;
           if (this.bubbles.add(snapshot.key, messageFrom(snapshot.val()), patient)) {
-            this.items.set([...this.bubbles.items]);
+            this.showAdded();
           }
         }),
     );
     this.later(FIRST_SCROLL_MS, () => {
       this.scrollToEnd();
       this.loader.hide();
+    });
+  }
+
+  /**
+   * Shows what was added once the deliveries queued now have run: a long conversation arrives as
+   * thousands of single deliveries, and drawing after each one would redo the list every time.
+   */
+  private showAdded(): void {
+    if (this.showing) return;
+    this.showing = true;
+    this.later(0, () => {
+      this.showing = false;
+      this.items.set([...this.bubbles.items]);
     });
   }
 
