@@ -125,7 +125,7 @@ test.describe('a conversation', () => {
     await expect(conversation.locator('.bubbles img, .bubbles script, .bubbles b')).toHaveCount(0);
     await expect(conversation.getByText('Recuerda traer a la ecografía:')).toBeVisible();
     expect(dialogs).toEqual([]);
-    await expect(page.getByRole('progressbar')).toBeHidden();
+    await expect(page.locator('olvana-loader .layer')).toBeHidden();
     await shoot('conversation');
     await expectAccessible(page, 'conversation');
 

@@ -31,6 +31,7 @@ async function setUp() {
   const taps = TestBed.inject(ChatPushTaps);
   taps.listen();
   const signIn = async () => {
+    await router.navigateByUrl('/login');
     TestBed.inject(EventsService).publish({ type: USER_LOGGED_IN, data: { paciente: '1' } });
     await router.navigateByUrl('/home');
     await settle();
@@ -57,6 +58,15 @@ describe('a tapped chat notification', () => {
     await signIn();
     expect(router.url).toBe('/chat-list');
     expect(enabled).toEqual([true]);
+  });
+
+  it('is held when the profile is only re-announced by a screen opening the menu', async () => {
+    const { router, taps } = await setUp();
+    await router.navigateByUrl('/home');
+    TestBed.inject(EventsService).publish({ type: USER_LOGGED_IN, data: { paciente: '1' } });
+    await taps.open({ body: 'message', data: {} });
+    await settle();
+    expect(router.url).toBe('/home');
   });
 
   it('opens the list at once after a sign-in', async () => {

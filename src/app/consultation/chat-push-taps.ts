@@ -5,8 +5,7 @@ import { Subscription, filter, first, timeout } from 'rxjs';
 
 import type { PushTap } from '../core/platform/push-messaging';
 import type { PushTapHandler } from '../core/plug-in/push-taps';
-import { EventsService } from '../core/resources/events.service';
-import { USER_LOGGED_IN } from '../core/settings/app-events';
+import { SignIns } from './sign-ins';
 
 /** How long a held tap waits for the sign-in's own navigation before it opens the list anyway. */
 const AFTER_SIGN_IN_MS = 10_000;
@@ -20,7 +19,7 @@ const AFTER_SIGN_IN_MS = 10_000;
 export class ChatPushTaps implements PushTapHandler {
   private readonly router = inject(Router);
   private readonly menu = inject(MenuController);
-  private readonly events = inject(EventsService);
+  private readonly signIns = inject(SignIns);
   private signedIn = false;
   private held: PushTap | null = null;
   private waiting?: Subscription;
@@ -30,9 +29,7 @@ export class ChatPushTaps implements PushTapHandler {
   listen(): void {
     if (this.listening) return;
     this.listening = true;
-    this.events.eventsSubscription
-      .pipe(filter((event) => event.type === USER_LOGGED_IN && !!event.data))
-      .subscribe(() => this.signedInNow());
+    this.signIns.completed.subscribe(() => this.signedInNow());
   }
 
   answers(tap: PushTap): boolean {

@@ -1,5 +1,6 @@
-import { Injectable } from '@angular/core';
+import { Component, Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
 import { Subject, of, throwError, type Observable } from 'rxjs';
 
 import { EventsService } from '../core/resources/events.service';
@@ -21,21 +22,32 @@ class ScriptedDoctors extends DoctorsService {
 
 const DOCTOR = { name: 'Marta Serra' } as Doctor;
 
-function setUp() {
+@Component({ template: '' })
+class Blank {}
+
+async function setUp() {
   TestBed.configureTestingModule({
-    providers: [{ provide: DoctorsService, useClass: ScriptedDoctors }],
+    providers: [
+      provideRouter([
+        { path: 'login', component: Blank },
+        { path: 'home', component: Blank },
+      ]),
+      { provide: DoctorsService, useClass: ScriptedDoctors },
+    ],
   });
+  const router = TestBed.inject(Router);
+  await router.navigateByUrl('/login');
   const doctors = TestBed.inject(DoctorsService) as ScriptedDoctors;
   const access = TestBed.inject(ConsultationAccess);
   access.listen();
   const events = TestBed.inject(EventsService);
   const signIn = () => events.publish({ type: USER_LOGGED_IN, data: { paciente: '1' } });
-  return { doctors, access, signIn };
+  return { doctors, access, signIn, router, events };
 }
 
 describe('the chat row of the side menu', () => {
-  it('asks for the doctors at each sign-in and not before', () => {
-    const { doctors, signIn } = setUp();
+  it('asks for the doctors at each sign-in and not before', async () => {
+    const { doctors, signIn } = await setUp();
     expect(doctors.asked).toBe(0);
     signIn();
     signIn();
@@ -47,15 +59,25 @@ describe('the chat row of the side menu', () => {
     ['a patient with doctors keeps it', of([DOCTOR]), true],
     ['a patient without doctors loses it', of([]), false],
     ['a failed read keeps it', throwError(() => new Error('offline')), true],
-  ])('%s', (_name, answer, shown) => {
-    const { doctors, access, signIn } = setUp();
+  ])('%s', async (_name, answer, shown) => {
+    const { doctors, access, signIn } = await setUp();
     doctors.answers.push(answer);
     signIn();
     expect(access.chatRowShown()).toBe(shown);
   });
 
-  it('comes back for a later sign-in of a patient with doctors', () => {
-    const { doctors, access, signIn } = setUp();
+  it('asks nothing when a screen re-announces her profile as it opens the menu', async () => {
+    const { doctors, access, signIn, router, events } = await setUp();
+    doctors.answers.push(of([]));
+    signIn();
+    await router.navigateByUrl('/home');
+    events.publish({ type: USER_LOGGED_IN, data: { paciente: '1' } });
+    expect(doctors.asked).toBe(1);
+    expect(access.chatRowShown()).toBe(false);
+  });
+
+  it('comes back for a later sign-in of a patient with doctors', async () => {
+    const { doctors, access, signIn } = await setUp();
     doctors.answers.push(of([]), of([DOCTOR]));
     signIn();
     expect(access.chatRowShown()).toBe(false);
@@ -63,8 +85,8 @@ describe('the chat row of the side menu', () => {
     expect(access.chatRowShown()).toBe(true);
   });
 
-  it('shows the full menu while the doctors of a new sign-in are being read', () => {
-    const { doctors, access, signIn } = setUp();
+  it('shows the full menu while the doctors of a new sign-in are being read', async () => {
+    const { doctors, access, signIn } = await setUp();
     const pending = new Subject<Doctor[]>();
     doctors.answers.push(of([]), pending);
     signIn();
@@ -74,8 +96,8 @@ describe('the chat row of the side menu', () => {
     expect(access.chatRowShown()).toBe(false);
   });
 
-  it('lets no late answer of an earlier sign-in decide the row of a later one', () => {
-    const { doctors, access, signIn } = setUp();
+  it('lets no late answer of an earlier sign-in decide the row of a later one', async () => {
+    const { doctors, access, signIn } = await setUp();
     const first = new Subject<Doctor[]>();
     doctors.answers.push(first, of([DOCTOR]));
     signIn();

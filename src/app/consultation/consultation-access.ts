@@ -2,9 +2,8 @@ import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Subscription, filter } from 'rxjs';
 
-import { EventsService } from '../core/resources/events.service';
-import { USER_LOGGED_IN } from '../core/settings/app-events';
 import { DoctorsService } from './doctors.service';
+import { SignIns } from './sign-ins';
 
 /**
  * Whether the side menu offers the chat to the signed-in patient. Every sign-in starts from the
@@ -13,7 +12,7 @@ import { DoctorsService } from './doctors.service';
 @Injectable({ providedIn: 'root' })
 export class ConsultationAccess {
   private readonly doctors = inject(DoctorsService);
-  private readonly events = inject(EventsService);
+  private readonly signIns = inject(SignIns);
   private readonly shown = signal(true);
   private asking?: Subscription;
   private listening = false;
@@ -35,9 +34,7 @@ export class ConsultationAccess {
   listen(): void {
     if (this.listening) return;
     this.listening = true;
-    this.events.eventsSubscription
-      .pipe(filter((event) => event.type === USER_LOGGED_IN && !!event.data))
-      .subscribe(() => this.doctors.hasOnlineConsult.next(true));
+    this.signIns.completed.subscribe(() => this.doctors.hasOnlineConsult.next(true));
   }
 
   private askForDoctors(): void {

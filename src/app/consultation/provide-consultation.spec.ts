@@ -1,6 +1,11 @@
-import { EnvironmentInjector, Injectable, createEnvironmentInjector } from '@angular/core';
+import {
+  Component,
+  EnvironmentInjector,
+  Injectable,
+  createEnvironmentInjector,
+} from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ROUTES, provideRouter, type Routes } from '@angular/router';
+import { ROUTES, Router, provideRouter, type Routes } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { of, type Observable } from 'rxjs';
 
@@ -20,11 +25,14 @@ import type { Doctor } from './records/doctor';
 import { FakeNetworkStatus } from './testing/fake-network-status';
 import { FakePushMessaging } from './testing/fake-push-messaging';
 
-function setUp(doctors: Doctor[] = []) {
+@Component({ template: '' })
+class Blank {}
+
+async function setUp(doctors: Doctor[] = []) {
   const push = new FakePushMessaging();
   TestBed.configureTestingModule({
     providers: [
-      provideRouter([]),
+      provideRouter([{ path: 'login', component: Blank }]),
       { provide: MenuController, useValue: { enable: async () => undefined } },
       { provide: NetworkStatus, useValue: new FakeNetworkStatus() },
       { provide: PushMessaging, useValue: push },
@@ -36,6 +44,7 @@ function setUp(doctors: Doctor[] = []) {
     [provideConsultation()],
     TestBed.inject(EnvironmentInjector),
   );
+  await TestBed.inject(Router).navigateByUrl('/login');
   return { injector, push };
 }
 
@@ -49,16 +58,16 @@ class AnsweredDoctors extends DoctorsService {
 }
 
 describe('provideConsultation', () => {
-  it('adds the two guarded routes', () => {
-    const { injector } = setUp();
+  it('adds the two guarded routes', async () => {
+    const { injector } = await setUp();
     const routes = injector.get(ROUTES).flat() as Routes;
     const ours = routes.filter((route) => ['chat-list', 'chat/:id'].includes(route.path ?? ''));
     expect(ours.map((route) => route.path)).toEqual(['chat-list', 'chat/:id']);
     expect(ours.every((route) => route.canActivate?.length === 1)).toBe(true);
   });
 
-  it('offers the chat row in the upper list at 40, gone after a sign-in without doctors', () => {
-    const { injector } = setUp([]);
+  it('offers the chat row in the upper list at 40, gone after a sign-in without doctors', async () => {
+    const { injector } = await setUp([]);
     const row = injector.get(MENU_ROWS).find((candidate) => candidate.path === 'chat-list')!;
     expect(row).toMatchObject({
       key: 'MENU.CHAT',
@@ -71,8 +80,8 @@ describe('provideConsultation', () => {
     expect(row.visible?.()).toBe(false);
   });
 
-  it('hands the push token to the chat service after push registration, and the network last', () => {
-    const { injector, push } = setUp();
+  it('hands the push token to the chat service after push registration, and the network last', async () => {
+    const { injector, push } = await setUp();
     const steps = injector.get(START_UP_STEPS);
     expect(steps.map((step) => step.point)).toEqual([
       StartUpPoint.AfterPush,
@@ -84,8 +93,8 @@ describe('provideConsultation', () => {
     expect(injector.get(PUSH_TOKEN_HOLDER).getFCMToken()).toBe('token-1');
   });
 
-  it('answers chat taps and ends with the session', () => {
-    const { injector } = setUp();
+  it('answers chat taps and ends with the session', async () => {
+    const { injector } = await setUp();
     const [handler] = injector.get(PUSH_TAP_HANDLERS);
     expect(handler.answers({ body: 'new message', data: {} })).toBe(true);
     expect(injector.get(SESSION_END_STEPS)).toHaveLength(1);
