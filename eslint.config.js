@@ -49,6 +49,7 @@ module.exports = tseslint.config(
       'src/app/more/more-item.ts', // more-item
       'src/app/agenda/appointment-item/appointment-item.ts', // appointment-item
       'src/app/agenda/appointment-list/appointment-list.ts', // appointment-list
+      'src/app/consultation/user-card/user-card.ts', // user-card
     ],
     rules: { '@angular-eslint/component-selector': 'off' },
   },

@@ -1,6 +1,7 @@
 import { accountFeature } from './account/account-routes';
 import { agendaFeature } from './agenda/agenda-routes';
 import { calendarFeature } from './calendar/calendar-routes';
+import { physicianFeature } from './chat/physician-routes';
 import type { ApiFeature } from './context';
 import { notificationFeature } from './notifications/notification-routes';
 import { recoveryFeature } from './recovery/recovery-routes';
@@ -16,4 +17,5 @@ export const API_FEATURES: readonly ApiFeature[] = [
   documentFeature,
   notificationFeature,
   agendaFeature,
+  physicianFeature,
 ];

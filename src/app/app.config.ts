@@ -12,6 +12,7 @@ import { providePlatform } from './core/platform/provide-platform';
 import { routes } from './core/routes/app.routes';
 import { provideAccount } from './account/provide-account';
 import { provideAgenda } from './agenda/provide-agenda';
+import { provideConsultation } from './consultation/provide-consultation';
 import { provideHealth } from './health/provide-health';
 import { provideHistory } from './history/provide-history';
 import { provideRequests } from './requests/provide-requests';
@@ -38,6 +39,7 @@ export const appConfig: ApplicationConfig = {
     provideRequests(),
     provideMore(),
     provideAgenda(),
+    provideConsultation(),
     // The store names only the gateway operation it uses; the gateway serves it.
     { provide: UserRecordReader, useExisting: FirebaseService },
   ],

@@ -109,7 +109,12 @@ describe('FirebaseService against the sandbox', () => {
     const list = follow(gateway.retrieveListenerQueryData('chats/', 'patient', 100231));
     const one = follow(gateway.retrieveListenerDataByKey('chats/chat-100231-2'));
     await eventually(() => list.seen.length === 1 && one.seen.length === 1, 'the first snapshots');
-    expect(keysOf(list.seen[0])).toEqual(['chat-100231-1', 'chat-100231-2', 'chat-100231-3']);
+    expect(keysOf(list.seen[0])).toEqual([
+      'chat-100231-1',
+      'chat-100231-2',
+      'chat-100231-3',
+      'chat-100231-4',
+    ]);
     await staff('/__sandbox/chats/chat-100231-2/active', { active: false });
     await eventually(
       () => (one.seen.at(-1)?.val() as { active: boolean }).active === false,
@@ -127,14 +132,14 @@ describe('FirebaseService against the sandbox', () => {
     const messages = follow(
       gateway.retrieveListenerQueryDataChildAdded('messages/', 'chatId', '100231-1'),
     );
-    await eventually(() => messages.seen.length === 12, 'the existing messages');
+    await eventually(() => messages.seen.length === 13, 'the existing messages');
     const times = messages.seen.map(
       (snapshot) => (snapshot.val() as { timestamp: number }).timestamp,
     );
     expect(times).toEqual([...times].sort((a, b) => a - b));
     await staff('/__sandbox/chats/chat-100231-1/messages', { message: 'Hola de nuevo' });
-    await eventually(() => messages.seen.length === 13, 'the reply', 1000);
-    expect((messages.seen[12].val() as { message: string }).message).toBe('Hola de nuevo');
+    await eventually(() => messages.seen.length === 14, 'the reply', 1000);
+    expect((messages.seen[13].val() as { message: string }).message).toBe('Hola de nuevo');
     messages.subscription.unsubscribe();
   });
 

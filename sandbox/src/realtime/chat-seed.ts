@@ -10,6 +10,10 @@ interface SeedMessage {
   ago: number;
   fromStaff: boolean;
   text: string;
+  /** "message" unless given: the app shows text messages only. */
+  type?: string;
+  /** A local time of day on the day `ago` falls on, for messages that must sit near midnight. */
+  localTime?: { hours: number; minutes: number };
 }
 
 interface SeedChat {
@@ -24,6 +28,14 @@ interface SeedChat {
 }
 
 const at = (days: number, minutes = 0) => days * (DAY / MINUTE) + minutes;
+
+function timeOf(message: SeedMessage, now: number): number {
+  const time = now - message.ago * MINUTE;
+  if (!message.localTime) return time;
+  const day = new Date(time);
+  day.setHours(message.localTime.hours, message.localTime.minutes, 0, 0);
+  return day.getTime();
+}
 
 // Staff messages newer than the patient's last visit are what the app counts as unread.
 function chatsOf(paciente: string): SeedChat[] {
@@ -59,6 +71,8 @@ function chatsOf(paciente: string): SeedChat[] {
             text: 'La tienes programada para la semana 12. Te llegará la cita.',
           },
           { ago: at(2, 45), fromStaff: false, text: 'Gracias, ya la he visto en la agenda.' },
+          // Older than her last visit, so it never counts among the unread.
+          { ago: at(2, 40), fromStaff: true, type: 'file', text: 'preparacion-ecografia.pdf' },
           {
             ago: at(1, 600),
             fromStaff: true,
@@ -105,7 +119,7 @@ function chatsOf(paciente: string): SeedChat[] {
           {
             ago: at(2, 500),
             fromStaff: true,
-            text: 'Te he dejado la información en tu historial.',
+            text: 'Te he dejado la información en tu historial.\nEstá en el apartado de informes.',
           },
           { ago: at(1, 30), fromStaff: true, text: '¿Has podido leerla?' },
         ],
@@ -120,11 +134,41 @@ function chatsOf(paciente: string): SeedChat[] {
         messages: [
           { ago: at(45), fromStaff: false, text: '¿Puedo adelantar la revisión anual?' },
           { ago: at(44, 700), fromStaff: true, text: 'Sí, te hemos cambiado la cita al día 3.' },
+          {
+            ago: at(43),
+            localTime: { hours: 23, minutes: 50 },
+            fromStaff: false,
+            text: '¿Tengo que ir en ayunas?',
+          },
+          {
+            ago: at(42),
+            localTime: { hours: 0, minutes: 10 },
+            fromStaff: true,
+            text: 'No hace falta, solo es una revisión.',
+          },
           { ago: at(41), fromStaff: false, text: 'Gracias.' },
+        ],
+      },
+      {
+        key: `chat-${paciente}-4`,
+        process: 'Nutrición',
+        active: true,
+        nurse: 'ENF-0087',
+        nurseName: 'Jordi Puig',
+        // The same moment as her last visit of the fertility conversation.
+        patientSeenAgo: at(3),
+        messages: [
+          { ago: at(4), fromStaff: false, text: '¿Me podéis recomendar una dieta?' },
+          { ago: at(2, 900), fromStaff: true, text: 'Claro, te preparo una propuesta.' },
+          { ago: at(2, 300), fromStaff: true, text: 'Desayuno: fruta y cereales integrales.' },
+          { ago: at(1, 800), fromStaff: true, text: 'Comida: verdura, legumbre y pescado.' },
+          { ago: at(1, 100), fromStaff: true, text: 'Cena: ligera, antes de las nueve.' },
+          { ago: at(0, 60), fromStaff: true, text: 'Y mucha agua durante el día.' },
         ],
       },
     ];
   }
+  if (paciente !== DEMO_PATIENTS[1]?.profile.paciente) return [];
   return [
     {
       key: `chat-${paciente}-1`,
@@ -175,7 +219,7 @@ export function chatSeed(now: number): JsonObject {
     const patient = String(profile.paciente);
     for (const chat of chatsOf(patient)) {
       const id = chat.key.replace(/^chat-/, '');
-      const times = chat.messages.map((message) => now - message.ago * MINUTE);
+      const times = chat.messages.map((message) => timeOf(message, now));
       chats[chat.key] = {
         id,
         active: chat.active,
@@ -194,7 +238,7 @@ export function chatSeed(now: number): JsonObject {
           from: message.fromStaff ? chat.nurse : patient,
           to: message.fromStaff ? patient : chat.nurse,
           message: message.text,
-          type: 'message',
+          type: message.type ?? 'message',
           timestamp,
           id: `${id}${timestamp}`,
           sender: message.fromStaff ? chat.nurseName : '',

@@ -2,7 +2,7 @@ import { get, onChildAdded, orderByChild, equalTo, query, ref } from 'firebase/d
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PATIENTS } from '../seed/demo-patients';
 import { chatSeed } from './chat-seed';
-import { escapeHtml } from './staff-page';
+import { escapeHtml, messageHtml } from './staff-page';
 import { eventually, record, RealtimeFixture, type TestClient } from './testing/realtime-fixture';
 
 let fixture: RealtimeFixture;
@@ -29,15 +29,57 @@ describe('the seed', () => {
   const chats = Object.values(seed.chats);
   const messages = Object.values(seed.messages);
 
-  it.each(DEMO_PATIENTS.map((patient) => [patient.email, patient.profile.paciente]))(
-    'gives %s two or three conversations, one closed',
-    (_email, paciente) => {
-      const hers = chats.filter((chat) => chat.patient === String(paciente));
-      expect(hers.length).toBeGreaterThanOrEqual(2);
-      expect(hers.length).toBeLessThanOrEqual(3);
-      expect(hers.filter((chat) => !chat.active)).toHaveLength(1);
-    },
-  );
+  it.each([
+    [DEMO_PATIENTS[0].email, DEMO_PATIENTS[0].profile.paciente, 4],
+    [DEMO_PATIENTS[1].email, DEMO_PATIENTS[1].profile.paciente, 2],
+  ])('gives %s her conversations, one closed', (_email, paciente, count) => {
+    const hers = chats.filter((chat) => chat.patient === String(paciente));
+    expect(hers).toHaveLength(count);
+    expect(hers.filter((chat) => !chat.active)).toHaveLength(1);
+  });
+
+  it('gives the patient without online consultation no conversation', () => {
+    expect(chats.filter((chat) => chat.patient === DEMO_PATIENTS[2].profile.paciente)).toEqual([]);
+  });
+
+  const unreadOf = (chat: Chat) =>
+    messages
+      .filter((message) => message.chatId === chat.id)
+      .sort((a, b) => a.timestamp - b.timestamp)
+      .slice(-6)
+      .filter(
+        (message) => message.from === chat.nurse && message.timestamp > chat.lastActivityPatient,
+      ).length;
+
+  it.each([
+    ['100231-1', 6],
+    ['100231-4', 5],
+    ['100231-2', 2],
+    ['100231-3', 0],
+  ])('leaves %s with %i unread staff messages among its six newest', (id, unread) => {
+    expect(unreadOf(chats.find((chat) => chat.id === id)!)).toBe(unread);
+  });
+
+  it('gives two conversations the same time of her last visit', () => {
+    const seen = chats.map((chat) => chat.lastActivityPatient);
+    expect(new Set(seen).size).toBeLessThan(seen.length);
+  });
+
+  it('puts two messages of one conversation on either side of a local midnight, twenty minutes apart', () => {
+    const pairs = messages
+      .filter((message) => message.chatId === '100231-3')
+      .sort((a, b) => a.timestamp - b.timestamp)
+      .map((message, index, all) => [all[index - 1], message])
+      .filter(([before, after]) => {
+        if (!before) return false;
+        const day = (time: number) => new Date(time).toDateString();
+        return (
+          after.timestamp - before.timestamp === 20 * 60_000 &&
+          day(before.timestamp) !== day(after.timestamp)
+        );
+      });
+    expect(pairs).toHaveLength(1);
+  });
 
   it('keeps identifiers as texts and every message of a known conversation, none in the future', () => {
     const ids = new Set(chats.map((chat) => chat.id));
@@ -66,10 +108,12 @@ describe('the seed', () => {
   });
 
   it.each([
-    ['a backslash-n line break', (text: string) => text.includes('\\n')],
-    ['HTML with a script', (text: string) => text.includes('<script>')],
+    ['a backslash-n line break', (message: Message) => message.message.includes('\\n')],
+    ['HTML with a script', (message: Message) => message.message.includes('<script>')],
+    ['a real line feed', (message: Message) => message.message.includes('\n')],
+    ['a type other than "message"', (message: Message) => message.type !== 'message'],
   ])('holds a staff message with %s', (_name, test) => {
-    expect(messages.some((message) => test(message.message))).toBe(true);
+    expect(messages.some((message) => test(message))).toBe(true);
   });
 
   it('orders the push keys of a conversation as its messages were sent', () => {
@@ -184,6 +228,32 @@ describe('the staff page', () => {
     expect(page.headers['content-type']).toMatch(/text\/html/);
     expect(page.body).not.toContain('<script>alert');
     expect(page.body).toContain('&lt;script&gt;alert(&quot;olvana&quot;)&lt;/script&gt;');
+  });
+
+  it('shows line breaks as breaks and keeps every other tag as text', async () => {
+    const page = await fixture.control.inject({
+      method: 'GET',
+      url: '/__sandbox/staff/chats/chat-100231-1',
+    });
+    expect(page.body).toContain('algo cansada.<br>¿Es normal');
+    expect(page.body).toContain('ecografía:<br>- la tarjeta sanitaria<br>- los últimos análisis');
+    expect(page.body).not.toContain('&lt;br /&gt;');
+    expect(page.body).toContain('&lt;img src=&quot;x&quot; onerror=&quot;alert(1)&quot;&gt;');
+  });
+
+  it.each([
+    ['the tag the app writes', 'a<br />b', 'a<br>b'],
+    ['a tag without blank or slash, in capitals', 'a<BR>b<br/>c', 'a<br>b<br>c'],
+    ['a backslash-n pair', 'a\\nb', 'a<br>b'],
+    ['a real line feed, with or without a carriage return', 'a\nb\r\nc', 'a<br>b<br>c'],
+    [
+      'a tag with attributes, which stays text',
+      '<br onclick="x">',
+      '&lt;br onclick=&quot;x&quot;&gt;',
+    ],
+    ['a script', '<script>x</script>', '&lt;script&gt;x&lt;/script&gt;'],
+  ])('turns %s into what the page shows', (_name, text, html) => {
+    expect(messageHtml(text)).toBe(html);
   });
 
   it('posts a reply from its form and returns to the conversation', async () => {

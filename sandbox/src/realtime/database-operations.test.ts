@@ -69,7 +69,7 @@ describe('reads', () => {
 
   it('answers an ordering without bounds with every child', async () => {
     const snapshot = await get(query(ref(phone.db, 'chats'), orderByChild('process')));
-    expect(snapshot.size).toBe(5);
+    expect(snapshot.size).toBe(6);
     expect(keysOf(snapshot)[0]).toBe('chat-100231-1');
   });
 
@@ -77,7 +77,12 @@ describe('reads', () => {
     const snapshot = await get(
       query(ref(phone.db, 'chats'), orderByChild('patient'), equalTo('100231')),
     );
-    expect(keysOf(snapshot)).toEqual(['chat-100231-1', 'chat-100231-2', 'chat-100231-3']);
+    expect(keysOf(snapshot)).toEqual([
+      'chat-100231-1',
+      'chat-100231-2',
+      'chat-100231-3',
+      'chat-100231-4',
+    ]);
   });
 
   it('answers a query for an absent e-mail with one snapshot that does not exist', async () => {

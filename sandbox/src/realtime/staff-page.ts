@@ -10,13 +10,24 @@ export function escapeHtml(value: unknown): string {
     .replaceAll("'", '&#39;');
 }
 
+/**
+ * A message as the staff reads it: escaped like everything else, then its line breaks (a
+ * "<br />" tag as the app writes it, a backslash-n pair, a real line feed) shown as breaks.
+ */
+export function messageHtml(text: unknown): string {
+  return escapeHtml(text)
+    .replace(/&lt;br\s*\/?&gt;/gi, '<br>')
+    .replaceAll('\\n', '<br>')
+    .replace(/\r?\n/g, '<br>');
+}
+
 const page = (title: string, body: string) => `<!doctype html>
 <html lang="es"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
 <style>
 body{font-family:system-ui,sans-serif;margin:2rem;max-width:52rem;color:#222}
 table{border-collapse:collapse;width:100%}td,th{padding:.4rem;border-bottom:1px solid #ddd;text-align:left}
-.msg{margin:.5rem 0;padding:.5rem .75rem;border-radius:.5rem;white-space:pre-wrap;overflow-wrap:anywhere}
+.msg{margin:.5rem 0;padding:.5rem .75rem;border-radius:.5rem;overflow-wrap:anywhere}
 .staff{background:#efe6f5;margin-left:4rem}.patient{background:#eef3f7;margin-right:4rem}
 .meta{font-size:.8rem;color:#666}textarea{width:100%;min-height:5rem}
 </style></head><body>${body}</body></html>`;
@@ -48,7 +59,7 @@ export function chatPage(chat: ChatRecord, messages: MessageRecord[]): string {
   const items = messages
     .map((message) => {
       const fromStaff = message['from'] === chat['nurse'];
-      return `<div class="msg ${fromStaff ? 'staff' : 'patient'}"><div class="meta">${escapeHtml(fromStaff ? chat['nurseName'] : chat['patientName'])} · ${escapeHtml(when(message['timestamp']))}${message['type'] === 'message' ? '' : ` · ${escapeHtml(message['type'])}`}</div>${escapeHtml(message['message'])}</div>`;
+      return `<div class="msg ${fromStaff ? 'staff' : 'patient'}"><div class="meta">${escapeHtml(fromStaff ? chat['nurseName'] : chat['patientName'])} · ${escapeHtml(when(message['timestamp']))}${message['type'] === 'message' ? '' : ` · ${escapeHtml(message['type'])}`}</div>${messageHtml(message['message'])}</div>`;
     })
     .join('\n');
   const active = chat['active'] === true;

@@ -1,4 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+
+import { PUSH_TOKEN_HOLDER } from '../../core/plug-in/push-token-holder';
 import { TranslateService } from '@ngx-translate/core';
 
 import { profileJson } from '../profile/testing/profile-json';
@@ -17,9 +19,18 @@ import {
 } from './testing/fake-sign-in';
 import { SignInService, languageFor } from './sign-in.service';
 
-function setUp(script: ServerScript = {}, stored: Record<string, unknown> = {}) {
+function setUp(
+  script: ServerScript = {},
+  stored: Record<string, unknown> = {},
+  pushToken: string | null = null,
+) {
   const fakes = signInFakes(script, stored);
-  TestBed.configureTestingModule({ providers: provideSignInFakes(fakes) });
+  TestBed.configureTestingModule({
+    providers: [
+      ...provideSignInFakes(fakes),
+      { provide: PUSH_TOKEN_HOLDER, useValue: { getFCMToken: () => pushToken } },
+    ],
+  });
   const announced: AppEvent[] = [];
   TestBed.inject(EventsService).eventsSubscription.subscribe((event) => announced.push(event));
   const loader: boolean[] = [];
@@ -201,6 +212,34 @@ describe('SignInService', () => {
       expect(key).toHaveLength(32);
       expect([...key].every((char) => USER_KEY_ALPHABET.includes(char))).toBe(true);
       expect(store.userKey).toBe(key);
+    });
+
+    it.each([
+      [
+        'with the push token when one is known',
+        'push-token-1',
+        { '-Nfirst/notificationToken': 'push-token-1' },
+      ],
+      ['without a token before the push service has reported one', null, {}],
+    ])('updates an existing record %s', async (_name, token, written) => {
+      const { signIn, gateway } = setUp({ profile }, {}, token);
+      gateway.withUser('-Nfirst', {
+        email: PATIENT.email,
+        id: '100231',
+        encryptionKey: 'K'.repeat(32),
+      });
+      await signIn.signIn(PATIENT, false);
+      await settle();
+      await settle();
+      expect(gateway.updates).toEqual([['users/', { '-Nfirst/isOnline': true, ...written }]]);
+    });
+
+    it('writes no push token into a record it creates', async () => {
+      const { signIn, gateway } = setUp({ profile }, {}, 'push-token-1');
+      await signIn.signIn(PATIENT, false);
+      await settle();
+      await settle();
+      expect(JSON.stringify([...gateway.tree.values()])).not.toContain('push-token-1');
     });
 
     it('creates a record under a new push key when there is none for her e-mail', async () => {

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, isObservable } from 'rxjs';
 
+import { PUSH_TOKEN_HOLDER } from '../../core/plug-in/push-token-holder';
 import { USER_KEY_STORAGE } from '../../core/settings/store-keys';
 import { StorageService } from '../../core/store/storage.service';
 import { RealtimeGateway, type ChildSnapshot, type Written } from './realtime-gateway';
@@ -23,6 +24,7 @@ export class UserRecordSync {
   private readonly log = inject(Logger);
   private readonly gateway = inject(RealtimeGateway);
   private readonly store = inject(StorageService);
+  private readonly pushTokens = inject(PUSH_TOKEN_HOLDER, { optional: true });
 
   async bringUpToDate(owner: RecordOwner): Promise<void> {
     const snapshot = await firstValueFrom(
@@ -36,6 +38,8 @@ export class UserRecordSync {
   private async update(userKey: string, record: unknown): Promise<void> {
     this.remember(userKey);
     const updates: Record<string, unknown> = { [`${userKey}/isOnline`]: true };
+    const token = this.pushTokens?.getFCMToken() ?? null;
+    if (token) updates[`${userKey}/notificationToken`] = token;
     const encryptionKey = (record as { encryptionKey?: unknown } | null)?.encryptionKey;
     if (typeof encryptionKey === 'string' && encryptionKey !== '') {
       await this.store.setUserEncryptionKey(encryptionKey);

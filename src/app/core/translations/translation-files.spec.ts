@@ -36,6 +36,10 @@ const ADDED_KEYS: readonly string[] = [
   'A11Y.USE_PIN',
   'A11Y.SMS',
   'A11Y.CHARACTERS',
+  // The chat's unread badge, send button and message field, for screen readers.
+  'A11Y.UNREAD',
+  'A11Y.SEND',
+  'A11Y.MESSAGE',
 ];
 
 /** Every leaf of a file as [key path, value]; names with dots stay as they are. */

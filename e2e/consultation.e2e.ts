@@ -1,0 +1,208 @@
+// Online consultation: her conversations with badges, presence and search, the chat row only for
+// patients with doctors, a conversation live with the clinic's staff, and a tapped chat notification.
+import { expectAccessible } from './support/accessibility';
+import {
+  StaffDesk,
+  WITHOUT_CONSULT,
+  cardsOf,
+  openFromMenu,
+  signInLucia,
+} from './support/consultation';
+import { expect, onDevice, test } from './support/fixtures';
+import { PATIENT, goThroughOnboarding, openSignIn, signIn } from './support/patient';
+
+test.describe('the conversation list', () => {
+  test('shows her conversations by last visit with 5+, 2, 5 and no badge, and searches by process', async ({
+    page,
+    shoot,
+  }) => {
+    await signInLucia(page);
+    await openFromMenu(page, 'Menú', 'Consulta online');
+    await expect(page).toHaveURL(/\/chat-list$/);
+    // Fertilidad and Nutrición were last visited at the same moment and keep the delivered order.
+    await expect
+      .poll(() => cardsOf(page))
+      .toEqual([
+        'Proceso Embarazo — 5+',
+        'Proceso Fertilidad — 2',
+        'Proceso Nutrición — 5',
+        'Proceso Ginecología — ',
+      ]);
+    await shoot('chat-list');
+    await expectAccessible(page, 'chat list');
+
+    const search = page.getByRole('searchbox', { name: 'Buscar' });
+    await search.fill('FER');
+    await expect.poll(() => cardsOf(page)).toEqual(['Proceso Fertilidad — 2']);
+    await search.fill('Fe');
+    await expect.poll(() => cardsOf(page)).toEqual(['Proceso Fertilidad — 2']);
+    await search.fill('Marta');
+    await expect(page.getByText('No hay resultados')).toBeVisible();
+    await shoot('chat-list-no-results');
+    await search.fill('');
+    await expect.poll(() => cardsOf(page)).toHaveLength(4);
+
+    await page.getByRole('button', { name: 'Ver horario' }).first().click();
+    const hours = page.getByRole('alertdialog');
+    await expect(hours).toContainText('Horario de atención');
+    await expect(hours).toContainText('De 08h a 20h');
+    await shoot('chat-hours');
+    await expectAccessible(page, 'opening hours alert');
+    await hours.getByRole('button', { name: 'Aceptar' }).click();
+    await expect(hours).toBeHidden();
+    await expect(page).toHaveURL(/\/chat-list$/);
+  });
+
+  test('shows the presence dot of open conversations from 08:00:00 to before 20:00:00', async ({
+    page,
+    shoot,
+  }) => {
+    await signInLucia(page);
+    await openFromMenu(page, 'Menú', 'Consulta online');
+    await expect.poll(() => cardsOf(page)).toHaveLength(4);
+    const dots = page.locator('user-card .presence');
+    const today = (h: number, m: number, s: number) => {
+      const time = new Date();
+      time.setHours(h, m, s, 0);
+      return time;
+    };
+    await page.clock.setFixedTime(today(7, 59, 59));
+    await page.waitForTimeout(1300);
+    await expect(dots).toHaveCount(0);
+    await page.clock.setFixedTime(today(8, 0, 0));
+    await expect(dots).toHaveCount(3);
+    await shoot('chat-list-presence');
+    await page.clock.setFixedTime(today(20, 0, 0));
+    await expect(dots).toHaveCount(0);
+  });
+});
+
+test.describe('the chat row of the side menu', () => {
+  test('is missing for a patient without doctors and back for a later patient with them', async ({
+    page,
+    shoot,
+  }) => {
+    await openSignIn(page);
+    await signIn(page, WITHOUT_CONSULT.email, WITHOUT_CONSULT.password);
+    await goThroughOnboarding(page);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await expect(page.getByRole('button', { name: 'Home' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'On-line consultation' })).toHaveCount(0);
+    await shoot('menu-without-chat');
+    await expectAccessible(page, 'menu without chat');
+    await page.getByRole('button', { name: 'Logout' }).click();
+
+    await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
+    await signIn(page, PATIENT.email, PATIENT.password);
+    await expect(page).toHaveURL(/\/home$/);
+    await openFromMenu(page, 'Menu', 'On-line consultation');
+    await expect(page).toHaveURL(/\/chat-list$/);
+    await expect
+      .poll(() => cardsOf(page))
+      .toEqual(['Process Embarazo — 1', 'Process Suelo pélvico — ']);
+  });
+});
+
+test.describe('a conversation', () => {
+  test('shows staff markup as text, sends two lines with a break, and follows the staff live', async ({
+    page,
+    sandbox,
+    shoot,
+  }) => {
+    const staff = new StaffDesk(sandbox);
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await signInLucia(page);
+    await openFromMenu(page, 'Menú', 'Consulta online');
+    await page.getByRole('button', { name: /Marta Serra.*Embarazo/ }).click();
+    await expect(page).toHaveURL(/\/chat\/100231-1$/);
+
+    const conversation = page.locator('olvana-chat');
+    await expect(conversation.getByText('Resultado: normal')).toBeVisible();
+    await expect(conversation.locator('.bubbles img, .bubbles script, .bubbles b')).toHaveCount(0);
+    await expect(conversation.getByText('Recuerda traer a la ecografía:')).toBeVisible();
+    expect(dialogs).toEqual([]);
+    await expect(page.locator('olvana-loader .layer')).toBeHidden();
+    await shoot('conversation');
+    await expectAccessible(page, 'conversation');
+
+    const field = page.getByRole('textbox', { name: 'Mensaje' });
+    await field.fill('Primera línea\nSegunda línea');
+    await page.getByRole('button', { name: 'Enviar' }).click();
+    await expect(field).toHaveValue('');
+    await expect
+      .poll(async () => (await staff.messages('chat-100231-1')).at(-1))
+      .toMatchObject({ from: '100231', message: 'Primera línea<br />Segunda línea' });
+    const mine = conversation.locator('.bubble.to').last();
+    await expect(mine).toContainText('Primera línea');
+    await expect(mine.locator('br')).toHaveCount(1);
+
+    await staff.reply('chat-100231-1', 'Recibido, Lucía.');
+    await expect(conversation.locator('.bubble.from').last()).toContainText('Recibido, Lucía.');
+    await shoot('conversation-reply');
+
+    await staff.setActive('chat-100231-1', false);
+    await expect(field).toBeDisabled();
+    await shoot('conversation-closed');
+    await expectAccessible(page, 'closed conversation');
+  });
+
+  test('keeps her text when she sends offline', async ({ page, shoot }) => {
+    await signInLucia(page);
+    await openFromMenu(page, 'Menú', 'Consulta online');
+    await page.getByRole('button', { name: /Jordi Puig.*Fertilidad/ }).click();
+    await expect(page).toHaveURL(/\/chat\/100231-2$/);
+    await onDevice(page, 'goOffline()');
+    const alert = page.getByRole('alertdialog');
+    await alert.getByRole('button', { name: 'Aceptar' }).click();
+    await expect(alert).toBeHidden();
+
+    const field = page.getByRole('textbox', { name: 'Mensaje' });
+    await field.fill('¿Me llegará?');
+    await page.getByRole('button', { name: 'Enviar' }).click();
+    await expect(alert).toContainText(
+      'Ha ocurrido un error, por favor comprueba la conexión a Internet.',
+    );
+    await shoot('conversation-offline');
+    await expectAccessible(page, 'offline alert');
+    await alert.getByRole('button', { name: 'Aceptar' }).click();
+    await expect(field).toHaveValue('¿Me llegará?');
+  });
+
+  test('opened without its hand-off goes back to the list', async ({ page }) => {
+    await signInLucia(page);
+    await page.goto('/chat/100231-2');
+    await expect(page).toHaveURL(/\/chat-list$/);
+    await expect.poll(() => cardsOf(page)).toHaveLength(4);
+  });
+});
+
+test.describe('a tapped chat notification', () => {
+  test('opens the list only once she has signed in in this run', async ({ page }) => {
+    await openSignIn(page);
+    await onDevice(page, "tapPush({ body: 'You have a new message' })");
+    await page.waitForTimeout(800);
+    await expect(page).toHaveURL(/\/login$/);
+
+    await signIn(page, PATIENT.email, PATIENT.password);
+    await expect(page).toHaveURL(/\/chat-list$/);
+    await expect.poll(() => cardsOf(page)).toHaveLength(2);
+    await expectAccessible(page, 'chat list after a tap');
+  });
+
+  test('opens the list at once when signed in; another notification does nothing', async ({
+    page,
+  }) => {
+    await openSignIn(page);
+    await signIn(page, PATIENT.email, PATIENT.password);
+    await goThroughOnboarding(page);
+    await onDevice(page, "tapPush({ body: 'Your appointment is tomorrow' })");
+    await page.waitForTimeout(800);
+    await expect(page).toHaveURL(/\/home$/);
+    await onDevice(page, "tapPush({ body: 'New message from the clinic' })");
+    await expect(page).toHaveURL(/\/chat-list$/);
+  });
+});

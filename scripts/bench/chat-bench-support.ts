@@ -1,0 +1,176 @@
+// What the two chat benchmarks share: the sandbox and the built app (started when they do not
+// answer), the Spanish-speaking demo patient's sign-in, Chromium at 4x CPU throttling, and seeding
+// the sandbox's realtime database with many conversations or messages.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { deleteApp, initializeApp } from 'firebase/app';
+import { connectAuthEmulator, getAuth, signInWithEmailAndPassword } from 'firebase/auth';
+import { connectDatabaseEmulator, getDatabase, ref, update } from 'firebase/database';
+import { chromium, devices, type Browser, type CDPSession, type Page } from 'playwright-core';
+
+// @ts-expect-error -- a plain ES module without types
+import { findChromium } from '../find-chromium.mjs';
+
+export const root = join(__dirname, '..', '..');
+const appPort = Number(process.env.APP_PORT ?? 4300);
+export const appUrl = `http://127.0.0.1:${appPort}`;
+const sandboxHealth = 'http://127.0.0.1:5050/__sandbox/health';
+const sandboxReset = 'http://127.0.0.1:5050/__sandbox/reset';
+export const THROTTLE = 4;
+/** Lucía's patient number and her first conversation. */
+export const PACIENTE = '100231';
+
+async function answers(url: string): Promise<boolean> {
+  try {
+    return (await fetch(url)).ok;
+  } catch {
+    return false;
+  }
+}
+
+async function ensure(
+  url: string,
+  command: string[],
+  env: Record<string, string>,
+): Promise<ChildProcess | null> {
+  if (await answers(url)) return null;
+  // Its own process group, so stopping it stops what it started too.
+  const child = spawn(process.execPath, command, {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: 'ignore',
+    detached: true,
+  });
+  for (let i = 0; i < 240 && !(await answers(url)); i++)
+    await new Promise((done) => setTimeout(done, 500));
+  if (!(await answers(url))) throw new Error(`${url} did not come up`);
+  return child;
+}
+
+export interface Bench {
+  browser: Browser;
+  page: Page;
+  cdp: CDPSession;
+  close(): Promise<void>;
+}
+
+/** The sandbox (reset) and the app, and a phone-sized Chromium page. */
+export async function startBench(): Promise<Bench> {
+  const started = [
+    await ensure(
+      sandboxHealth,
+      ['node_modules/tsx/dist/cli.mjs', 'sandbox/src/main.ts', '--reset'],
+      { SANDBOX_DATA_DIR: process.env.SANDBOX_DATA_DIR ?? '.sandbox-data-bench' },
+    ),
+    await ensure(`${appUrl}/`, ['scripts/serve-app.mjs'], { APP_PORT: String(appPort) }),
+  ];
+  await fetch(sandboxReset, { method: 'POST' });
+  const browser = await chromium.launch({
+    executablePath: findChromium() ?? undefined,
+    args: ['--no-sandbox', '--enable-precise-memory-info'],
+  });
+  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'en-GB' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  return {
+    browser,
+    page,
+    cdp,
+    async close() {
+      await browser.close();
+      // Leaves the demo data as it was for whoever uses this sandbox next.
+      await fetch(sandboxReset, { method: 'POST' }).catch(() => undefined);
+      for (const child of started) if (child?.pid) process.kill(-child.pid, 'SIGTERM');
+    },
+  };
+}
+
+/** Lucía's first sign-in on the phone, through the (Spanish) onboarding to home. */
+export async function signInLucia(page: Page): Promise<void> {
+  await page.goto(appUrl);
+  await page.getByLabel('E-mail').fill('paciente@olvana.test');
+  await page.getByLabel('Password', { exact: true }).fill('Olvana2026');
+  await page.getByRole('button', { name: 'Next' }).click();
+  const onboarding = page.locator('page-onboarding');
+  await onboarding.getByRole('button', { name: 'Siguiente' }).click();
+  await onboarding.getByRole('button', { name: '¡Empezar!' }).click();
+  await page.waitForURL(/\/home$/);
+}
+
+/** Opens the side menu of the screen on show. */
+export async function openMenu(page: Page): Promise<void> {
+  await page.waitForFunction("!document.querySelector('ion-menu.show-menu')");
+  await page
+    .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) .menu-button')
+    .last()
+    .click();
+  await page.locator('ion-menu').getByRole('button', { name: 'Consulta online' }).waitFor();
+}
+
+/** Taps "Consulta online" in the open side menu. */
+export async function tapChatRow(page: Page): Promise<void> {
+  await page.locator('ion-menu').getByRole('button', { name: 'Consulta online' }).click();
+}
+
+/** Writes `entries` (path → value) into the sandbox's realtime database as the service account. */
+export async function seedRealtime(entries: Record<string, unknown>): Promise<void> {
+  const settings = JSON.parse(
+    readFileSync(join(root, 'settings', 'sandbox.settings.json'), 'utf8'),
+  );
+  const app = initializeApp(settings.firebaseConfig, `bench-${Date.now()}`);
+  try {
+    const auth = getAuth(app);
+    connectAuthEmulator(auth, settings.sandbox.authEmulatorUrl, { disableWarnings: true });
+    const db = getDatabase(app);
+    connectDatabaseEmulator(
+      db,
+      settings.sandbox.databaseEmulatorHost,
+      settings.sandbox.databaseEmulatorPort,
+    );
+    await signInWithEmailAndPassword(auth, settings.firebaseAuth.user, settings.firebaseAuth.pwd);
+    const keys = Object.keys(entries);
+    // In slices, under the database's 4 MiB limit for one message.
+    for (let i = 0; i < keys.length; i += 1000) {
+      const slice = Object.fromEntries(keys.slice(i, i + 1000).map((key) => [key, entries[key]]));
+      await update(ref(db), slice);
+    }
+  } finally {
+    await deleteApp(app);
+  }
+}
+
+/** A push-key-like node name that sorts by `index`. */
+export const orderedKey = (prefix: string, index: number) =>
+  `${prefix}${String(index).padStart(6, '0')}`;
+
+/** Starts a timer at the next click and resolves with the milliseconds until `shown()` holds in a painted frame. */
+export async function timeFromClickUntil(
+  page: Page,
+  shown: string,
+): Promise<() => Promise<number>> {
+  // A text, not a function: the TypeScript runner would add helpers the page does not have.
+  await page.evaluate(`(() => {
+    const shown = () => (${shown});
+    window.benchEnd = new Promise((done) => {
+      const check = () => {
+        if (!shown()) return false;
+        requestAnimationFrame(() => done(performance.now()));
+        return true;
+      };
+      const observer = new MutationObserver(() => {
+        if (check()) observer.disconnect();
+      });
+      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+    document.addEventListener('click', () => (window.benchStart = performance.now()), { capture: true, once: true });
+  })()`);
+  return () => page.evaluate<number>('window.benchEnd.then((end) => end - window.benchStart)');
+}
+
+/** The page's JavaScript heap after a garbage collection, in MiB. */
+export async function heapMiB(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize / 2 ** 20;
+}

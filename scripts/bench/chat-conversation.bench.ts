@@ -1,0 +1,96 @@
+// Times, in Chromium with the CPU slowed down four times, a conversation of 5,000 messages: from
+// the tap on its card until the last message is on screen, and the page's JavaScript heap before
+// and after (after a garbage collection). Signs in as the Spanish-speaking demo patient.
+//   npx tsx scripts/bench/chat-conversation.bench.ts [messages]
+// Uses the sandbox on 5050 and the built app on APP_PORT (4300) when they answer; otherwise starts
+// both (the app from dist/olvana/browser; build it first with `npx ng build`).
+import {
+  PACIENTE,
+  THROTTLE,
+  heapMiB,
+  openMenu,
+  orderedKey,
+  seedRealtime,
+  signInLucia,
+  startBench,
+  tapChatRow,
+  timeFromClickUntil,
+} from './chat-bench-support';
+
+const count = Number(process.argv[2] ?? 5000);
+const CHAT_ID = `${PACIENTE}-1`;
+const LAST = `Mensaje número ${count}, el último`;
+
+function messages(): Record<string, unknown> {
+  const entries: Record<string, unknown> = {};
+  const first = Date.now() - count * 60_000;
+  for (let i = 1; i <= count; i++) {
+    const fromStaff = i % 2 === 1;
+    const timestamp = first + i * 60_000;
+    entries[`messages/${orderedKey('-bench', i)}`] = {
+      chatId: CHAT_ID,
+      from: fromStaff ? 'ENF-0142' : PACIENTE,
+      to: fromStaff ? PACIENTE : 'ENF-0142',
+      message:
+        i === count
+          ? LAST
+          : `Mensaje número ${i}: ¿cómo va todo?<br />Una segunda línea para que ocupe algo más.`,
+      type: 'message',
+      timestamp,
+      id: `${CHAT_ID}${timestamp}`,
+      sender: fromStaff ? 'Marta Serra' : '',
+    };
+  }
+  return entries;
+}
+
+async function main(): Promise<void> {
+  const bench = await startBench();
+  try {
+    await seedRealtime(messages());
+    const { page, cdp } = bench;
+    await signInLucia(page);
+    await openMenu(page);
+    await tapChatRow(page);
+    const card = page.getByRole('button', { name: /Marta Serra.*Embarazo/ });
+    await card.waitFor();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    const before = await heapMiB(cdp);
+    const elapsed = await timeFromClickUntil(
+      page,
+      `[...document.querySelectorAll('olvana-chat .bubble .text')].some((text) => text.textContent.includes(${JSON.stringify(LAST)}))`,
+    );
+    // When the first bubble appears, the messages have arrived and drawing them begins.
+    await page.evaluate(`(() => {
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector('olvana-chat .bubble.from, olvana-chat .bubble.to')) return;
+        observer.disconnect();
+        window.benchFirst = performance.now();
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    })()`);
+    await card.click();
+    const shown = await elapsed();
+    const first = await page.evaluate<number>('window.benchFirst - window.benchStart');
+    const bubbles = await page.locator('olvana-chat .bubble').count();
+    const after = await heapMiB(cdp);
+    console.log(`conversation of ${count} messages, CPU ${THROTTLE}x slower`);
+    console.log(`  tap to the first messages drawn: ${first.toFixed(0)} ms`);
+    console.log(`  tap to the last message on screen: ${shown.toFixed(0)} ms`);
+    console.log(`  bubbles drawn (messages and day separators): ${bubbles}`);
+    console.log(
+      `  JavaScript heap: ${before.toFixed(1)} MiB on the list, ${after.toFixed(1)} MiB with the conversation`,
+    );
+  } finally {
+    await bench.close();
+  }
+}
+
+// The realtime SDK keeps its socket open after the seeding; the figures are out, so end here.
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

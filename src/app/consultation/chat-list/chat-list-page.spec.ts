@@ -1,0 +1,275 @@
+import { TestBed } from '@angular/core/testing';
+
+import { DataService } from '../../core/resources/data.service';
+import type { Chat } from '../records/chat';
+import {
+  PACIENTE,
+  answerValue,
+  listening,
+  settleScreen,
+  startScreen,
+  type ConsultationBench,
+} from '../testing/consultation-testing';
+import ChatListPage from './chat-list-page';
+
+const NOW = Date.now();
+const HOUR = 3_600_000;
+
+/** Her conversations as the database holds them; children are delivered in key order. */
+const CHATS = {
+  a1: {
+    id: '1',
+    process: 'Embarazo',
+    nurseName: 'Marta Serra',
+    nurse: 'N1',
+    patient: PACIENTE,
+    active: true,
+    lastActivityPatient: NOW - 2 * HOUR,
+  },
+  a2: {
+    id: '2',
+    process: 'Fertilidad',
+    nurseName: 'Jordi Puig',
+    nurse: 'N2',
+    patient: PACIENTE,
+    active: true,
+    lastActivityPatient: NOW - 5 * HOUR,
+  },
+  a3: {
+    id: '3',
+    process: 'Ginecología',
+    nurseName: 'Marta Serra',
+    nurse: 'N1',
+    patient: PACIENTE,
+    active: false,
+    lastActivityPatient: NOW - 9 * HOUR,
+  },
+  a4: {
+    id: '4',
+    process: 'Nutrición',
+    nurseName: 'Jordi Puig',
+    nurse: 'N2',
+    patient: PACIENTE,
+    active: true,
+    lastActivityPatient: NOW - 5 * HOUR,
+  },
+};
+
+const staff = (chatId: string, nurse: string, count: number, after: number) =>
+  Object.fromEntries(
+    Array.from({ length: count }, (_, i) => [
+      `m${chatId}-${i}`,
+      {
+        chatId,
+        from: nurse,
+        to: PACIENTE,
+        message: 'hola',
+        type: 'message',
+        timestamp: after + i + 1,
+      },
+    ]),
+  );
+
+let bench: ConsultationBench<ChatListPage>;
+
+const cards = () =>
+  [...bench.element.querySelectorAll('user-card')].map((card) => ({
+    name: card.querySelector('.name')?.textContent?.trim(),
+    process: card.querySelector('.process')?.textContent?.trim(),
+    badge: card.querySelector('.badge')?.textContent?.trim().split(' ')[0],
+    badgeShown: !card.querySelector('.badge')?.classList.contains('none'),
+    hours: card.querySelector('.hours') !== null,
+    presence: card.querySelector('.presence') !== null,
+  }));
+
+async function deliver(chats: Record<string, unknown> = CHATS) {
+  answerValue(bench.database, 'chats/', chats, PACIENTE);
+  await settleScreen(bench.fixture);
+}
+
+async function type(text: string) {
+  const field = bench.element.querySelector('olvana-search input') as HTMLInputElement;
+  field.value = text;
+  field.dispatchEvent(new Event('input'));
+  await settleScreen(bench.fixture);
+}
+
+describe('the chat list', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('shows "No results" until the first delivery, then her conversations by last visit, ties in delivered order', async () => {
+    bench = await startScreen(ChatListPage);
+    await settleScreen(bench.fixture);
+    expect(listening(bench.database)).toEqual([`value chats/=${PACIENTE}`]);
+    expect(bench.element.textContent).toContain('No results');
+    await deliver();
+    expect(cards().map((card) => card.process)).toEqual([
+      'Process Embarazo',
+      'Process Fertilidad',
+      'Process Nutrición',
+      'Process Ginecología',
+    ]);
+    expect(bench.loader).toEqual([true, false]);
+  });
+
+  it('loads nothing without a stored profile', async () => {
+    bench = await startScreen(ChatListPage, { profile: null });
+    await settleScreen(bench.fixture);
+    expect(listening(bench.database)).toEqual([]);
+    expect(bench.element.textContent).toContain('No results');
+  });
+
+  it('hides the loader after 1.5 s when the database does not answer', async () => {
+    bench = await startScreen(ChatListPage);
+    await settleScreen(bench.fixture);
+    expect(bench.loader).toEqual([true]);
+    await new Promise((resolve) => setTimeout(resolve, 1550));
+    expect(bench.loader).toEqual([true, false]);
+    expect(bench.element.textContent).toContain('No results');
+  });
+
+  it.each([
+    ['three letters of a process', 'fer', ['Process Fertilidad']],
+    ['capitals, anywhere in the process', 'ICIÓ', ['Process Nutrición']],
+    ['a staff name, which is not searched', 'Marta', []],
+  ])('filters by %s', async (_name, text, shown) => {
+    bench = await startScreen(ChatListPage);
+    await settleScreen(bench.fixture);
+    await deliver();
+    await type(text);
+    expect(cards().map((card) => card.process)).toEqual(shown);
+  });
+
+  it('leaves the list as it is for one or two characters, also after deleting the third', async () => {
+    bench = await startScreen(ChatListPage);
+    await settleScreen(bench.fixture);
+    await deliver();
+    await type('em');
+    expect(cards()).toHaveLength(4);
+    await type('emb');
+    await type('em');
+    expect(cards().map((card) => card.process)).toEqual(['Process Embarazo']);
+  });
+
+  it('keeps the typed filter when the database delivers again', async () => {
+    bench = await startScreen(ChatListPage);
+    await settleScreen(bench.fixture);
+    await deliver();
+    await type('fer');
+    await deliver({ ...CHATS, a5: { ...CHATS.a2, id: '5', process: 'Fertilidad II' } });
+    expect(cards().map((card) => card.process)).toEqual([
+      'Process Fertilidad',
+      'Process Fertilidad II',
+    ]);
+  });
+
+  it('detaches the old query and loads again when the field is emptied', async () => {
+    bench = await startScreen(ChatListPage);
+    await settleScreen(bench.fixture);
+    await deliver();
+    const before = [...bench.database.listens].find((listen) => listen.target.path === 'chats/');
+    await type('fer');
+    await type('');
+    const after = [...bench.database.listens].filter((listen) => listen.target.path === 'chats/');
+    expect(after).toHaveLength(1);
+    expect(after[0]).not.toBe(before);
+    await deliver();
+    expect(cards()).toHaveLength(4);
+  });
+
+  it('shows 5+, 5, 2 and no badge from the six newest messages, and nothing inactive offers hours', async () => {
+    bench = await startScreen(ChatListPage);
+    await settleScreen(bench.fixture);
+    await deliver();
+    const newest = (id: string) =>
+      [...bench.database.listens].filter(
+        (listen) => listen.target.path === 'messages/' && listen.target.query?.value === id,
+      );
+    expect(newest('1').map((listen) => listen.target.query?.limit)).toEqual([6]);
+    answerValue(
+      bench.database,
+      'messages/',
+      staff('1', 'N1', 6, CHATS.a1.lastActivityPatient),
+      '1',
+    );
+    answerValue(
+      bench.database,
+      'messages/',
+      staff('4', 'N2', 5, CHATS.a4.lastActivityPatient),
+      '4',
+    );
+    answerValue(
+      bench.database,
+      'messages/',
+      staff('2', 'N2', 2, CHATS.a2.lastActivityPatient),
+      '2',
+    );
+    answerValue(
+      bench.database,
+      'messages/',
+      staff('3', 'N1', 2, CHATS.a3.lastActivityPatient - HOUR),
+      '3',
+    );
+    await settleScreen(bench.fixture);
+    expect(cards().map((card) => [card.badge, card.badgeShown, card.hours])).toEqual([
+      ['5+', true, true],
+      ['2', true, true],
+      ['5', true, true],
+      ['0', false, false],
+    ]);
+  });
+
+  it.each([
+    ['07:59:59', [7, 59, 59], false],
+    ['08:00:00', [8, 0, 0], true],
+    ['19:59:59', [19, 59, 59], true],
+    ['20:00:00', [20, 0, 0], false],
+  ])('shows the presence dot of open conversations at %s: %s', async (_name, [h, m, s], dot) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 5, 13, h, m, s));
+    bench = await startScreen(ChatListPage);
+    await settleScreen(bench.fixture);
+    await deliver();
+    await new Promise((resolve) => setTimeout(resolve, 1050));
+    await settleScreen(bench.fixture);
+    expect(cards().map((card) => card.presence)).toEqual([dot, dot, dot, false]);
+  });
+
+  it('opens the hours alert from the hours icon without opening the conversation', async () => {
+    bench = await startScreen(ChatListPage);
+    await settleScreen(bench.fixture);
+    await deliver();
+    (bench.element.querySelector('user-card .hours') as HTMLButtonElement).click();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(bench.alerts.shown).toEqual(['hours']);
+    expect(bench.router.url).toBe('/');
+  });
+
+  it('opens a conversation, even a closed one: hand-off, her visit written, then the route after 250 ms', async () => {
+    bench = await startScreen(ChatListPage);
+    await settleScreen(bench.fixture);
+    await deliver();
+    const closed = bench.element.querySelectorAll('user-card .open')[3] as HTMLButtonElement;
+    const before = Date.now();
+    closed.click();
+    await settleScreen(bench.fixture);
+    expect(TestBed.inject(DataService).getData<Chat>()).toMatchObject({ key: 'a3', id: '3' });
+    const [write] = bench.database.writes;
+    expect(write.path).toBe('chats/');
+    const [[entry, time]] = Object.entries(write.value as Record<string, number>);
+    expect(entry).toBe('a3/lastActivityPatient');
+    expect(time).toBeGreaterThanOrEqual(before);
+    expect(bench.router.url).toBe('/');
+    await new Promise((resolve) => setTimeout(resolve, 260));
+    expect(bench.router.url).toBe('/chat/3');
+  });
+
+  it('ends its query and every card query when it is left', async () => {
+    bench = await startScreen(ChatListPage);
+    await settleScreen(bench.fixture);
+    await deliver();
+    expect(bench.database.listens.size).toBe(5);
+    bench.fixture.destroy();
+    expect(bench.database.listens.size).toBe(0);
+  });
+});

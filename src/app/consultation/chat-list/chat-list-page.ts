@@ -1,0 +1,125 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { TranslatePipe } from '@ngx-translate/core';
+import type { Subscription } from 'rxjs';
+
+import { FirebaseService } from '../../core/firebase/firebase.service';
+import { DataService } from '../../core/resources/data.service';
+import { LoaderService } from '../../core/resources/loader.service';
+import { OlvanaHeader } from '../../widgets/olvana-header/olvana-header';
+import { OlvanaSearch } from '../../widgets/olvana-search/olvana-search';
+import { byLastVisit, chatsOf, type Chat } from '../records/chat';
+import { SignedInProfile } from '../signed-in-profile';
+import { UserCard } from '../user-card/user-card';
+import { SEARCH_MIN_LENGTH, matchingProcess } from './chat-search';
+
+/** The overlay never stays longer than this after the list starts loading. */
+export const LIST_LOADER_MS = 1500;
+/** The conversation opens this long after the tap, once its visit is being written. */
+export const OPEN_DELAY_MS = 250;
+
+/** The patient's conversations with the clinic's staff, live, most recently visited first. */
+@Component({
+  selector: 'page-chat-list',
+  imports: [
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    TranslatePipe,
+    OlvanaHeader,
+    OlvanaSearch,
+    UserCard,
+  ],
+  templateUrl: './chat-list-page.html',
+  styleUrl: './chat-list-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export default class ChatListPage {
+  private readonly firebase = inject(FirebaseService);
+  private readonly loader = inject(LoaderService);
+  private readonly dataService = inject(DataService);
+  private readonly router = inject(Router);
+  private readonly profile = inject(SignedInProfile);
+
+  /** The conversations shown, in order. */
+  protected readonly shown = signal<Chat[]>([]);
+  /** Every conversation of the last delivery, sorted: what a search looks through. */
+  private base: Chat[] = [];
+  /** The search text last applied (empty, or three characters or more). */
+  private filter = '';
+  private query?: Subscription;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private destroyed = false;
+  private loads = 0;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.query?.unsubscribe();
+      for (const timer of this.timers) clearTimeout(timer);
+    });
+    void this.load();
+  }
+
+  protected search(text: string): void {
+    if (text === '') {
+      this.filter = '';
+      void this.load();
+      return;
+    }
+    if (text.length < SEARCH_MIN_LENGTH) return;
+    this.loader.show();
+    this.filter = text;
+    this.shown.set(matchingProcess(this.base, text));
+    this.loader.hide();
+  }
+
+  protected async reload(event: Event): Promise<void> {
+    await this.load();
+    await (event.target as HTMLIonRefresherElement | null)?.complete();
+  }
+
+  protected openChat(chat: Chat): void {
+    this.dataService.setData(chat);
+    this.firebase
+      .updateData('chats/', { [`${chat.key}/lastActivityPatient`]: Date.now() })
+      .catch((error: unknown) => console.error('ERROR: marking the conversation as read', error));
+    this.later(OPEN_DELAY_MS, () => void this.router.navigate(['chat', chat.id]));
+  }
+
+  /** Attaches the live query of her conversations, replacing any earlier one. */
+  private async load(): Promise<void> {
+    this.query?.unsubscribe();
+    this.query = undefined;
+    const turn = ++this.loads;
+    const profile = await this.profile.read();
+    // Left meanwhile, or a newer load (an emptied search, a pull) took over.
+    if (this.destroyed || turn !== this.loads) return;
+    if (!profile) {
+      this.base = [];
+      this.shown.set([]);
+      return;
+    }
+    this.loader.show();
+    this.later(LIST_LOADER_MS, () => this.loader.hide());
+    this.query = this.firebase
+      .retrieveListenerQueryData('chats/', 'patient', profile.paciente)
+      .subscribe((snapshot) => {
+        this.base = byLastVisit(chatsOf(snapshot));
+        // A search she typed stays applied to what the database delivers later.
+        this.shown.set(this.filter ? matchingProcess(this.base, this.filter) : this.base);
+        this.loader.hide();
+      });
+  }
+
+  private later(ms: number, action: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      action();
+    }, ms);
+    this.timers.add(timer);
+  }
+}

@@ -1,0 +1,61 @@
+import { TestBed } from '@angular/core/testing';
+
+import { User } from '../account/profile/user';
+import { UserService } from '../account/profile/user.service';
+import { StorageService } from '../core/store/storage.service';
+import { SignedInProfile } from './signed-in-profile';
+
+/** A profile that can be read only once the test says so, as after a sign-in. */
+function setUp() {
+  let profile: User | null = null;
+  let raiseKey!: () => void;
+  const userKeyReady = new Promise<void>((resolve) => (raiseKey = resolve));
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: UserService, useValue: { getLocalUserProfile: async () => profile } },
+      { provide: StorageService, useValue: { userKeyReady } },
+    ],
+  });
+  return {
+    reader: TestBed.inject(SignedInProfile),
+    store: (value: User | null) => (profile = value),
+    raiseKey,
+  };
+}
+
+const LUCIA = Object.assign(new User(), { paciente: '100231' });
+
+describe('the signed-in profile', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('is read at once when it can be', async () => {
+    const { reader, store } = setUp();
+    store(LUCIA);
+    expect(await reader.read()).toBe(LUCIA);
+  });
+
+  it('waits for her per-user key right after a sign-in', async () => {
+    const { reader, store, raiseKey } = setUp();
+    const reading = reader.read();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    store(LUCIA);
+    raiseKey();
+    expect(await reading).toBe(LUCIA);
+  });
+
+  it('tries again when the key was known already but her profile is not written yet', async () => {
+    const { reader, store, raiseKey } = setUp();
+    raiseKey();
+    const reading = reader.read();
+    setTimeout(() => store(LUCIA), 200);
+    expect(await reading).toBe(LUCIA);
+  });
+
+  it('gives up with nothing after its patience', async () => {
+    vi.useFakeTimers();
+    const { reader } = setUp();
+    const reading = reader.read(1000);
+    await vi.advanceTimersByTimeAsync(1200);
+    expect(await reading).toBeNull();
+  });
+});
