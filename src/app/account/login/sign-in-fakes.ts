@@ -45,6 +45,12 @@ export class FakeRealtimeGateway extends RealtimeGateway {
   readonly updates: Array<[string, Record<string, unknown>]> = [];
   readonly events: Array<[string, Record<string, unknown>]> = [];
   private pushed = 0;
+  /** How often the sign-in asked for the SDK to be opened. */
+  starts = 0;
+
+  async start(): Promise<void> {
+    this.starts += 1;
+  }
 
   /** Adds a record under `users/` with the given key. */
   withUser(key: string, record: Record<string, unknown>): this {

@@ -4,6 +4,7 @@ import {
   DestroyRef,
   afterNextRender,
   inject,
+  signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
@@ -18,6 +19,7 @@ import { SessionRenewal } from '../session/session-renewal.service';
 import { AppMenu } from './app-menu/app-menu';
 import type { NavAction } from './app-menu/menu-options';
 import { SessionExit } from './session-exit';
+import { FIRST_SCREEN_SHOWN } from './first-screen';
 import { StartUp } from './start-up';
 
 /** The app's root: the loader overlay, the side menu and the routed screens (or the rooted-device notice). */
@@ -35,6 +37,8 @@ export class AppRoot {
   private readonly menu = inject(MenuController);
 
   protected readonly compromised = this.startUp.compromised;
+  /** Set once the first screen is drawn and the browser idle: the menu and the loader come then. */
+  protected readonly firstScreenShown = signal(false);
 
   constructor() {
     const destroyRef = inject(DestroyRef);
@@ -48,6 +52,7 @@ export class AppRoot {
       );
     this.startUp.start().catch((error: unknown) => console.error('ERROR: start-up', error));
     afterNextRender(() => this.startUp.afterFirstScreen());
+    inject(FIRST_SCREEN_SHOWN)().then(() => this.firstScreenShown.set(true));
   }
 
   protected async navigate(action: NavAction): Promise<void> {

@@ -23,6 +23,7 @@ import { AuthenticationService } from '../session/authentication.service';
 import { DEVICE_INFO_STORAGE } from '../settings/store-keys';
 import { StorageService } from '../store/storage.service';
 import { DisplayLanguage } from './display-language';
+import { FIRST_SCREEN_SHOWN } from './first-screen';
 import { StartUp } from './start-up';
 
 const ANDROID: DeviceDescription = { platform: 'android', name: 'Android', osVersion: '13' };
@@ -124,6 +125,7 @@ async function startOn(phone: Phone) {
         },
       },
       { provide: OrientationLock, useValue: { lockPortrait: async () => undefined } },
+      { provide: FIRST_SCREEN_SHOWN, useValue: async () => undefined },
       {
         provide: VideoMeetings,
         useValue: { initialize: async () => undefined, signIn: async () => undefined },

@@ -4,7 +4,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import initSqlJs from 'sql.js/dist/sql-wasm-inline.js';
 
 import { CONTRACTIONS_DATABASE, ContractionModeService } from './contraction-mode.service';
-import { FIRST_SCREEN_SHOWN } from './first-screen';
+import { FIRST_SCREEN_SHOWN } from '../../core/shell/first-screen';
 import { SqlDatabase, SqliteOpener } from './sql-database';
 import { openSqlJsDatabase } from './sqljs-database';
 

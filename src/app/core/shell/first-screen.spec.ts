@@ -37,3 +37,31 @@ describe('FIRST_SCREEN_SHOWN', () => {
     await expect(TestBed.inject(FIRST_SCREEN_SHOWN)()).resolves.toBeUndefined();
   });
 });
+
+describe('FIRST_SCREEN_SHOWN after the first screen', () => {
+  it('waits for the browser to be idle, and answers every caller with the same wait', async () => {
+    let idle: (() => void) | undefined;
+    const original = globalThis.requestIdleCallback;
+    globalThis.requestIdleCallback = ((callback: () => void) => {
+      idle = callback;
+      return 1;
+    }) as typeof requestIdleCallback;
+    try {
+      TestBed.configureTestingModule({
+        providers: [provideRouter([{ path: 'home', component: Screen }])],
+      });
+      await TestBed.inject(Router).navigateByUrl('/home');
+      const shown = TestBed.inject(FIRST_SCREEN_SHOWN);
+      let settled = false;
+      const first = shown().then(() => (settled = true));
+      await vi.waitFor(() => expect(idle).toBeDefined());
+      expect(settled).toBe(false);
+      expect(shown()).toBe(shown());
+      idle!();
+      await first;
+      expect(settled).toBe(true);
+    } finally {
+      globalThis.requestIdleCallback = original;
+    }
+  });
+});
