@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 
-import { FIRST_SCREEN_SHOWN } from './first-screen';
+import { FIRST_SCREEN_SHOWN, QUIET_SPELL_MS } from './first-screen';
 
 @Component({ template: '' })
 class Screen {}
@@ -39,13 +39,11 @@ describe('FIRST_SCREEN_SHOWN', () => {
 });
 
 describe('FIRST_SCREEN_SHOWN after the first screen', () => {
-  it('waits for the browser to be idle, and answers every caller with the same wait', async () => {
-    let idle: (() => void) | undefined;
+  it('waits for the browser to be idle, a quiet spell, and idle again; every caller shares the wait', async () => {
+    const idles: (() => void)[] = [];
     const original = globalThis.requestIdleCallback;
-    globalThis.requestIdleCallback = ((callback: () => void) => {
-      idle = callback;
-      return 1;
-    }) as typeof requestIdleCallback;
+    globalThis.requestIdleCallback = ((callback: () => void) =>
+      idles.push(callback)) as typeof requestIdleCallback;
     try {
       TestBed.configureTestingModule({
         providers: [provideRouter([{ path: 'home', component: Screen }])],
@@ -54,10 +52,14 @@ describe('FIRST_SCREEN_SHOWN after the first screen', () => {
       const shown = TestBed.inject(FIRST_SCREEN_SHOWN);
       let settled = false;
       const first = shown().then(() => (settled = true));
-      await vi.waitFor(() => expect(idle).toBeDefined());
-      expect(settled).toBe(false);
       expect(shown()).toBe(shown());
-      idle!();
+      await vi.waitFor(() => expect(idles).toHaveLength(1));
+      idles[0]();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(settled).toBe(false);
+      await vi.waitFor(() => expect(idles).toHaveLength(2), { timeout: QUIET_SPELL_MS + 1000 });
+      expect(settled).toBe(false);
+      idles[1]();
       await first;
       expect(settled).toBe(true);
     } finally {

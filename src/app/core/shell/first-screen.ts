@@ -4,11 +4,16 @@ import { filter, firstValueFrom } from 'rxjs';
 
 /** The longest the browser's idle time is waited for once the page has loaded. */
 export const IDLE_PATIENCE_MS = 2000;
+/**
+ * A quiet spell after that, so the first screen's own late requests (its pictures, the patient's
+ * first taps) have the network and the processor to themselves on a slow phone.
+ */
+export const QUIET_SPELL_MS = 2500;
 
 /**
  * Resolves once the first screen has been drawn and the browser is idle: after the first navigation
  * has ended, the page's `load` event has fired, it has painted, and the browser has had a quiet
- * moment (or `IDLE_PATIENCE_MS` has passed). Everything the first screen does not show (the
+ * moment (or `IDLE_PATIENCE_MS` has passed), and a quiet spell after. Everything the first screen does not show (the
  * realtime SDK, the side menu, preloaded screens, the contraction store) waits for it, so nothing
  * competes with the screen the patient is waiting to use.
  */
@@ -23,6 +28,8 @@ export const FIRST_SCREEN_SHOWN = new InjectionToken<() => Promise<void>>('FIRST
           await firstValueFrom(router.events.pipe(filter(isSettled)));
         await pageLoaded();
         await afterPaint();
+        await browserIdle();
+        await new Promise((resolve) => setTimeout(resolve, QUIET_SPELL_MS));
         await browserIdle();
       })());
   },
