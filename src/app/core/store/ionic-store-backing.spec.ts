@@ -6,6 +6,7 @@ import {
   LOGIN_CREDENTIALS_PW_STORAGE,
 } from '../settings/store-keys';
 import { FakeUserRecords } from './fake-user-records';
+import { IndexedDbStoreBacking } from './indexeddb-store-backing';
 import { IonicStoreBacking } from './ionic-store-backing';
 import { KEY_LOOKUP_PATIENCE_MS, STATIC_PASSPHRASE, StorageService } from './storage.service';
 import { StoreBacking } from './store-backing';
@@ -34,7 +35,7 @@ describe('StorageService over IndexedDB', () => {
     const injector = Injector.create({
       providers: [
         StorageService,
-        { provide: StoreBacking, useClass: IonicStoreBacking },
+        { provide: StoreBacking, useClass: IndexedDbStoreBacking },
         { provide: UserRecordReader, useValue: new FakeUserRecords() },
         { provide: STATIC_PASSPHRASE, useValue: 'static-clé' },
         { provide: KEY_LOOKUP_PATIENCE_MS, useValue: 50 },
