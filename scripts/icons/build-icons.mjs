@@ -43,6 +43,10 @@ export const ICONS = [
   { name: 'icon-eye', ionicon: 'eye' },
   { name: 'icon-eye-off', ionicon: 'eye-off' },
   { name: 'icon-info', ionicon: 'information-circle-outline' },
+  // Quick-access offer: close mark, fingerprint and face readers
+  { name: 'icon-close', ionicon: 'close' },
+  { name: 'icon-finger-print', ionicon: 'finger-print' },
+  { name: 'icon-scan', ionicon: 'scan-outline' },
   // Health entry types
   { name: 'icon-ic-ginecologia-active', ionicon: 'female-outline' },
   { name: 'icon-ic-actividad-default', ionicon: 'walk-outline' },
