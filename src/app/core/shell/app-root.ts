@@ -7,7 +7,8 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Router } from '@angular/router';
+import { NavigationEnd, Router } from '@angular/router';
+import { filter, take } from 'rxjs';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -21,6 +22,9 @@ import type { NavAction } from './app-menu/menu-options';
 import { SessionExit } from './session-exit';
 import { FIRST_SCREEN_SHOWN } from './first-screen';
 import { StartUp } from './start-up';
+
+/** Screens shown before sign-in, which have no menu button. */
+const SCREENS_WITHOUT_MENU = new Set(['/', '/login', '/forgot-pwd']);
 
 /** The app's root: the loader overlay, the side menu and the routed screens (or the rooted-device notice). */
 @Component({
@@ -37,8 +41,11 @@ export class AppRoot {
   private readonly menu = inject(MenuController);
 
   protected readonly compromised = this.startUp.compromised;
-  /** Set once the first screen is drawn and the browser idle: the menu and the loader come then. */
-  protected readonly firstScreenShown = signal(false);
+  /**
+   * Set once the first screen is drawn and the browser idle, or at once when a screen with a menu
+   * button opens: the side menu and the loader come then.
+   */
+  protected readonly shellWanted = signal(false);
 
   constructor() {
     const destroyRef = inject(DestroyRef);
@@ -52,7 +59,17 @@ export class AppRoot {
       );
     this.startUp.start().catch((error: unknown) => console.error('ERROR: start-up', error));
     afterNextRender(() => this.startUp.afterFirstScreen());
-    inject(FIRST_SCREEN_SHOWN)().then(() => this.firstScreenShown.set(true));
+    inject(FIRST_SCREEN_SHOWN)().then(() => this.shellWanted.set(true));
+    this.router.events
+      .pipe(
+        filter(
+          (event) =>
+            event instanceof NavigationEnd && !SCREENS_WITHOUT_MENU.has(event.urlAfterRedirects),
+        ),
+        take(1),
+        takeUntilDestroyed(destroyRef),
+      )
+      .subscribe(() => this.shellWanted.set(true));
   }
 
   protected async navigate(action: NavAction): Promise<void> {
