@@ -64,8 +64,8 @@ test.describe('on a phone with a fingerprint reader', () => {
         value: Buffer.from(PATIENT.password).toString('base64'),
       });
     const password = await storedText(page, 'olvana.login.credentials.pw');
-    expect(openValue(password, SETTINGS.staticKey)).toEqual({ found: false });
-    expect(openValue(await storedText(page, 'olvana.user.profile'), key)).toEqual(
+    expect(await openValue(password, SETTINGS.staticKey)).toEqual({ found: false });
+    expect(await openValue(await storedText(page, 'olvana.user.profile'), key)).toEqual(
       expect.objectContaining({ found: true }),
     );
   });

@@ -35,7 +35,13 @@ export const test = base.extend<OlvanaFixtures>({
     await page.addInitScript((preset) => {
       (window as unknown as { olvanaDevicePreset: unknown }).olvanaDevicePreset = preset;
     }, device);
+    // A sandbox build talks to this machine only: any request elsewhere fails the test.
+    const outside: string[] = [];
+    page.context().on('request', (request) => {
+      if (!staysOnThisMachine(request.url())) outside.push(request.url());
+    });
     await use(page);
+    expect(outside, 'requests that left the machine').toEqual([]);
   },
 
   shoot: async ({ page }, use) => {
@@ -49,6 +55,15 @@ export const test = base.extend<OlvanaFixtures>({
 });
 
 export { expect };
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** Whether a request address stays on this machine (loopback, or data held by the page itself). */
+export function staysOnThisMachine(address: string): boolean {
+  const url = new URL(address);
+  if (url.protocol === 'data:' || url.protocol === 'blob:') return true;
+  return LOOPBACK_HOSTS.has(url.hostname) || url.hostname.startsWith('127.');
+}
 
 /** Waits until the app has bootstrapped its simulated device. */
 export async function deviceReady(page: Page): Promise<void> {

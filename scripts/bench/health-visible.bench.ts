@@ -4,46 +4,14 @@
 //   npx tsx scripts/bench/health-visible.bench.ts [runs]
 // Uses the sandbox on 5050 and the built app on APP_PORT (4300) when they answer; otherwise starts
 // both (the app from dist/olvana/browser; build it first with `npx ng build`).
-import { type ChildProcess, spawn } from 'node:child_process';
-import { join } from 'node:path';
 import { chromium, devices, type Page } from 'playwright-core';
 
 // @ts-expect-error -- a plain ES module without types
 import { findChromium } from '../find-chromium.mjs';
+import { appUrl, median, sandboxAndApp } from './bench-support';
 
 const runs = Number(process.argv[2] ?? 5);
-const root = join(__dirname, '..', '..');
-const appPort = Number(process.env.APP_PORT ?? 4300);
-const appUrl = `http://127.0.0.1:${appPort}`;
-const sandboxHealth = 'http://127.0.0.1:5050/__sandbox/health';
 const THROTTLE = 4;
-
-async function answers(url: string): Promise<boolean> {
-  try {
-    return (await fetch(url)).ok;
-  } catch {
-    return false;
-  }
-}
-
-async function ensure(
-  url: string,
-  command: string[],
-  env: Record<string, string>,
-): Promise<ChildProcess | null> {
-  if (await answers(url)) return null;
-  // Its own process group, so stopping it stops what it started too.
-  const child = spawn(process.execPath, command, {
-    cwd: root,
-    env: { ...process.env, ...env },
-    stdio: 'ignore',
-    detached: true,
-  });
-  for (let i = 0; i < 240 && !(await answers(url)); i++)
-    await new Promise((done) => setTimeout(done, 500));
-  if (!(await answers(url))) throw new Error(`${url} did not come up`);
-  return child;
-}
 
 async function signIn(page: Page): Promise<void> {
   await page.goto(appUrl);
@@ -102,16 +70,7 @@ async function timeOneEntry(page: Page): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  const started = [
-    await ensure(
-      sandboxHealth,
-      ['node_modules/tsx/dist/cli.mjs', 'sandbox/src/main.ts', '--reset'],
-      {
-        SANDBOX_DATA_DIR: process.env.SANDBOX_DATA_DIR ?? '.sandbox-data-bench',
-      },
-    ),
-    await ensure(`${appUrl}/`, ['scripts/serve-app.mjs'], { APP_PORT: String(appPort) }),
-  ];
+  const stop = await sandboxAndApp();
   const browser = await chromium.launch({
     executablePath: findChromium() ?? undefined,
     args: ['--no-sandbox'],
@@ -133,20 +92,18 @@ async function main(): Promise<void> {
       await page.locator('ion-menu').getByRole('button', { name: 'Home' }).click();
       await page.waitForURL(/\/home$/);
     }
-    const sorted = [...times].sort((a, b) => a - b);
-    const median = sorted[Math.floor(sorted.length / 2)];
     console.log(
       `health page, calendar visible with data, CPU ${THROTTLE}x slower, ${runs} entries`,
     );
     console.log(`  first entry (page code loaded then): ${times[0].toFixed(0)} ms`);
     console.log(`  all entries: ${times.map((t) => t.toFixed(0)).join(', ')} ms`);
-    console.log(`  median: ${median.toFixed(0)} ms (target 1000 ms)`);
+    console.log(`  median: ${median(times).toFixed(0)} ms (target 1000 ms)`);
     console.log(
       `  the six listings had answered after: ${arrivals.map((t) => t.toFixed(0)).join(', ')} ms`,
     );
   } finally {
     await browser.close();
-    for (const child of started) if (child?.pid) process.kill(-child.pid, 'SIGTERM');
+    stop();
   }
 }
 

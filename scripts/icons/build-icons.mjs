@@ -39,6 +39,14 @@ export const ICONS = [
   { name: 'icon-search', ionicon: 'search-outline' },
   { name: 'icon-horario', ionicon: 'time-outline' },
   { name: 'icon-cita-online', ionicon: 'videocam-outline' },
+  // Text field: show and hide the password, the password rules
+  { name: 'icon-eye', ionicon: 'eye' },
+  { name: 'icon-eye-off', ionicon: 'eye-off' },
+  { name: 'icon-info', ionicon: 'information-circle-outline' },
+  // Quick-access offer: close mark, fingerprint and face readers
+  { name: 'icon-close', ionicon: 'close' },
+  { name: 'icon-finger-print', ionicon: 'finger-print' },
+  { name: 'icon-scan', ionicon: 'scan-outline' },
   // Health entry types
   { name: 'icon-ic-ginecologia-active', ionicon: 'female-outline' },
   { name: 'icon-ic-actividad-default', ionicon: 'walk-outline' },

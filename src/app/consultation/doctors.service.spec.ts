@@ -3,7 +3,12 @@ import { firstValueFrom } from 'rxjs';
 
 import { LoaderService } from '../core/resources/loader.service';
 import { MemoryStore } from '../core/store/testing/fake-storage';
-import { ScriptedTransport, TEST_ENDPOINTS, failure, provideSessionFakes } from '../core/api/testing/fake-api-transport';
+import {
+  ScriptedTransport,
+  TEST_ENDPOINTS,
+  failure,
+  provideSessionFakes,
+} from '../core/api/testing/fake-api-transport';
 import { DoctorsService } from './doctors.service';
 
 function setUp(answer: unknown) {

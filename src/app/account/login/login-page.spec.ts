@@ -157,6 +157,13 @@ describe('LoginPage', () => {
       expect(screen.router.url).toBe('/');
     });
 
+    it('asks for the realtime SDK as soon as Next is pressed, not when the browser is idle', async () => {
+      const { fakes, screen } = await enter({}, 'none');
+      expect(fakes.gateway.starts).toBe(0);
+      await submit(screen, PATIENT.email, PATIENT.password);
+      expect(fakes.gateway.starts).toBe(1);
+    });
+
     it('clears the error line when the next attempt starts', async () => {
       const { screen } = await enter({}, 'none');
       await submit(screen, PATIENT.email, 'wrong');

@@ -82,6 +82,10 @@ export default class LoginPage {
 
   /** The Next button, or quick access with the stored credentials. */
   async signIn(credentials: Credentials): Promise<void> {
+    // The realtime record is the sign-in's last step: its SDK loads while the logon runs.
+    this.gateway
+      .start()
+      .catch((error: unknown) => this.log.error('ERROR: realtime gateway', error));
     this.isFormLoading.set(true);
     this.errorMsg.set(null);
     let outcome: SignInOutcome;

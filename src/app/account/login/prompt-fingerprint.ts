@@ -7,10 +7,7 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { close, fingerPrint, scanOutline } from 'ionicons/icons';
 
 import { FINGERPRINT_ENABLED_STORAGE } from '../account-store-keys';
 import { StorageService } from '../../core/store/storage.service';
@@ -21,7 +18,7 @@ import { Logger } from '../../core/platform/logger';
 /** The full-screen offer of quick access after a first password sign-in on this phone. */
 @Component({
   selector: 'app-prompt-fingerprint',
-  imports: [IonIcon, OlvanaButton, TranslatePipe],
+  imports: [OlvanaButton, TranslatePipe],
   templateUrl: './prompt-fingerprint.html',
   styleUrl: './prompt-fingerprint.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -38,10 +35,6 @@ export class PromptFingerprint {
 
   protected readonly finger = computed(() => this.type() === 'finger');
   protected readonly saving = signal(false);
-
-  constructor() {
-    addIcons({ close, fingerPrint, scanOutline });
-  }
 
   protected activate(): Promise<void> {
     return this.answer(true);

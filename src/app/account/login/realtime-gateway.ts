@@ -25,6 +25,8 @@ export type Written = Promise<unknown> | Observable<unknown>;
  */
 @Injectable({ providedIn: 'root', useFactory: (): RealtimeGateway => inject(FirebaseService) })
 export abstract class RealtimeGateway {
+  /** Loads the SDK and opens the project now rather than when the browser is next idle (once). */
+  abstract start(): Promise<void>;
   /** Runs the query once: one snapshot, then the stream ends. */
   abstract retrieveListenerQueryDataOnce(
     path: string,

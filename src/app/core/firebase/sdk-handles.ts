@@ -1,6 +1,6 @@
-import { Capacitor } from '@capacitor/core';
 import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
+  browserLocalPersistence,
   connectAuthEmulator,
   getAuth,
   indexedDBLocalPersistence,
@@ -28,10 +28,16 @@ import type { Settings } from '../settings/settings';
 import type { ReadTarget, RealtimeHandles } from './realtime-backend';
 
 function openAuth(app: FirebaseApp): Auth {
-  // On the phone the service sign-in persists in the web view's IndexedDB, without the browser's redirect helpers.
-  return Capacitor.isNativePlatform()
-    ? initializeAuth(app, { persistence: indexedDBLocalPersistence })
-    : getAuth(app);
+  // The service sign-in persists in IndexedDB. No popup or redirect helper: the app never signs in
+  // that way, and the helper would fetch a script from outside the clinic's hosts.
+  try {
+    return initializeAuth(app, {
+      persistence: [indexedDBLocalPersistence, browserLocalPersistence],
+    });
+  } catch {
+    // Already opened on this project client (a second start in one page): reuse it.
+    return getAuth(app);
+  }
 }
 
 function queryOf(db: Database, target: ReadTarget): Query {

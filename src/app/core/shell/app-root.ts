@@ -4,9 +4,11 @@ import {
   DestroyRef,
   afterNextRender,
   inject,
+  signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Router } from '@angular/router';
+import { NavigationEnd, Router } from '@angular/router';
+import { filter, take } from 'rxjs';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -17,8 +19,12 @@ import { SessionRenewal } from '../session/session-renewal.service';
 import { AppMenu } from './app-menu/app-menu';
 import type { NavAction } from './app-menu/menu-options';
 import { SessionExit } from './session-exit';
+import { FIRST_SCREEN_SHOWN } from './first-screen';
 import { StartUp } from './start-up';
 import { Logger } from '../platform/logger';
+
+/** Screens shown before sign-in, which have no menu button. */
+const SCREENS_WITHOUT_MENU = new Set(['/', '/login', '/forgot-pwd']);
 
 /** The app's root: the loader overlay, the side menu and the routed screens (or the rooted-device notice). */
 @Component({
@@ -36,6 +42,11 @@ export class AppRoot {
   private readonly menu = inject(MenuController);
 
   protected readonly compromised = this.startUp.compromised;
+  /**
+   * Set once the first screen is drawn and the browser idle, or at once when a screen with a menu
+   * button opens: the side menu and the loader come then.
+   */
+  protected readonly shellWanted = signal(false);
 
   constructor() {
     const destroyRef = inject(DestroyRef);
@@ -44,6 +55,17 @@ export class AppRoot {
     renewal.ended$.pipe(takeUntilDestroyed(destroyRef)).subscribe(() => this.exit.sessionExpired());
     this.startUp.start().catch((error: unknown) => this.log.error('ERROR: start-up', error));
     afterNextRender(() => this.startUp.afterFirstScreen());
+    inject(FIRST_SCREEN_SHOWN)().then(() => this.shellWanted.set(true));
+    this.router.events
+      .pipe(
+        filter(
+          (event) =>
+            event instanceof NavigationEnd && !SCREENS_WITHOUT_MENU.has(event.urlAfterRedirects),
+        ),
+        take(1),
+        takeUntilDestroyed(destroyRef),
+      )
+      .subscribe(() => this.shellWanted.set(true));
   }
 
   protected async navigate(action: NavAction): Promise<void> {

@@ -23,6 +23,7 @@ import { DeviceIdentity } from '../session/device-identity';
 import { DEVICE_INFO_STORAGE } from '../settings/store-keys';
 import { StorageService } from '../store/storage.service';
 import { DisplayLanguage } from './display-language';
+import { FIRST_SCREEN_SHOWN } from './first-screen';
 import { StartUp } from './start-up';
 import { ConsoleLogger, Logger } from '../platform/logger';
 
@@ -120,6 +121,7 @@ async function startOn(phone: Phone) {
         },
       },
       { provide: OrientationLock, useValue: { lockPortrait: async () => undefined } },
+      { provide: FIRST_SCREEN_SHOWN, useValue: async () => undefined },
       {
         provide: VideoMeetings,
         useValue: { initialize: async () => undefined, signIn: async () => undefined },

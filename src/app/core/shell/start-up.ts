@@ -23,6 +23,7 @@ import { APP_VERSION_STORAGE, DEVICE_INFO_STORAGE } from '../settings/store-keys
 import { StorageService } from '../store/storage.service';
 import { DisplayLanguage } from './display-language';
 import { Logger } from '../platform/logger';
+import { FIRST_SCREEN_SHOWN } from './first-screen';
 
 const SPLASH_MS = 3000;
 
@@ -49,6 +50,7 @@ export class StartUp {
   private readonly network = inject(NetworkStatus);
   private readonly orientation = inject(OrientationLock);
   private readonly video = inject(VideoMeetings);
+  private readonly firstScreenShown = inject(FIRST_SCREEN_SHOWN);
   private readonly steps = inject(START_UP_STEPS, { optional: true }) ?? [];
   private readonly tapHandlers = inject(PUSH_TAP_HANDLERS, { optional: true }) ?? [];
 
@@ -68,16 +70,17 @@ export class StartUp {
   }
 
   /**
-   * Once the first screen is shown: load the realtime gateway's SDK (kept out of the first
-   * bundle; calls made before it is ready wait for it) and lock the orientation on phones.
+   * Once the first screen is drawn: lock the orientation on phones, and when the browser is idle
+   * load the realtime gateway's SDK (kept out of the first bundle; calls made before it is ready
+   * wait for it, and a sign-in asks for it at once).
    */
   afterFirstScreen(): void {
-    this.firebase
-      .initFirebase()
-      .catch((error: unknown) => this.log.error('ERROR: realtime gateway', error));
     this.orientation
       .lockPortrait()
       .catch((error: unknown) => this.log.error('error: orientation lock', error));
+    this.firstScreenShown()
+      .then(() => this.firebase.initFirebase())
+      .catch((error: unknown) => this.log.error('ERROR: realtime gateway', error));
   }
 
   private async whenReady(): Promise<void> {

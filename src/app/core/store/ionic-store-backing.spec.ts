@@ -2,6 +2,7 @@ import { Drivers } from '@ionic/storage';
 import { Injector } from '@angular/core';
 import { LOGIN_CREDENTIALS_PW_STORAGE } from '../settings/store-keys';
 import { FakeUserRecords } from './testing/fake-user-record-reader';
+import { IndexedDbStoreBacking } from './indexeddb-store-backing';
 import { IonicStoreBacking } from './ionic-store-backing';
 import { KEY_LOOKUP_PATIENCE_MS, STATIC_PASSPHRASE, StorageService } from './storage.service';
 import { StoreBacking } from './store-backing';
@@ -32,7 +33,7 @@ describe('StorageService over IndexedDB', () => {
       providers: [
         { provide: Logger, useClass: ConsoleLogger },
         StorageService,
-        { provide: StoreBacking, useClass: IonicStoreBacking },
+        { provide: StoreBacking, useClass: IndexedDbStoreBacking },
         { provide: UserRecordReader, useValue: new FakeUserRecords() },
         { provide: STATIC_PASSPHRASE, useValue: 'static-clé' },
         { provide: KEY_LOOKUP_PATIENCE_MS, useValue: 50 },

@@ -1,16 +1,12 @@
-import { Injectable } from '@angular/core';
 import { Drivers, Storage } from '@ionic/storage';
 import CordovaSQLiteDriver from 'localforage-cordovasqlitedriver';
+import { STORE_DATABASE_NAME } from './store-database';
 import type { StoreBacking } from './store-backing';
-
-/** Name of the database the store keeps its entries in. */
-export const STORE_DATABASE_NAME = 'olvana';
 
 /**
  * Ionic Storage over localforage: SQLite on a phone (through the Cordova SQLite plugin, which
  * Capacitor loads), IndexedDB in a browser, local storage as the last resort.
  */
-@Injectable()
 export class IonicStoreBacking implements StoreBacking {
   private readonly storage = new Storage({
     name: STORE_DATABASE_NAME,

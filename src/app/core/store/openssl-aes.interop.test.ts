@@ -33,25 +33,27 @@ const values = [
 
 describe('OpenSSL salted format against the openssl command', () => {
   describe.each(passphrases)('with %s', (_name, passphrase) => {
-    it.each(values)('openssl decrypts what the app encrypted: %s', (_case, plaintext) => {
-      expect(openssl(['-d'], encryptSalted(plaintext, passphrase), passphrase)).toBe(plaintext);
+    it.each(values)('openssl decrypts what the app encrypted: %s', async (_case, plaintext) => {
+      expect(openssl(['-d'], await encryptSalted(plaintext, passphrase), passphrase)).toBe(
+        plaintext,
+      );
     });
 
-    it.each(values)('the app decrypts what openssl encrypted: %s', (_case, plaintext) => {
+    it.each(values)('the app decrypts what openssl encrypted: %s', async (_case, plaintext) => {
       const stored = openssl([], plaintext, passphrase);
       expect(stored.startsWith('U2FsdGVkX1')).toBe(true); // "Salted__" in Base64
-      expect(decryptSalted(stored, passphrase)).toBe(plaintext);
+      expect(await decryptSalted(stored, passphrase)).toBe(plaintext);
     });
   });
 
-  it('a text openssl encrypted under another passphrase does not decrypt', () => {
+  it('a text openssl encrypted under another passphrase does not decrypt', async () => {
     const stored = openssl([], '{"value":"secret"}', 'clé-one');
-    expect(decryptSalted(stored, 'clé-two')).toBeNull();
+    expect(await decryptSalted(stored, 'clé-two')).toBeNull();
   });
 
   it.each(passphrases)(
     'with a fixed salt the app writes byte for byte what openssl writes, %s',
-    (_name, passphrase) => {
+    async (_name, passphrase) => {
       const salt = Uint8Array.from([1, 2, 3, 4, 5, 6, 7, 8]);
       // Given -S, openssl 3 leaves the "Salted__" header off and writes the ciphertext alone.
       const ciphertext = Buffer.from(
@@ -61,7 +63,7 @@ describe('OpenSSL salted format against the openssl command', () => {
       const expected = Buffer.concat([Buffer.from('Salted__'), salt, ciphertext]).toString(
         'base64',
       );
-      expect(encryptSalted('{"value":"é"}', passphrase, salt)).toBe(expected);
+      expect(await encryptSalted('{"value":"é"}', passphrase, salt)).toBe(expected);
     },
   );
 });

@@ -6,7 +6,7 @@ export type Opened = { readonly found: true; readonly value: unknown } | { reado
 const NOTHING: Opened = { found: false };
 
 /** The stored text of `value`: its `{ "value": ... }` wrapper, encrypted under `passphrase`. */
-export function sealValue(value: unknown, passphrase: string): string {
+export function sealValue(value: unknown, passphrase: string): Promise<string> {
   return encryptSalted(JSON.stringify({ value }), passphrase);
 }
 
@@ -14,9 +14,9 @@ export function sealValue(value: unknown, passphrase: string): string {
  * Opens a stored text. A text that does not decrypt under `passphrase`, or holds no wrapper, opens to
  * nothing, like an entry never written: the caller then takes its default.
  */
-export function openValue(stored: unknown, passphrase: string): Opened {
+export async function openValue(stored: unknown, passphrase: string): Promise<Opened> {
   if (typeof stored !== 'string' || stored === '' || passphrase === '') return NOTHING;
-  const plain = decryptSalted(stored, passphrase);
+  const plain = await decryptSalted(stored, passphrase);
   if (plain === null) return NOTHING;
   try {
     const wrapper: unknown = JSON.parse(plain);

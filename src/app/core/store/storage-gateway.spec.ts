@@ -21,8 +21,8 @@ describe('StorageService with the realtime gateway', () => {
         {
           provide: StoreBacking,
           useValue: new MemoryStoreBacking({
-            [USER_KEY_STORAGE]: sealValue('-NanaRecord', STATIC),
-            [LOGIN_CREDENTIALS_PW_STORAGE]: sealValue('YW5hLXB3', ANA_KEY),
+            [USER_KEY_STORAGE]: await sealValue('-NanaRecord', STATIC),
+            [LOGIN_CREDENTIALS_PW_STORAGE]: await sealValue('YW5hLXB3', ANA_KEY),
           }),
         },
       ],

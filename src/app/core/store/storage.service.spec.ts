@@ -61,7 +61,11 @@ function startRun(
 }
 
 /** The plaintext of what is stored under `key`, decrypted with `passphrase`. */
-function storedUnder(backing: MemoryStoreBacking, key: string, passphrase: string): string | null {
+async function storedUnder(
+  backing: MemoryStoreBacking,
+  key: string,
+  passphrase: string,
+): Promise<string | null> {
   const text = backing.texts.get(key);
   return text === undefined ? null : decryptSalted(text, passphrase);
 }
@@ -69,8 +73,12 @@ function storedUnder(backing: MemoryStoreBacking, key: string, passphrase: strin
 const wrapped = (value: unknown) => JSON.stringify({ value });
 
 /** The plaintext a write to the backing carried, decrypted with `passphrase`; null for a removal. */
-const plainOf = (call: BackingCall, passphrase: string) =>
+const plainOf = async (call: BackingCall, passphrase: string) =>
   call[0] === 'set' ? decryptSalted(call[2], passphrase) : null;
+
+/** `plainOf` for every call, in order. */
+const plainsOf = (calls: readonly BackingCall[], passphrase: string) =>
+  Promise.all(calls.map((call) => plainOf(call, passphrase)));
 
 /** Whether `promise` has settled after the pending work of a few event-loop turns. */
 async function hasSettled(promise: Promise<unknown>, turns = 5): Promise<boolean> {
@@ -132,8 +140,8 @@ describe('StorageService', () => {
       await store.set(USER_LANGUAGE_STORAGE, 'ca');
       const second = backing.texts.get(USER_LANGUAGE_STORAGE)!;
       expect(first.startsWith('U2FsdGVkX1')).toBe(true);
-      expect(decryptSalted(first, STATIC)).toBe('{"value":"ca"}');
-      expect(decryptSalted(second, STATIC)).toBe('{"value":"ca"}');
+      expect(await decryptSalted(first, STATIC)).toBe('{"value":"ca"}');
+      expect(await decryptSalted(second, STATIC)).toBe('{"value":"ca"}');
       expect(second).not.toBe(first);
     });
 
@@ -147,21 +155,22 @@ describe('StorageService', () => {
     });
 
     it.each([
-      ['text that is not Base64', '%%% not base64 %%%'],
-      ['Base64 without the salted header', btoa('just some bytes, no header at all')],
+      ['text that is not Base64', async () => '%%% not base64 %%%'],
+      ['Base64 without the salted header', async () => btoa('just some bytes, no header at all')],
       [
         'a value encrypted under another passphrase',
-        encryptSalted(wrapped('x'), 'another passphrase'),
+        () => encryptSalted(wrapped('x'), 'another passphrase'),
       ],
-      ['a decryptable text that is not JSON', encryptSalted('not json', STATIC)],
-      ['JSON without the value field', encryptSalted('{"other":1}', STATIC)],
-      ['a JSON array', encryptSalted('["value"]', STATIC)],
+      ['a decryptable text that is not JSON', () => encryptSalted('not json', STATIC)],
+      ['JSON without the value field', () => encryptSalted('{"other":1}', STATIC)],
+      ['a JSON array', () => encryptSalted('["value"]', STATIC)],
       [
         'a truncated stored text',
-        encryptSalted(wrapped('abcdefghijklmnopqrstuvwxyz'), STATIC).slice(0, 40),
+        async () =>
+          (await encryptSalted(wrapped('abcdefghijklmnopqrstuvwxyz'), STATIC)).slice(0, 40),
       ],
-    ])('%s reads as absent', async (_name, text) => {
-      const { store } = startRun(new MemoryStoreBacking({ 'olvana.user': text }));
+    ])('%s reads as absent', async (_name, makeText) => {
+      const { store } = startRun(new MemoryStoreBacking({ 'olvana.user': await makeText() }));
       expect(await store.get('olvana.user')).toBeNull();
     });
   });
@@ -209,7 +218,7 @@ describe('StorageService', () => {
         store.set('olvana.user', 'second'),
         store.set('olvana.user', 'third'),
       ]);
-      expect(backing.calls.map((call) => plainOf(call, STATIC))).toEqual([
+      expect(await plainsOf(backing.calls, STATIC)).toEqual([
         wrapped('first'),
         wrapped('second'),
         wrapped('third'),
@@ -241,7 +250,7 @@ describe('StorageService', () => {
       for (const key of keys) await store.set(key, `value of ${key}`);
       for (const key of keys) {
         const passphrase = key === PROFILE || key === PASSWORD ? ANA_KEY : STATIC;
-        expect([key, storedUnder(backing, key, passphrase)]).toEqual([
+        expect([key, await storedUnder(backing, key, passphrase)]).toEqual([
           key,
           wrapped(`value of ${key}`),
         ]);
@@ -249,7 +258,7 @@ describe('StorageService', () => {
     });
 
     it('reads a stored profile as absent, at once, while no key is known', async () => {
-      const backing = new MemoryStoreBacking({ [PROFILE]: sealValue(ANA_PROFILE, ANA_KEY) });
+      const backing = new MemoryStoreBacking({ [PROFILE]: await sealValue(ANA_PROFILE, ANA_KEY) });
       const { store } = startRun(backing);
       expect(await store.get(PROFILE)).toBeNull();
     });
@@ -262,18 +271,18 @@ describe('StorageService', () => {
       expect(await store.get(PROFILE)).toBeNull();
       await store.setUserEncryptionKey(ANA_KEY);
       await written;
-      expect(storedUnder(backing, PROFILE, ANA_KEY)).toBe(wrapped(ANA_PROFILE));
+      expect(await storedUnder(backing, PROFILE, ANA_KEY)).toBe(wrapped(ANA_PROFILE));
       expect(await store.get(PROFILE)).toBe(ANA_PROFILE);
     });
 
     it('keeps a password written before the key under the static passphrase, then moves it under the key', async () => {
       const { store, backing } = startRun();
       await store.set(PASSWORD, 'c2VjcmV0');
-      expect(storedUnder(backing, PASSWORD, STATIC)).toBe(wrapped('c2VjcmV0'));
+      expect(await storedUnder(backing, PASSWORD, STATIC)).toBe(wrapped('c2VjcmV0'));
       expect(await store.get(PASSWORD)).toBe('c2VjcmV0');
       await store.setUserEncryptionKey(ANA_KEY);
-      expect(storedUnder(backing, PASSWORD, ANA_KEY)).toBe(wrapped('c2VjcmV0'));
-      expect(storedUnder(backing, PASSWORD, STATIC)).toBeNull();
+      expect(await storedUnder(backing, PASSWORD, ANA_KEY)).toBe(wrapped('c2VjcmV0'));
+      expect(await storedUnder(backing, PASSWORD, STATIC)).toBeNull();
       expect(await store.get(PASSWORD)).toBe('c2VjcmV0');
     });
 
@@ -285,7 +294,9 @@ describe('StorageService', () => {
       backing.calls.length = 0;
       await store.setUserEncryptionKey(ANA_KEY);
       await Promise.all(profiles);
-      const under = backing.calls.map((call) => [call[1], plainOf(call, ANA_KEY)]);
+      const under = await Promise.all(
+        backing.calls.map(async (call) => [call[1], await plainOf(call, ANA_KEY)]),
+      );
       expect(under.filter(([key]) => key === PROFILE)).toEqual([
         [PROFILE, wrapped('profile 1')],
         [PROFILE, wrapped('profile 2')],
@@ -317,12 +328,12 @@ describe('StorageService', () => {
       await store.setUserEncryptionKey(again);
       expect(backing.calls.length).toBe(writes);
       expect(await store.get(PROFILE)).toBe(ANA_PROFILE);
-      expect(storedUnder(backing, PASSWORD, ANA_KEY)).toBe(wrapped('pw'));
+      expect(await storedUnder(backing, PASSWORD, ANA_KEY)).toBe(wrapped('pw'));
     });
 
     it('adopts the key even when the stored password does not decrypt', async () => {
       const backing = new MemoryStoreBacking({
-        [PASSWORD]: sealValue('old pw', 'an earlier run key'),
+        [PASSWORD]: await sealValue('old pw', 'an earlier run key'),
       });
       const { store } = startRun(backing);
       const written = store.set(PROFILE, ANA_PROFILE);
@@ -348,7 +359,7 @@ describe('StorageService', () => {
       expect(key).toMatch(/^.{32}$/);
       expect([...key].every((char) => USER_KEY_ALPHABET.includes(char))).toBe(true);
       await written;
-      expect(storedUnder(backing, PROFILE, key)).toBe(wrapped(ANA_PROFILE));
+      expect(await storedUnder(backing, PROFILE, key)).toBe(wrapped(ANA_PROFILE));
       for (let i = 0; i < 50; i++)
         expect(
           [...store.generateEncryptionKey()].every((char) => USER_KEY_ALPHABET.includes(char)),
@@ -395,7 +406,7 @@ describe('StorageService', () => {
       ['the read fails', true, new FakeUserRecords().fail()],
     ])('knows no key when %s', async (_name, withRecordKey, records) => {
       const backing = withRecordKey
-        ? new MemoryStoreBacking({ [USER_KEY_STORAGE]: sealValue(ANA_RECORD, STATIC) })
+        ? new MemoryStoreBacking({ [USER_KEY_STORAGE]: await sealValue(ANA_RECORD, STATIC) })
         : new MemoryStoreBacking();
       const { store } = startRun(backing, records);
       expect(await store.getUserEncryptionKey()).toBe('');
@@ -431,7 +442,7 @@ describe('StorageService', () => {
       records.answer();
       await tick(10);
       await store.set(PROFILE, BEA_PROFILE);
-      expect(storedUnder(backing, PROFILE, BEA_KEY)).toBe(wrapped(BEA_PROFILE));
+      expect(await storedUnder(backing, PROFILE, BEA_KEY)).toBe(wrapped(BEA_PROFILE));
       expect(await store.get(PROFILE)).toBe(BEA_PROFILE);
     });
   });
@@ -455,10 +466,10 @@ describe('StorageService', () => {
       await store.setUserEncryptionKey(BEA_KEY);
       await profile;
 
-      const underAna = backing.calls.filter((call) => plainOf(call, ANA_KEY) !== null);
+      const underAna = (await plainsOf(backing.calls, ANA_KEY)).filter((plain) => plain !== null);
       expect(underAna).toEqual([]);
-      expect(storedUnder(backing, PROFILE, BEA_KEY)).toBe(wrapped(BEA_PROFILE));
-      expect(storedUnder(backing, PASSWORD, BEA_KEY)).toBe(wrapped('YmVhLXB3'));
+      expect(await storedUnder(backing, PROFILE, BEA_KEY)).toBe(wrapped(BEA_PROFILE));
+      expect(await storedUnder(backing, PASSWORD, BEA_KEY)).toBe(wrapped('YmVhLXB3'));
       expect(await store.get(PROFILE)).toBe(BEA_PROFILE);
     });
 
@@ -476,8 +487,10 @@ describe('StorageService', () => {
       await store.set(PASSWORD, 'YmVhLXB3');
       await store.setUserEncryptionKey(BEA_KEY);
       await profile;
-      expect(backing.calls.filter((call) => plainOf(call, ANA_KEY) !== null)).toEqual([]);
-      expect(storedUnder(backing, PROFILE, BEA_KEY)).toBe(wrapped(BEA_PROFILE));
+      expect((await plainsOf(backing.calls, ANA_KEY)).filter((plain) => plain !== null)).toEqual(
+        [],
+      );
+      expect(await storedUnder(backing, PROFILE, BEA_KEY)).toBe(wrapped(BEA_PROFILE));
       expect(await store.get(PASSWORD)).toBe('YmVhLXB3');
     });
 
@@ -490,7 +503,7 @@ describe('StorageService', () => {
       expect(await hasSettled(profile)).toBe(false);
       await store.setUserEncryptionKey(ANA_KEY);
       await profile;
-      expect(storedUnder(backing, PROFILE, ANA_KEY)).toBe(wrapped(ANA_PROFILE));
+      expect(await storedUnder(backing, PROFILE, ANA_KEY)).toBe(wrapped(ANA_PROFILE));
     });
   });
 });

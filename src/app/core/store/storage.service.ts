@@ -97,7 +97,7 @@ export class StorageService {
       await this.storageReady;
       let opened = isSensitive(key) ? undefined : this.openedValues.get(key);
       if (!opened) {
-        opened = this.openStored(key, await this.backing.get(key));
+        opened = await this.openStored(key, await this.backing.get(key));
         if (!isSensitive(key)) this.openedValues.set(key, opened);
       }
       return opened.found ? (copyOf(opened.value) as T) : null;
@@ -136,7 +136,7 @@ export class StorageService {
   async getStatic<T = any>(key: string): Promise<T | null> {
     return this.inOrder(key, async () => {
       await this.storageReady;
-      const opened = openValue(await this.backing.get(key), this.staticKey);
+      const opened = await openValue(await this.backing.get(key), this.staticKey);
       return opened.found ? (opened.value as T) : null;
     });
   }
@@ -231,22 +231,24 @@ export class StorageService {
     clearTimeout(timer);
   }
 
-  private openStored(key: string, stored: string | null): Opened {
+  private async openStored(key: string, stored: string | null): Promise<Opened> {
+    // The key in force when the read was asked, not one adopted while it decrypts.
+    const userKey = this.key;
     if (!isSensitive(key)) return openValue(stored, this.staticKey);
     if (key === LOGIN_CREDENTIALS_PW_STORAGE) {
-      const underKey = openValue(stored, this.key);
+      const underKey = await openValue(stored, userKey);
       return underKey.found ? underKey : openValue(stored, this.staticKey);
     }
     // While her profile waits for her key, an older profile must not show through.
     if (this.held.some((held) => held.key === key)) return NOTHING;
-    return openValue(stored, this.key);
+    return openValue(stored, userKey);
   }
 
   private write(key: string, value: unknown, passphrase: string): Promise<void> {
     return this.inOrder(key, async () => {
       this.openedValues.delete(key);
       await this.storageReady;
-      await this.backing.set(key, sealValue(value, passphrase));
+      await this.backing.set(key, await sealValue(value, passphrase));
     });
   }
 

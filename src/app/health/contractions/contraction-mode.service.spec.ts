@@ -6,7 +6,7 @@ import initSqlJs from 'sql.js/dist/sql-wasm-inline.js';
 import { Logger } from '../../core/platform/logger';
 import { FakeLogger } from '../../core/platform/testing/fake-logger';
 import { CONTRACTIONS_DATABASE, ContractionModeService } from './contraction-mode.service';
-import { FIRST_SCREEN_SHOWN } from './first-screen';
+import { FIRST_SCREEN_SHOWN } from '../../core/shell/first-screen';
 import { SqlDatabase, SqliteOpener } from './sql-database';
 import { openSqlJsDatabase } from './sqljs-database';
 

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import { FIRST_SCREEN_SHOWN } from './first-screen';
+import { FIRST_SCREEN_SHOWN } from '../../core/shell/first-screen';
 import { SqlDatabase, SqliteOpener } from './sql-database';
 import { Logger } from '../../core/platform/logger';
 

@@ -21,7 +21,7 @@ describe('OlvanaInput', () => {
   const infoButton = (host: HTMLElement): HTMLButtonElement =>
     host.querySelector('[aria-label="More info"]')!;
   const eyeIcon = (host: HTMLElement): string | null =>
-    eyeButton(host).querySelector('ion-icon')!.getAttribute('data-icon');
+    eyeButton(host).querySelector('.icon')!.getAttribute('data-icon');
 
   it.each([
     ['a hidden password is masked', { type: 'password', hide: true }, 'password'],

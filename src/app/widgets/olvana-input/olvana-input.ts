@@ -10,10 +10,7 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { eye, eyeOff, informationCircleOutline } from 'ionicons/icons';
 
 /** How long the password tooltip stays after it was asked to hide. */
 export const TOOLTIP_HIDE_DELAY_MS = 5000;
@@ -26,7 +23,7 @@ let nextId = 0;
  */
 @Component({
   selector: 'olvana-input',
-  imports: [IonIcon, TranslatePipe],
+  imports: [TranslatePipe],
   templateUrl: './olvana-input.html',
   styleUrl: './olvana-input.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -55,7 +52,6 @@ export class OlvanaInput {
   readonly onClick = output<void>();
 
   constructor() {
-    addIcons({ eye, eyeOff, informationCircleOutline });
     inject(DestroyRef).onDestroy(() => this.cancelTooltipHide());
   }
 

@@ -49,6 +49,13 @@ export class FakeRealtimeGateway extends RealtimeGateway {
   /** When set, every read is refused, as the database's rules or a lost sign-in would. */
   refuseReads = false;
 
+  /** How often the sign-in asked for the SDK to be opened. */
+  starts = 0;
+
+  async start(): Promise<void> {
+    this.starts += 1;
+  }
+
   /** Adds a record under `users/` with the given key. */
   withUser(key: string, record: Record<string, unknown>): this {
     this.tree.set(`users/${key}`, { ...record });

@@ -1,0 +1,57 @@
+// What the browser benchmarks share: the sandbox and the built app, started when they are not
+// running, and Chromium on this machine.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { join } from 'node:path';
+
+export const root = join(__dirname, '..', '..');
+export const appPort = Number(process.env.APP_PORT ?? 4300);
+export const appUrl = `http://127.0.0.1:${appPort}`;
+const sandboxHealth = 'http://127.0.0.1:5050/__sandbox/health';
+
+async function answers(url: string): Promise<boolean> {
+  try {
+    return (await fetch(url)).ok;
+  } catch {
+    return false;
+  }
+}
+
+async function ensure(
+  url: string,
+  command: string[],
+  env: Record<string, string>,
+): Promise<ChildProcess | null> {
+  if (await answers(url)) return null;
+  // Its own process group, so stopping it stops what it started too.
+  const child = spawn(process.execPath, command, {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: 'ignore',
+    detached: true,
+  });
+  for (let i = 0; i < 240 && !(await answers(url)); i++)
+    await new Promise((done) => setTimeout(done, 500));
+  if (!(await answers(url))) throw new Error(`${url} did not come up`);
+  return child;
+}
+
+/** Starts the sandbox (reset) and the built app where they do not answer; returns a stop. */
+export async function sandboxAndApp(): Promise<() => void> {
+  const started = [
+    await ensure(
+      sandboxHealth,
+      ['node_modules/tsx/dist/cli.mjs', 'sandbox/src/main.ts', '--reset'],
+      { SANDBOX_DATA_DIR: process.env.SANDBOX_DATA_DIR ?? '.sandbox-data-bench' },
+    ),
+    await ensure(`${appUrl}/`, ['scripts/serve-app.mjs'], { APP_PORT: String(appPort) }),
+  ];
+  return () => {
+    for (const child of started) if (child?.pid) process.kill(-child.pid, 'SIGTERM');
+  };
+}
+
+/** The median of some timings. */
+export function median(times: readonly number[]): number {
+  const sorted = [...times].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
