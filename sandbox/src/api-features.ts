@@ -1,6 +1,7 @@
 import { accountFeature } from './account/account-routes';
 import { calendarFeature } from './calendar/calendar-routes';
 import type { ApiFeature } from './context';
+import { historyFeature } from './history/history-routes';
 import { recoveryFeature } from './recovery/recovery-routes';
 import { sessionFeature } from './session/session-routes';
 
@@ -10,4 +11,5 @@ export const API_FEATURES: readonly ApiFeature[] = [
   accountFeature,
   recoveryFeature,
   calendarFeature,
+  historyFeature,
 ];
