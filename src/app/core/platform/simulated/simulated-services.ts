@@ -14,6 +14,7 @@ import type {
 } from '../video-meetings';
 import type { NativeVideoPlayer, VideoPlayOptions } from '../video-player';
 import { SimulatedDevice } from './simulated-device';
+import { openInBrowserViewer, playInOverlay } from '../browser/video-overlay';
 
 @Injectable()
 export class SimulatedShareSheet implements ShareSheet {
@@ -39,6 +40,8 @@ export class SimulatedVideoPlayer implements NativeVideoPlayer {
 
   async play(url: string, options: VideoPlayOptions): Promise<void> {
     this.device.videosPlayed.push({ url: requireWebAddress(url), options: { ...options } });
+    // Played for real too, so a person trying the sandbox build sees the video.
+    void playInOverlay(url, options).catch(() => undefined);
   }
 }
 
@@ -62,6 +65,8 @@ export class SimulatedDocumentFiles implements DocumentFiles {
 
   async open(fileUri: string, mimeType: string): Promise<void> {
     this.device.openedFiles.push({ uri: fileUri, mimeType });
+    // A fetched file is shown in the browser's own viewer, as on a phone it would open.
+    if (fileUri.startsWith('blob:')) openInBrowserViewer(fileUri);
   }
 }
 
