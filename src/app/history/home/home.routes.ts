@@ -1,0 +1,12 @@
+import { Routes } from '@angular/router';
+
+import { HomePage } from './home-page';
+
+/** `home` and the screens it opens in its place; the page comes in the same chunk as this table. */
+export const HOME_ROUTES: Routes = [
+  {
+    path: '',
+    component: HomePage,
+    children: [],
+  },
+];
