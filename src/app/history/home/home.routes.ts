@@ -7,6 +7,6 @@ export const HOME_ROUTES: Routes = [
   {
     path: '',
     component: HomePage,
-    children: [],
+    children: [{ path: 'history-filter', loadComponent: () => import('../filter/history-filter') }],
   },
 ];
