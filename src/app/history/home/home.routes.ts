@@ -7,6 +7,10 @@ export const HOME_ROUTES: Routes = [
   {
     path: '',
     component: HomePage,
-    children: [{ path: 'history-filter', loadComponent: () => import('../filter/history-filter') }],
+    children: [
+      { path: 'history-filter', loadComponent: () => import('../filter/history-filter') },
+      { path: 'history-detail', loadComponent: () => import('../detail/home-detail-card') },
+      { path: 'tip-detail', loadComponent: () => import('../detail/home-detail-card') },
+    ],
   },
 ];
