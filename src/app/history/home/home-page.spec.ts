@@ -234,7 +234,7 @@ describe('page-home', () => {
     const tips = {
       data: {
         result: [
-          { id: 2, titulo: 'Segundo', descripcion: 'b', fecha: '202405101000' },
+          { id: 2, titulo: 'Segundo', descripcion: 'b\\nc', fecha: '202405101000' },
           { id: 1, titulo: 'Primero', descripcion: 'a' },
         ],
       },
@@ -244,5 +244,6 @@ describe('page-home', () => {
     await refresh();
     expect([...host().querySelectorAll('.tip-title')].map(textOf)).toEqual(['Segundo', 'Primero']);
     expect(textOf(host().querySelector('.tip-date'))).toBe('10 May 2024');
+    expect(textOf(host().querySelector('.tip-description'))).toBe('b c');
   });
 });

@@ -28,8 +28,8 @@ import { dayMonthYear } from './history-groups';
       @if (date()) {
         <span class="tip-date">{{ date() }}</span>
       }
-      @if (tip().description) {
-        <span class="tip-description">{{ tip().description }}</span>
+      @if (description()) {
+        <span class="tip-description">{{ description() }}</span>
       }
     </button>
   `,
@@ -46,6 +46,10 @@ export class TipItem {
   /** The tip shown. */
   readonly tip = input.required<Tip>();
 
+  /** Plain text: the server's backslash-n line marks become blanks rather than showing as typed. */
+  protected readonly description = computed(() =>
+    this.tip().description.replaceAll('\\n', ' ').trim(),
+  );
   protected readonly date = computed(() => {
     const date = this.tip().date;
     return date ? dayMonthYear(date) : '';
