@@ -105,7 +105,7 @@ async function openFromMenu(page: Page, row: string): Promise<void> {
 }
 
 /** Milliseconds from the tap on "Home" to the frame that shows all 600 entries under their months. */
-async function timeOneEntry(page: Page): Promise<{ visible: number; dataIn: number }> {
+async function timeOneEntry(page: Page): Promise<number> {
   await openFromMenu(page, 'Home');
   await page.evaluate(`(() => {
     window.benchEnd = new Promise((done) => {
@@ -120,12 +120,7 @@ async function timeOneEntry(page: Page): Promise<{ visible: number; dataIn: numb
     document.addEventListener('click', () => (window.benchStart = performance.now()), { capture: true, once: true });
   })()`);
   await page.locator('ion-menu').getByRole('button', { name: 'Home' }).click();
-  const [visible, dataIn] = await page.evaluate<[number, number]>(`window.benchEnd.then((end) => {
-    const answers = performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/healthdata') && entry.startTime >= window.benchStart);
-    const last = Math.max(...answers.map((entry) => entry.responseEnd));
-    return [end - window.benchStart, last - window.benchStart];
-  })`);
-  return { visible, dataIn };
+  return page.evaluate<number>('window.benchEnd.then((end) => end - window.benchStart)');
 }
 
 async function main(): Promise<void> {
@@ -151,24 +146,20 @@ async function main(): Promise<void> {
     await signIn(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-    const times: { visible: number; dataIn: number }[] = [];
+    const visible: number[] = [];
     for (let i = 0; i < runs; i++) {
       // From another screen, so "Home" makes the page and its list anew.
       await openFromMenu(page, 'Health data');
       await page.locator('ion-menu').getByRole('button', { name: 'Health data' }).click();
       await page.waitForURL(/\/health$/);
-      times.push(await timeOneEntry(page));
+      visible.push(await timeOneEntry(page));
     }
-    const visible = times.map((t) => t.visible);
     const sorted = [...visible].sort((a, b) => a - b);
     console.log(
       `home, ${ENTRIES} history entries grouped and drawn, CPU ${THROTTLE}x slower, ${runs} entries`,
     );
     console.log(`  all entries: ${visible.map((t) => t.toFixed(0)).join(', ')} ms`);
     console.log(`  median: ${sorted[Math.floor(sorted.length / 2)].toFixed(0)} ms`);
-    console.log(
-      `  the history had answered after: ${times.map((t) => t.dataIn.toFixed(0)).join(', ')} ms`,
-    );
   } finally {
     await browser.close();
     for (const child of started) if (child?.pid) process.kill(-child.pid, 'SIGTERM');
