@@ -203,6 +203,22 @@ describe('page-home', () => {
     expect(failed.toast.shown).toBe(1);
   });
 
+  it('after a failed load the pull-down loads again and shows the history', async () => {
+    const { host, refresh, toast, transport } = await openHome({ history: failure(503) });
+    await refresh();
+    expect(toast.shown).toBe(1);
+    transport.answerWith(() => ({
+      data: { result: [wire({ documento: 'Visita', descripcion: 'x', fecha: '202403051000' })] },
+    }));
+    const refresher = host().querySelector('ion-refresher')!;
+    let completed = 0;
+    Object.assign(refresher, { complete: async () => void completed++ });
+    refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true }));
+    await refresh();
+    expect(textOf(host().querySelector('.item-title'))).toBe('Visita');
+    expect(completed).toBe(1);
+  });
+
   it('a second tap on Tips sends the reset event, which stores the empty filter', async () => {
     const { host, refresh, store } = await openHome({
       stored: {
