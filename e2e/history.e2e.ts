@@ -68,6 +68,29 @@ test('her history is grouped by month, newest first, in English', async ({
   await expectAccessible(page, 'home tips');
 });
 
+test('a history that fails to load says so, and the pull-down loads it again', async ({
+  page,
+  sandbox,
+  shoot,
+}) => {
+  await sandbox.fault({ route: '/healthdata', kind: 'status', status: 500, times: 1 });
+  await signInToHome(page, PATIENT);
+  await expect(page.locator('ion-toast')).toContainText(enFile.COMMON.ERROR_GENERIC);
+  await expect(groupTitles(page)).toHaveCount(0);
+  await expect(page.getByText(enFile.HOME.HISTORY.NO_HISTORY)).toHaveCount(0);
+  await shoot('home-history-failed');
+  await page.waitForTimeout(1600);
+  // Pull the list down from its top, as a finger would.
+  const tabs = await page.getByRole('tablist').boundingBox();
+  const x = tabs!.x + tabs!.width / 2;
+  await page.mouse.move(x, tabs!.y + 60);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step++) await page.mouse.move(x, tabs!.y + 60 + step * 20);
+  await page.mouse.up();
+  await expect(groupTitles(page)).toHaveCount(SEEDED_MONTHS.length);
+  expect(await sandbox.requests({ route: '/healthdata' })).toHaveLength(2);
+});
+
 test('in Spanish the months carry their Spanish names', async ({ page, shoot }) => {
   await openSignIn(page);
   await signIn(page, PACIENTE.email, PACIENTE.password);
