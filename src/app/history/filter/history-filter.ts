@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { startOfDay } from '../../core/dates/calendar-day';
@@ -36,7 +35,6 @@ function storedDay(text: string | null): Date | null {
 @Component({
   selector: 'history-filter',
   imports: [
-    IonHeader,
     IonContent,
     TranslatePipe,
     OlvanaHeader,
