@@ -50,6 +50,11 @@ module.exports = tseslint.config(
       'src/app/agenda/appointment-item/appointment-item.ts', // appointment-item
       'src/app/agenda/appointment-list/appointment-list.ts', // appointment-list
       'src/app/consultation/user-card/user-card.ts', // user-card
+      'src/app/history/filter/history-filter.ts', // history-filter
+      'src/app/history/home/history-item.ts', // history-item
+      'src/app/history/home/history-list.ts', // history-list
+      'src/app/history/home/tip-item.ts', // tip-item
+      'src/app/history/home/tip-list.ts', // tip-list
     ],
     rules: { '@angular-eslint/component-selector': 'off' },
   },

@@ -4,6 +4,7 @@ import { calendarFeature } from './calendar/calendar-routes';
 import { physicianFeature } from './chat/physician-routes';
 import type { ApiFeature } from './context';
 import { notificationFeature } from './notifications/notification-routes';
+import { historyFeature } from './history/history-routes';
 import { recoveryFeature } from './recovery/recovery-routes';
 import { documentFeature } from './requests/document-routes';
 import { sessionFeature } from './session/session-routes';
@@ -18,4 +19,5 @@ export const API_FEATURES: readonly ApiFeature[] = [
   notificationFeature,
   agendaFeature,
   physicianFeature,
+  historyFeature,
 ];

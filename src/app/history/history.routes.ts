@@ -7,6 +7,6 @@ export const HISTORY_ROUTES: Routes = [
     path: 'home',
     canActivate: [signedIn],
     data: { preload: true },
-    loadComponent: () => import('./home/home-page').then((m) => m.HomePage),
+    loadChildren: () => import('./home/home.routes').then((m) => m.HOME_ROUTES),
   },
 ];

@@ -40,6 +40,14 @@ const ADDED_KEYS: readonly string[] = [
   'A11Y.UNREAD',
   'A11Y.SEND',
   'A11Y.MESSAGE',
+  // Names of the detail screen's icon-only controls and frame.
+  'A11Y.SHARE',
+  'A11Y.PREVIOUS',
+  'A11Y.NEXT',
+  'A11Y.PICTURE',
+  'A11Y.PLAY_VIDEO',
+  'A11Y.SHARE_VIDEO',
+  'A11Y.TIP_VIDEO',
 ];
 
 /** Every leaf of a file as [key path, value]; names with dots stay as they are. */

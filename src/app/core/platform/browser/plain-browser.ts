@@ -19,7 +19,8 @@ import type { SplashScreenControl } from '../splash-screen';
 import type { StatusBarControl } from '../status-bar';
 import { requireWebAddress, type SystemBrowser } from '../system-browser';
 import type { MeetingJoinRequest, VideoMeetings } from '../video-meetings';
-import type { NativeVideoPlayer } from '../video-player';
+import type { NativeVideoPlayer, VideoPlayOptions } from '../video-player';
+import { openInBrowserViewer, playInOverlay } from './video-overlay';
 
 const notInBrowser = (what: string) =>
   Promise.reject(new Error(`${what} is not available in a browser`));
@@ -128,8 +129,8 @@ export class BrowserSystemBrowser implements SystemBrowser {
 
 @Injectable()
 export class BrowserVideoPlayer implements NativeVideoPlayer {
-  async play(url: string): Promise<void> {
-    window.open(requireWebAddress(url), '_blank', 'noopener');
+  play(url: string, options: VideoPlayOptions): Promise<void> {
+    return playInOverlay(url, options);
   }
 }
 
@@ -141,8 +142,8 @@ export class BrowserDocumentFiles implements DocumentFiles {
   download(): Promise<string> {
     return notInBrowser('Downloading to a file');
   }
-  open(): Promise<void> {
-    return notInBrowser('A file opener');
+  async open(fileUri: string): Promise<void> {
+    openInBrowserViewer(fileUri);
   }
 }
 

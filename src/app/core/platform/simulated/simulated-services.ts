@@ -15,6 +15,7 @@ import type {
 import type { NativeVideoPlayer, VideoPlayOptions } from '../video-player';
 import { SimulatedDevice } from './simulated-device';
 import { showMeetingScreen } from './simulated-meeting-screen';
+import { openInBrowserViewer, playInOverlay } from '../browser/video-overlay';
 
 @Injectable()
 export class SimulatedShareSheet implements ShareSheet {
@@ -40,6 +41,8 @@ export class SimulatedVideoPlayer implements NativeVideoPlayer {
 
   async play(url: string, options: VideoPlayOptions): Promise<void> {
     this.device.videosPlayed.push({ url: requireWebAddress(url), options: { ...options } });
+    // Played for real too, so a person trying the sandbox build sees the video.
+    void playInOverlay(url, options).catch(() => undefined);
   }
 }
 
@@ -63,6 +66,8 @@ export class SimulatedDocumentFiles implements DocumentFiles {
 
   async open(fileUri: string, mimeType: string): Promise<void> {
     this.device.openedFiles.push({ uri: fileUri, mimeType });
+    // A fetched file is shown in the browser's own viewer, as on a phone it would open.
+    if (fileUri.startsWith('blob:')) openInBrowserViewer(fileUri);
   }
 }
 

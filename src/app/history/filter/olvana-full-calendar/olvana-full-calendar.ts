@@ -1,0 +1,151 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterRenderEffect,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+  untracked,
+} from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { TranslateService } from '@ngx-translate/core';
+
+import { startOfDay } from '../../../core/dates/calendar-day';
+import { MONTHS_KEY, monthNameList, splitNameList } from '../../../core/dates/date-text';
+import {
+  type CalendarBounds,
+  type CalendarCell,
+  type CalendarRange,
+  type DayNames,
+  type DayTest,
+  buildMonths,
+  endOfDay,
+  firstOfMonth,
+  tapDay,
+} from './calendar-months';
+
+/** What the calendar reports: the start, and the end once the range is complete. */
+export interface DatesUpdated {
+  startDate: Date;
+  endDate?: Date;
+}
+
+const yearsFromNow = (years: number) => {
+  const date = new Date();
+  date.setFullYear(date.getFullYear() + years);
+  return date;
+};
+
+/** An identifier made safe for a selector; a plain fallback where `CSS.escape` is missing. */
+function escapeId(id: string): string {
+  if (typeof CSS !== 'undefined' && typeof CSS.escape === 'function') return CSS.escape(id);
+  return id.replace(/[^\w-]/g, (char) => `\\${char.codePointAt(0)!.toString(16)} `);
+}
+
+/** How long after a rendering by new month names the calendar scrolls to the current month. */
+export const SCROLL_DELAY_MS = 350;
+
+/**
+ * A scrolling range picker of months, newest at the top, weeks from Sunday. Only days marked
+ * `available` react; a first tap starts a new range and a second on the same or a later day ends it.
+ */
+@Component({
+  selector: 'olvana-full-calendar',
+  templateUrl: './olvana-full-calendar.html',
+  styleUrl: './olvana-full-calendar.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class OlvanaFullCalendar {
+  private readonly translate = inject(TranslateService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  /** Start of the range shown at the first rendering. */
+  readonly filterStartDate = input<Date>(startOfDay(new Date()));
+  /** End of the range shown at the first rendering. */
+  readonly filterEndDate = input<Date>(endOfDay(new Date()));
+  /** Earliest selectable day; moved to the first of its month. */
+  readonly minDate = input<Date>(yearsFromNow(-5));
+  /** Latest selectable day; its month is not shown. */
+  readonly maxDate = input<Date>(yearsFromNow(1));
+  /** Largest number of days from the start to the end; none by default. */
+  readonly dateLimit = input<number | null>(null);
+  /** When set, choosing the end reports the whole range at once. */
+  readonly autoApply = input<boolean>(false);
+  /** Makes a day unselectable. */
+  readonly isInvalidDate = input<DayTest>(() => false);
+  /** Gives a day extra state names. */
+  readonly isCustomDate = input<DayNames>(() => null);
+
+  /** The start alone after a first tap; start and end after the second (with `autoApply`). */
+  readonly datesUpdated = output<DatesUpdated>();
+
+  /** Null until the first rendering takes the filter inputs. */
+  private readonly range = signal<CalendarRange | null>(null);
+  private readonly monthsText = toSignal(this.translate.stream(MONTHS_KEY), {
+    initialValue: this.translate.instant(MONTHS_KEY),
+  });
+  protected readonly weekdays = computed(() => {
+    this.monthsText();
+    // The weekday list starts on Monday; the grid on Sunday.
+    const names = splitNameList(this.translate.instant('COMMON.DAYS_OF_WEEK'));
+    return names.length === 7 ? [names[6], ...names.slice(0, 6)] : [];
+  });
+
+  private readonly bounds = computed<CalendarBounds>(() => ({
+    minDate: firstOfMonth(this.minDate()),
+    maxDate: this.maxDate(),
+    dateLimit: this.dateLimit(),
+    isInvalidDate: this.isInvalidDate(),
+    isCustomDate: this.isCustomDate(),
+  }));
+
+  protected readonly months = computed(() => {
+    const range = this.range() ?? { start: this.filterStartDate(), end: this.filterEndDate() };
+    return buildMonths(this.bounds(), range, monthNameList(this.monthsText()), new Date());
+  });
+
+  constructor() {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    inject(DestroyRef).onDestroy(() => clearTimeout(timer));
+    // After each rendering by (new) month names, back to the current month.
+    afterRenderEffect(() => {
+      this.monthsText();
+      untracked(() => {
+        clearTimeout(timer);
+        timer = setTimeout(() => this.scrollToCurrentMonth(), SCROLL_DELAY_MS);
+      });
+    });
+  }
+
+  /** Today as a one-day range, drawn again without reporting. */
+  clear(): void {
+    this.range.set({ start: startOfDay(new Date()), end: endOfDay(new Date()) });
+  }
+
+  protected choose(cell: CalendarCell): void {
+    if (!cell.available) return;
+    const range = this.range() ?? { start: this.filterStartDate(), end: this.filterEndDate() };
+    const next = tapDay(cell.date, range, this.bounds(), this.autoApply());
+    this.range.set(next.range);
+    if (next.report) this.datesUpdated.emit(next.report);
+  }
+
+  protected cellLabel(cell: CalendarCell): string {
+    return cell.date.getDate().toString();
+  }
+
+  private scrollToCurrentMonth(): void {
+    const now = new Date();
+    const month = this.months().find(
+      (candidate) => candidate.year === now.getFullYear() && candidate.month === now.getMonth(),
+    );
+    if (!month) return;
+    // Month names are translations: made safe before they go into a selector.
+    const heading = this.host.nativeElement.querySelector(`#${escapeId(month.id)}`);
+    heading?.scrollIntoView?.({ behavior: 'smooth', block: 'start' });
+  }
+}
