@@ -190,7 +190,7 @@ test.describe('the network in Spanish', () => {
     await onDevice(page, 'goOffline()');
     const alert = page.getByRole('alertdialog');
     await expect(alert).toContainText(
-      'Ha ocurrido un error, por favor comprueba la conexión a Internet.',
+      'Se ha producido un error. Comprueba la conexión a Internet.',
     );
     await expectAccessible(page, 'network alert, Spanish');
     await alert.getByRole('button', { name: 'Aceptar' }).click();
