@@ -35,7 +35,20 @@ export const test = base.extend<OlvanaFixtures>({
     await page.addInitScript((preset) => {
       (window as unknown as { olvanaDevicePreset: unknown }).olvanaDevicePreset = preset;
     }, device);
+    // The app runs under its Content-Security-Policy; anything it blocks fails the test.
+    const violations: string[] = [];
+    await page.exposeFunction('olvanaReportCspViolation', (text: string) => violations.push(text));
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        const report = (window as unknown as { olvanaReportCspViolation?: (text: string) => void })
+          .olvanaReportCspViolation;
+        report?.(
+          `${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} at ${event.sourceFile}:${event.lineNumber}`,
+        );
+      });
+    });
     await use(page);
+    expect(violations, 'Content-Security-Policy violations').toEqual([]);
   },
 
   shoot: async ({ page }, use) => {
