@@ -15,6 +15,7 @@ import { close, fingerPrint, scanOutline } from 'ionicons/icons';
 import { FINGERPRINT_ENABLED_STORAGE } from '../../core/settings/store-keys';
 import { StorageService } from '../../core/store/storage.service';
 import { OlvanaButton } from '../../widgets/olvana-button/olvana-button';
+import { LoginService } from './login.service';
 import type { ReaderKind } from './quick-access';
 
 /** The full-screen offer of quick access after a first password sign-in on this phone. */
@@ -27,6 +28,7 @@ import type { ReaderKind } from './quick-access';
 })
 export class PromptFingerprint {
   private readonly store = inject(StorageService);
+  private readonly login = inject(LoginService);
 
   /** The phone's reader: "finger" offers the fingerprint, any other kind the face. */
   readonly type = input.required<ReaderKind>();
@@ -57,6 +59,9 @@ export class PromptFingerprint {
     } catch (error) {
       console.error('ERROR: storing the quick-access choice', error);
     }
+    // Her password is kept only once she has said yes.
+    if (enabled) await this.login.keepHeldForQuickAccess();
+    else await this.login.forgetQuickAccess();
     this.closed.emit();
   }
 }
