@@ -4,6 +4,8 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './support/accessibility';
 import { deviceReady, expect, onDevice, test } from './support/fixtures';
+import { expectAccessible } from './support/accessibility';
+import { storedText } from './support/patient';
 import type { SandboxControl } from './support/sandbox-control';
 
 const PATIENT = { email: 'patient@olvana.test', password: 'Olvana2026' };
@@ -180,4 +182,24 @@ test('the Logout button signs her out and keeps her language for the sign-in scr
   await page.goto('/settings');
   await expect(page).toHaveURL(/\/login$/);
   await expect(signInScreen(page).getByRole('heading', { name: 'Bienvenida' })).toBeVisible();
+});
+
+test('turning quick access off removes her kept password; the next start offers no fingerprint', async ({
+  page,
+}) => {
+  await signInFirstTime(page);
+  await expect.poll(() => storedText(page, 'olvana.login.credentials.pw')).not.toBeNull();
+  await openSettings(page);
+  const quickAccess = settings(page).getByRole('switch', { name: 'Use fingerprint' });
+  await expect(quickAccess).toHaveAttribute('aria-checked', 'true');
+  await quickAccess.click();
+  await expect(quickAccess).toHaveAttribute('aria-checked', 'false');
+  await expect.poll(() => storedText(page, 'olvana.login.credentials.pw')).toBeNull();
+  expect(await storedText(page, 'olvana.login.credentials.user')).toBeNull();
+  await expectAccessible(page, 'settings with quick access off');
+
+  await page.goto('/');
+  await deviceReady(page);
+  await page.waitForTimeout(1000);
+  expect(await onDevice(page, 'biometricPrompts.length')).toBe(0);
 });

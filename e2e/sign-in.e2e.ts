@@ -114,7 +114,9 @@ test.describe('on a phone with a fingerprint reader', () => {
     await expect(page).toHaveURL(/\/home$/);
   });
 
-  test('declining quick access means no fingerprint prompt on the next start', async ({ page }) => {
+  test('declining quick access keeps no password and means no fingerprint prompt on the next start', async ({
+    page,
+  }) => {
     await openSignIn(page);
     await signIn(page, PATIENT.email, PATIENT.password);
     await page
@@ -122,6 +124,9 @@ test.describe('on a phone with a fingerprint reader', () => {
       .getByRole('button', { name: 'Close' })
       .click();
     await goThroughOnboarding(page);
+    // Her password was never written, not even before she answered.
+    expect(await storedText(page, 'olvana.login.credentials.pw')).toBeNull();
+    expect(await storedText(page, 'olvana.login.credentials.user')).toBeNull();
 
     await page.goto('/');
     await deviceReady(page);

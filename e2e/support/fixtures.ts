@@ -40,7 +40,20 @@ export const test = base.extend<OlvanaFixtures>({
     page.context().on('request', (request) => {
       if (!staysOnThisMachine(request.url())) outside.push(request.url());
     });
+    // The app runs under its Content-Security-Policy; anything it blocks fails the test.
+    const violations: string[] = [];
+    await page.exposeFunction('olvanaReportCspViolation', (text: string) => violations.push(text));
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        const report = (window as unknown as { olvanaReportCspViolation?: (text: string) => void })
+          .olvanaReportCspViolation;
+        report?.(
+          `${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} at ${event.sourceFile}:${event.lineNumber}`,
+        );
+      });
+    });
     await use(page);
+    expect(violations, 'Content-Security-Policy violations').toEqual([]);
     expect(outside, 'requests that left the machine').toEqual([]);
   },
 
@@ -62,7 +75,12 @@ const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 export function staysOnThisMachine(address: string): boolean {
   const url = new URL(address);
   if (url.protocol === 'data:' || url.protocol === 'blob:') return true;
-  return LOOPBACK_HOSTS.has(url.hostname) || url.hostname.startsWith('127.');
+  // Names under the reserved .example domain exist only where a test maps them to this machine.
+  return (
+    LOOPBACK_HOSTS.has(url.hostname) ||
+    url.hostname.startsWith('127.') ||
+    url.hostname.endsWith('.example')
+  );
 }
 
 /** Waits until the app has bootstrapped its simulated device. */

@@ -4,6 +4,7 @@
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { indexWithPolicy } from './content-policy.mjs';
 import { validateSettings } from './settings-schema.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -11,6 +12,10 @@ const source = process.env.OLVANA_SETTINGS
   ? resolve(process.env.OLVANA_SETTINGS)
   : resolve(root, 'settings/sandbox.settings.json');
 const target = resolve(root, 'src/app/core/settings/settings.generated.ts');
+const hooksTarget = resolve(root, 'src/app/core/settings/sandbox-hooks.generated.ts');
+// The index page the build uses: src/index.html with the content policy made from these settings.
+const indexSource = resolve(root, 'src/index.html');
+const indexTarget = resolve(root, 'src/index.generated.html');
 
 function fail(message) {
   console.error(`olvana settings: ${message}`);
@@ -31,13 +36,27 @@ if (problems.length > 0) {
   fail(`${source} is not usable:\n  - ${problems.join('\n  - ')}`);
 }
 
+// Decided here, at build time: a build without a sandbox block does not even import the sandbox's code.
+const againstSandbox = !!settings.sandbox;
+const banner = `// Written by scripts/settings/write-settings.mjs from the chosen settings file. Do not edit.\n`;
 mkdirSync(dirname(target), { recursive: true });
 writeFileSync(
   target,
-  `// Written by scripts/settings/write-settings.mjs from the chosen settings file. Do not edit.\n` +
+  banner +
     `import type { Settings } from './settings.model';\n\n` +
-    `export const DEPLOYMENT_SETTINGS: Settings = ${JSON.stringify(settings, null, 2)};\n`,
+    `export const DEPLOYMENT_SETTINGS: Settings = ${JSON.stringify(settings, null, 2)};\n\n` +
+    `export const RUNS_AGAINST_SANDBOX: boolean = ${againstSandbox};\n`,
 );
+writeFileSync(
+  hooksTarget,
+  banner +
+    `import type { SandboxHooks } from '../sandbox/sandbox-hooks.model';\n` +
+    (againstSandbox
+      ? `import { SANDBOX_BUILD_HOOKS } from '../sandbox/sandbox-hooks';\n\n` +
+        `export const SANDBOX_HOOKS: SandboxHooks | null = SANDBOX_BUILD_HOOKS;\n`
+      : `\nexport const SANDBOX_HOOKS: SandboxHooks | null = null;\n`),
+);
+writeFileSync(indexTarget, indexWithPolicy(readFileSync(indexSource, 'utf8'), settings));
 console.log(
   `olvana settings: using ${source === resolve(root, 'settings/sandbox.settings.json') ? 'the clinic sandbox defaults' : source}`,
 );

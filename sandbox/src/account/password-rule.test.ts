@@ -13,6 +13,8 @@ describe('meetsPasswordRule', () => {
     ['no number', 'OlvanaOlvana', false],
     ['a character beyond Latin-1', 'Olvana2026✓', false],
     ['the empty text', '', false],
+    ['128 characters', `Aa1${'x'.repeat(125)}`, true],
+    ['129 characters', `Aa1${'x'.repeat(126)}`, false],
   ])('%s', (_name, password, expected) => {
     expect(meetsPasswordRule(password)).toBe(expected);
   });

@@ -1,10 +1,10 @@
-import type { FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import type { SandboxClock } from '../clock';
-import { ApiError, badRequest, errorBody } from '../http/api-error';
+import { badRequest, errorBody } from '../http/api-error';
 import { CONTROL_PREFIX, routeOf } from '../http/create-app';
 import type { Outbox } from '../outbox/outbox';
 import type { AnalyticsRecorder } from './analytics-recorder';
+import { guardControlRequest } from './control-guard';
 import type { FaultKind, FaultTable } from './fault-table';
 import type { RequestLog, SandboxService } from './request-log';
 
@@ -28,7 +28,6 @@ declare module 'fastify' {
 
 export const CONTROL_PLUGIN = 'sandbox-controls';
 
-const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 const FAULT_KINDS: readonly FaultKind[] = ['status', 'non-json', 'delay', 'drop'];
 const SERVICES: readonly SandboxService[] = ['api', 'images', 'documents'];
 
@@ -98,15 +97,10 @@ const ANALYTICS_BODY = {
   properties: { name: { type: 'string', minLength: 1 }, params: { type: ['object', 'null'] } },
 } as const;
 
-function onlyLoopback(request: FastifyRequest): void {
-  if (!LOOPBACK.has(request.socket.remoteAddress ?? ''))
-    throw new ApiError(403, 'forbidden', 'Sandbox controls answer loopback callers only.');
-}
-
 /**
  * Test controls under /__sandbox/ on the API listener; decorates the request log, the faults and the
- * analytics. Not encapsulated, so its loopback check guards every control on the listener, the
- * realtime database's too.
+ * analytics. Not encapsulated, so its guard (`guardControlRequest`) covers every control on the
+ * listener, the realtime database's and the staff page's too.
  */
 export const controlPlugin = fp<ControlDeps>(
   async (app, deps) => {
@@ -114,7 +108,7 @@ export const controlPlugin = fp<ControlDeps>(
     app.decorate('faults', deps.faults);
     app.decorate('analytics', deps.analytics);
     app.addHook('onRequest', async (request) => {
-      if (request.url.startsWith(CONTROL_PREFIX)) onlyLoopback(request);
+      if (request.url.startsWith(CONTROL_PREFIX)) guardControlRequest(request);
     });
 
     await app.register(

@@ -44,17 +44,19 @@ export function maskHeaders(
   return masked;
 }
 
-export function maskFields(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(maskFields);
-  if (value && typeof value === 'object') {
-    return Object.fromEntries(
-      Object.entries(value).map(([key, inner]) => [
-        key,
-        SECRET_FIELDS.has(key.toLowerCase()) ? maskValue(inner) : maskFields(inner),
-      ]),
-    );
-  }
-  return value;
+/** Past this depth a value is logged as masked: the parser already refuses deeper bodies. */
+const MAX_MASK_DEPTH = 64;
+
+export function maskFields(value: unknown, depth = 0): unknown {
+  if (value === null || typeof value !== 'object') return value;
+  if (depth >= MAX_MASK_DEPTH) return MASK;
+  if (Array.isArray(value)) return value.map((inner) => maskFields(inner, depth + 1));
+  return Object.fromEntries(
+    Object.entries(value).map(([key, inner]) => [
+      key,
+      SECRET_FIELDS.has(key.toLowerCase()) ? maskValue(inner) : maskFields(inner, depth + 1),
+    ]),
+  );
 }
 
 /** Masks secret fields in a raw query string while keeping every other byte as sent. */

@@ -1,6 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { privateFile } from './private-files';
 
 export type SandboxDatabase = Database.Database;
 
@@ -8,8 +7,7 @@ export const DATABASE_FILE = 'clinic.sqlite';
 
 /** Opens (and creates) the clinic's database in the data folder. */
 export function openDatabase(dataDir: string): SandboxDatabase {
-  mkdirSync(dataDir, { recursive: true });
-  const db = new Database(join(dataDir, DATABASE_FILE));
+  const db = new Database(privateFile(dataDir, DATABASE_FILE));
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 2000');

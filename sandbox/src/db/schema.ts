@@ -41,6 +41,14 @@ CREATE TABLE IF NOT EXISTS recoveries (
   failed_attempts INTEGER NOT NULL DEFAULT 0,
   state           TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS account_limits (
+  account      TEXT NOT NULL,
+  kind         TEXT NOT NULL,
+  window_start INTEGER NOT NULL,
+  attempts     INTEGER NOT NULL,
+  locked_until INTEGER NOT NULL,
+  PRIMARY KEY (account, kind)
+);
 CREATE TABLE IF NOT EXISTS outbox (
   id        INTEGER PRIMARY KEY,
   sent_at   INTEGER NOT NULL,

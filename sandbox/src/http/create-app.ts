@@ -10,6 +10,7 @@ import { maskFields, maskHeaders, maskRawQuery } from '../control/masking';
 import type { LoggedRequest, RequestLog, SandboxService } from '../control/request-log';
 import { ApiError, errorBody } from './api-error';
 import { ALLOWED_METHODS, ALLOWED_REQUEST_HEADERS, isAllowedOrigin } from './cors-policy';
+import { MAX_JSON_DEPTH, nestsDeeperThan } from './json-depth';
 
 export const API_PREFIX = '/app/v1.0';
 export const CONTROL_PREFIX = '/__sandbox';
@@ -103,6 +104,11 @@ export async function createHttpApp(options: HttpAppOptions): Promise<FastifyIns
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     if (typeof body === 'string' && body.trim() === '') return done(null, undefined);
+    if (nestsDeeperThan(body as string)) {
+      return done(
+        new ApiError(400, 'bad_json', `The body nests deeper than ${MAX_JSON_DEPTH} levels.`),
+      );
+    }
     defaultJson(request, body as string, (error, parsed) =>
       error
         ? done(new ApiError(400, 'bad_json', 'The body is not valid JSON.'))

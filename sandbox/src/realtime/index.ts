@@ -4,6 +4,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer } from 'ws';
 import { SandboxClock } from '../clock';
+import { isLoopbackHost, mayDriveSandbox } from '../control/control-guard';
 import type { SandboxDeploymentSettings } from '../sandbox-settings';
 import { AccessRules } from './access-rules';
 import { chatSeed } from './chat-seed';
@@ -116,6 +117,12 @@ export async function startRealtime(options: RealtimeOptions): Promise<RealtimeH
     const url = new URL(request.url ?? '/', 'http://sandbox');
     if (url.pathname !== '/.ws') {
       socket.end('HTTP/1.1 404 Not Found\r\n\r\n');
+      return;
+    }
+    // A page on another site (or one whose name was re-pointed here) must not reach the records.
+    const host = request.headers.host;
+    if (!isLoopbackHost(host) || !mayDriveSandbox(request.headers.origin, host!)) {
+      socket.end('HTTP/1.1 403 Forbidden\r\n\r\n');
       return;
     }
     sockets.handleUpgrade(request, socket, head, (webSocket) => {

@@ -1,6 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { privateFile } from '../db/private-files';
 import { pathText, type DataPath } from './data-path';
 import { leavesOf, setAt } from './data-tree';
 import type { JsonValue, TreeValue } from './json-value';
@@ -15,8 +14,7 @@ export class TreeStore {
   private readonly db: Database.Database;
 
   constructor(dataDir: string) {
-    mkdirSync(dataDir, { recursive: true });
-    this.db = new Database(join(dataDir, REALTIME_DATABASE_FILE));
+    this.db = new Database(privateFile(dataDir, REALTIME_DATABASE_FILE));
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('busy_timeout = 2000');
     this.db.exec(`

@@ -1,3 +1,4 @@
+import { AccountLimits } from '../account/account-limits';
 import type { Patient } from '../account/patient-store';
 import { meetsPasswordRule } from '../account/password-rule';
 import type { SandboxContext } from '../context';
@@ -32,17 +33,31 @@ const digits = (text: string) => text.replace(/\D/g, '');
 
 /**
  * The three steps of a password recovery. Every refusal is the same "NACK", so a caller
- * never learns which of e-mail, birth date, phone or code was wrong.
+ * never learns which of e-mail, birth date, phone or code was wrong, nor that the patient's
+ * recoveries are locked: five first steps, or five wrong answers to the later steps, in an hour
+ * lock them for an hour (so neither her birth date nor a code can be guessed by trying).
  */
 export class RecoveryDesk {
-  constructor(private readonly context: SandboxContext) {}
+  private readonly limits: AccountLimits;
+
+  constructor(private readonly context: SandboxContext) {
+    this.limits = new AccountLimits(context.db, context.clock);
+  }
 
   async handle(request: RecoveryRequest): Promise<RecoveryAnswer> {
-    const patient = this.identify(request);
-    if (!patient) return 'NACK';
-    if (request.code === undefined) return this.sendCode(patient, request);
-    const recovery = this.checkCode(patient, request.code);
-    if (!recovery) return 'NACK';
+    const account = this.context.patients.byEmail(request.user);
+    if (!account || this.isLocked(account.email)) return 'NACK';
+    if (request.code === undefined) {
+      this.limits.record(account.email, 'recovery-start');
+      const patient = this.identify(account, request);
+      return patient ? this.sendCode(patient, request) : 'NACK';
+    }
+    const patient = this.identify(account, request);
+    const recovery = patient && this.checkCode(patient, request.code);
+    if (!patient || !recovery) {
+      this.limits.record(account.email, 'recovery-code');
+      return 'NACK';
+    }
     if (request.pwd === undefined) {
       this.setState(recovery.id, 'verified');
       return 'ACK';
@@ -58,9 +73,14 @@ export class RecoveryDesk {
     return 'ACK';
   }
 
-  private identify(request: RecoveryRequest): Patient | undefined {
-    const patient = this.context.patients.byEmail(request.user);
-    if (!patient || patient.birthDate !== request.date) return undefined;
+  private isLocked(email: string): boolean {
+    return (
+      this.limits.isLocked(email, 'recovery-start') || this.limits.isLocked(email, 'recovery-code')
+    );
+  }
+
+  private identify(patient: Patient, request: RecoveryRequest): Patient | undefined {
+    if (patient.birthDate !== request.date) return undefined;
     if (request.via === 'S') {
       const typed = digits(request.phone ?? '');
       if (typed.length < 4 || !digits(patient.phone).endsWith(typed)) return undefined;

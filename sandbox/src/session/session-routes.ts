@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { AccountLimits, LOCK_MS } from '../account/account-limits';
 import { featurePlugin, type ApiFeature } from '../context';
 import { verifyAgainstDecoy, verifyPassword } from '../crypto/password-hash';
 import { OPAQUE_TOKEN_PATTERN } from '../crypto/secrets';
@@ -19,20 +20,35 @@ export const SESSION_PLUGIN = 'session';
 const wrongCredentials = () =>
   new ApiError(401, 'invalid_credentials', 'E-mail or password is not correct.');
 
-/** Sign-in and token refresh; decorates the guard the other features put on their routes. */
+/** Answered to every sign-in of an account while it is locked, the right password included. */
+const tooManyLogons = () =>
+  new ApiError(429, 'too_many_attempts', 'Too many wrong sign-ins; try again later.', {
+    'retry-after': String(LOCK_MS / 1000),
+  });
+
+/**
+ * Sign-in and token refresh; decorates the guard the other features put on their routes. Five
+ * wrong passwords for one e-mail in an hour lock its sign-in for an hour, so a password cannot be
+ * guessed by trying.
+ */
 const sessionPlugin = featurePlugin(SESSION_PLUGIN, async (app) => {
   const context = app.sandbox;
+  const limits = new AccountLimits(context.db, context.clock);
   app.decorate('sessionGuard', requireSession(context));
 
   app.get('/logon', async (request) => {
     const authorization = readAuthorization(request.headers.authorization);
     if (authorization?.scheme !== 'basic') throw wrongCredentials();
     const { user, password } = decodeBasic(authorization.credentials);
+    if (limits.isLocked(user, 'logon')) throw tooManyLogons();
     const patient = context.patients.byEmail(user);
     const valid = patient
       ? await verifyPassword(password, patient.passwordHash)
       : await verifyAgainstDecoy(password);
-    if (!patient || !valid) throw wrongCredentials();
+    if (!patient || !valid) {
+      limits.record(user, 'logon');
+      throw wrongCredentials();
+    }
     return { data: context.tokens.open(patient.id) };
   });
 

@@ -31,6 +31,7 @@ const TEXTS = {
     ERROR_INVALID_RECOVER_DATA: 'An error has occurred, please verify the data and try again',
     ERROR_INVALID_PASSWORD_DATA: 'Invalid Password please verify password and try again',
     ERROR_GENERIC: 'An unexpected error has occurred, please try again',
+    PASSWORD_TOO_LONG: 'At most 128 characters',
   },
   LOGIN: { EMAIL: 'E-mail', NEXT: 'Next', RECOVER_PASSWORD: 'Recover password' },
 };
@@ -332,17 +333,19 @@ describe('ForgotPasswordPage', () => {
       expect(screen.router.url).toBe('/login');
     });
 
+    const tooLong = 'Nueva2027x'.padEnd(129, 'x');
     it.each([
-      ['two different passwords', 'Nueva2027x', 'Nueva2027y'],
-      ['two empty fields', '', ''],
-    ])('refuses %s without calling', async (_name, password, confirmation) => {
+      ['two different passwords', 'Nueva2027x', 'Nueva2027y', 'ERROR_INVALID_PASSWORD_DATA'],
+      ['two empty fields', '', '', 'ERROR_INVALID_PASSWORD_DATA'],
+      ['a password of 129 characters', tooLong, tooLong, 'PASSWORD_TOO_LONG'],
+    ] as const)('refuses %s without calling', async (_name, password, confirmation, message) => {
       const screen = await render();
       await reachPage(screen, 3);
       typeInto(field(screen, 'New Password'), password);
       typeInto(field(screen, 'Confirm Password'), confirmation);
       await next(screen);
       expect(screen.webView.sent.length).toBe(2);
-      expect(errorLine(screen)).toBe(TEXTS.COMMON.ERROR_INVALID_PASSWORD_DATA);
+      expect(errorLine(screen)).toBe(TEXTS.COMMON[message]);
       expect(busy(screen)).toBe(false);
     });
 

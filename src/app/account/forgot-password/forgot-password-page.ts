@@ -114,16 +114,17 @@ export default class ForgotPasswordPage {
         if (this.code() === '') return this.fail('COMMON.ERROR_INVALID_RECOVER_DATA');
         this.isLoading.set(false);
         return this.step({ ...request, code: this.code() }, 3, 'COMMON.ERROR_INVALID_RECOVER_DATA');
-      case 3:
-        if (checkNewPassword(this.password(), this.confirmation()) !== 'ok') {
-          return this.fail('COMMON.ERROR_INVALID_PASSWORD_DATA');
-        }
+      case 3: {
+        const typed = checkNewPassword(this.password(), this.confirmation());
+        if (typed === 'too-long') return this.fail('COMMON.PASSWORD_TOO_LONG');
+        if (typed !== 'ok') return this.fail('COMMON.ERROR_INVALID_PASSWORD_DATA');
         this.isLoading.set(false);
         return this.step(
           { ...request, code: this.code(), pwd: this.password() },
           'login',
           'COMMON.ERROR_GENERIC',
         );
+      }
     }
   }
 

@@ -219,11 +219,11 @@ describe('LoginPage', () => {
     });
 
     it.each([
-      ['Activate fingerprint', true],
-      ['Close', false],
+      ['Activate fingerprint', true, btoa(PATIENT.password)],
+      ['Close', false, undefined],
     ])(
-      '"%s" stores quick access as %s, keeps the credentials and opens the onboarding',
-      async (control, enabled) => {
+      '"%s" stores quick access as %s, keeps her password only on yes, and opens the onboarding',
+      async (control, enabled, keptPassword) => {
         const { fakes, screen } = await enter({}, 'finger');
         await submit(screen, PATIENT.email, PATIENT.password);
         button(
@@ -233,7 +233,7 @@ describe('LoginPage', () => {
         await settle();
         await screen.fixture.whenStable();
         expect(fakes.store.values.get('olvana.fingerprint.enabled')).toBe(enabled);
-        expect(fakes.store.values.get('olvana.login.credentials.pw')).toBe(btoa(PATIENT.password));
+        expect(fakes.store.values.get('olvana.login.credentials.pw')).toBe(keptPassword);
         expect(screen.element.querySelector('app-prompt-fingerprint')).toBeNull();
         expect(screen.router.url).toBe('/onboarding');
       },

@@ -5,7 +5,6 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { BiometricReader } from '../../core/platform/biometric-reader';
 import { LoaderService } from '../../core/resources/loader.service';
-import { LOGIN_CREDENTIALS_PW_STORAGE } from '../../core/settings/store-keys';
 import { FINGERPRINT_ENABLED_STORAGE, FIRST_TIME_STORAGE } from '../account-store-keys';
 import { StorageService } from '../../core/store/storage.service';
 import { isFirstTime } from '../onboarding/first-time';
@@ -117,8 +116,7 @@ export default class LoginPage {
   }
 
   private async offerBiometricSignIn(): Promise<void> {
-    const stored = await this.read(LOGIN_CREDENTIALS_PW_STORAGE);
-    if (stored === null) return;
+    if (!(await this.login.holdsQuickAccessCredentials())) return;
     let answer;
     try {
       answer = await this.reader.prompt({

@@ -1,6 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
+import { BiometricReader } from '../../core/platform/biometric-reader';
+import {
+  CapacitorBiometricReader,
+  NATIVE_BIOMETRIC,
+  QUICK_ACCESS_SERVER,
+} from '../../core/platform/capacitor/capacitor-biometric-reader';
+import { FakeNativeBiometric } from '../../core/platform/capacitor/testing/fake-native-biometric';
 import { LoaderService } from '../../core/resources/loader.service';
 import { failure, settle } from '../../core/api/testing/fake-api-transport';
 import { LoginService } from './login.service';
@@ -14,6 +21,23 @@ function setUp(answer: (url: string) => unknown = () => 'ok') {
   TestBed.inject(LoaderService).loaderState.subscribe((state) => loader.push(state.show));
   return { ...fakes, loader, login: TestBed.inject(LoginService) };
 }
+
+/** A phone: the reader is the Capacitor one, over a fake of the native plugin. */
+function setUpPhone() {
+  const fakes = signInFakes();
+  const native = new FakeNativeBiometric();
+  TestBed.configureTestingModule({
+    providers: [
+      ...provideSignInFakes(fakes),
+      { provide: NATIVE_BIOMETRIC, useValue: async () => native },
+      { provide: BiometricReader, useClass: CapacitorBiometricReader },
+    ],
+  });
+  return { ...fakes, native, login: TestBed.inject(LoginService) };
+}
+
+const APP_STORE_KEYS = ['olvana.login.credentials.user', 'olvana.login.credentials.pw'];
+const SHE = { email: 'paciente@olvana.test', password: 'Olvana2026' };
 
 describe('LoginService', () => {
   describe('setSessionLang', () => {
@@ -77,6 +101,68 @@ describe('LoginService', () => {
       const { login, store } = setUp();
       for (const [key, value] of Object.entries(stored)) store.values.set(key, value);
       expect(await login.readFingerprintCredentials()).toBeNull();
+    });
+  });
+
+  describe('quick access held until she accepts', () => {
+    it('writes nothing while held, and keeps the credentials once she accepts', async () => {
+      const { login, store } = setUp();
+      login.holdForQuickAccess(SHE);
+      await settle();
+      expect(APP_STORE_KEYS.map((key) => store.values.has(key))).toEqual([false, false]);
+      expect(await login.holdsQuickAccessCredentials()).toBe(false);
+      await login.keepHeldForQuickAccess();
+      expect(await login.readFingerprintCredentials()).toEqual(SHE);
+    });
+
+    it('drops the held credentials when she declines, so a later accept keeps nothing', async () => {
+      const { login, store } = setUp();
+      login.holdForQuickAccess(SHE);
+      await login.forgetQuickAccess();
+      await login.keepHeldForQuickAccess();
+      expect(APP_STORE_KEYS.map((key) => store.values.has(key))).toEqual([false, false]);
+    });
+
+    it('removes the kept credentials when quick access is turned off', async () => {
+      const { login, store } = setUp();
+      login.setFingerprintOptions(SHE);
+      await settle();
+      await login.forgetQuickAccess();
+      expect(APP_STORE_KEYS.map((key) => store.values.has(key))).toEqual([false, false]);
+      expect(await login.readFingerprintCredentials()).toBeNull();
+    });
+  });
+
+  describe('on a phone, the platform’s secure store', () => {
+    it('keeps the accepted credentials in the Keychain / Keystore, not in the app’s store', async () => {
+      const { login, store, native } = setUpPhone();
+      // Copies an earlier version kept in the app's store.
+      store.values.set('olvana.login.credentials.pw', btoa('old'));
+      login.holdForQuickAccess(SHE);
+      await login.keepHeldForQuickAccess();
+      expect(native.keychain.get(QUICK_ACCESS_SERVER)).toEqual({
+        username: SHE.email,
+        password: SHE.password,
+      });
+      expect(APP_STORE_KEYS.map((key) => store.values.has(key))).toEqual([false, false]);
+      expect(await login.holdsQuickAccessCredentials()).toBe(true);
+      expect(await login.readFingerprintCredentials()).toEqual(SHE);
+    });
+
+    it('removes them from the secure store when quick access is turned off', async () => {
+      const { login, native } = setUpPhone();
+      login.setFingerprintOptions(SHE);
+      await settle();
+      await login.forgetQuickAccess();
+      expect(native.keychain.size).toBe(0);
+      expect(await login.holdsQuickAccessCredentials()).toBe(false);
+      expect(await login.readFingerprintCredentials()).toBeNull();
+    });
+
+    it('reads none, without asking the plugin for them, when none are kept', async () => {
+      const { login, native } = setUpPhone();
+      expect(await login.readFingerprintCredentials()).toBeNull();
+      expect(native.calls).not.toContain('getCredentials');
     });
   });
 });

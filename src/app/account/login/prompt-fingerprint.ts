@@ -12,6 +12,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { FINGERPRINT_ENABLED_STORAGE } from '../account-store-keys';
 import { StorageService } from '../../core/store/storage.service';
 import { OlvanaButton } from '../../widgets/olvana-button/olvana-button';
+import { LoginService } from './login.service';
 import type { ReaderKind } from './quick-access';
 import { Logger } from '../../core/platform/logger';
 
@@ -26,6 +27,7 @@ import { Logger } from '../../core/platform/logger';
 export class PromptFingerprint {
   private readonly log = inject(Logger);
   private readonly store = inject(StorageService);
+  private readonly login = inject(LoginService);
 
   /** The phone's reader: "finger" offers the fingerprint, any other kind the face. */
   readonly type = input.required<ReaderKind>();
@@ -52,6 +54,9 @@ export class PromptFingerprint {
     } catch (error) {
       this.log.error('ERROR: storing the quick-access choice', error);
     }
+    // Her password is kept only once she has said yes.
+    if (enabled) await this.login.keepHeldForQuickAccess();
+    else await this.login.forgetQuickAccess();
     this.closed.emit();
   }
 }

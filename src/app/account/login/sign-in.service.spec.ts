@@ -120,19 +120,22 @@ describe('SignInService', () => {
   });
 
   it.each([
-    ['keeps', true],
-    ['does not keep', false],
+    ['keeps', true, true],
+    ['does not keep (until she accepts the offer)', true, false],
+    ['does not keep', false, true],
   ])(
-    '%s the credentials for quick access, Base64-encoded, as the reader allows',
-    async (_name, readerAvailable) => {
+    '%s the credentials for quick access, Base64-encoded, with reader %s and quick access on %s',
+    async (_name, readerAvailable, quickAccessOn) => {
       const { signIn, store } = setUp();
+      if (quickAccessOn) store.values.set('olvana.fingerprint.enabled', true);
       await signIn.signIn(PATIENT, readerAvailable);
       await settle();
+      const kept = readerAvailable && quickAccessOn;
       expect(store.values.get('olvana.login.credentials.user')).toBe(
-        readerAvailable ? btoa(PATIENT.email) : undefined,
+        kept ? btoa(PATIENT.email) : undefined,
       );
       expect(store.values.get('olvana.login.credentials.pw')).toBe(
-        readerAvailable ? btoa(PATIENT.password) : undefined,
+        kept ? btoa(PATIENT.password) : undefined,
       );
     },
   );

@@ -9,6 +9,7 @@ import { EventsService } from '../../core/resources/events.service';
 import { AuthenticationService } from '../../core/session/authentication.service';
 import { USER_LOGGED_IN } from '../../core/settings/app-events';
 import { FALLBACK_LANGUAGE, isLang, type Lang } from '../../core/settings/languages';
+import { FINGERPRINT_ENABLED_STORAGE } from '../account-store-keys';
 import {
   LOGGED_IN_STORAGE,
   USER_LANGUAGE_STORAGE,
@@ -17,6 +18,7 @@ import {
 } from '../../core/settings/store-keys';
 import { StorageService } from '../../core/store/storage.service';
 import { LoginService, type Credentials } from './login.service';
+import { isEnabled } from './quick-access';
 import { UserRecordSync } from './user-record-sync.service';
 import { Logger } from '../../core/platform/logger';
 
@@ -87,7 +89,12 @@ export class SignInService {
     this.records
       .bringUpToDate(profile)
       .catch((error: unknown) => this.log.error('ERROR: updating the realtime user record', error));
-    if (keepForQuickAccess) this.login.setFingerprintOptions(credentials);
+    // Kept only with quick access on; a first sign-in holds them until she answers the offer.
+    if (keepForQuickAccess) {
+      if (isEnabled(await this.store.get(FINGERPRINT_ENABLED_STORAGE).catch(() => null)))
+        this.login.setFingerprintOptions(credentials);
+      else this.login.holdForQuickAccess(credentials);
+    }
     this.keep(USER_STORAGE, email);
     return 'signed-in';
   }

@@ -63,6 +63,7 @@ export class ChangePasswordPanel {
       return this.fail('MEASUREMENTS.ALL_FIELDS_REQUIRED');
     }
     if (typed === 'mismatch') return this.fail('CHANGE.PASSWORD.ERROR.CONFIRM');
+    if (typed === 'too-long') return this.fail('COMMON.PASSWORD_TOO_LONG');
     if (typeof email !== 'string' || email === '') return this.fail('COMMON.ERROR_GENERIC');
 
     this.sending = true;

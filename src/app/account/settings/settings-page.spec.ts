@@ -59,18 +59,21 @@ describe('SettingsPage', () => {
     });
   });
 
-  it('switches quick access and keeps the stored credentials', async () => {
+  it('switching quick access off removes the stored credentials; on again keeps none yet', async () => {
     const screen = await renderSettings({ 'olvana.fingerprint.enabled': true });
-    toggle(screen, 'Use fingerprint').click();
-    await redraw(screen);
-    expect(screen.store.values.get('olvana.fingerprint.enabled')).toBe(false);
-    toggle(screen, 'Use fingerprint').click();
-    await redraw(screen);
-    expect(screen.store.values.get('olvana.fingerprint.enabled')).toBe(true);
     expect(screen.store.values.get('olvana.login.credentials.pw')).toBe(
       SIGNED_IN['olvana.login.credentials.pw'],
     );
-    expect(screen.store.removed).toEqual([]);
+    toggle(screen, 'Use fingerprint').click();
+    await redraw(screen);
+    expect(screen.store.values.get('olvana.fingerprint.enabled')).toBe(false);
+    expect(screen.store.values.has('olvana.login.credentials.pw')).toBe(false);
+    expect(screen.store.values.has('olvana.login.credentials.user')).toBe(false);
+    toggle(screen, 'Use fingerprint').click();
+    await redraw(screen);
+    expect(screen.store.values.get('olvana.fingerprint.enabled')).toBe(true);
+    // The next sign-in with her password keeps them again.
+    expect(screen.store.values.has('olvana.login.credentials.pw')).toBe(false);
   });
 
   describe('the health-platform link', () => {

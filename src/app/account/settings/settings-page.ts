@@ -109,13 +109,14 @@ export default class SettingsPage {
     }
   }
 
-  /** Quick access on or off; the kept credentials stay either way. */
+  /** Quick access on or off; off removes the kept credentials (the next sign-in keeps them again once on). */
   protected async switchFingerprint(on: boolean): Promise<void> {
     if (on === this.fingerPrintEnabled()) return;
     this.fingerPrintEnabled.set(on);
     await this.store
       .set(FINGERPRINT_ENABLED_STORAGE, on)
       .catch((error: unknown) => this.log.error('ERROR: storing quick access', error));
+    if (!on) await this.login.forgetQuickAccess();
   }
 
   /** The link with the health platform; the platform's own prompts follow from these calls. */

@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
+import { SANDBOX_HOOKS } from '../settings/sandbox-hooks.generated';
 import { PushKeyGenerator } from './push-keys';
 import {
   FIREBASE_SETTINGS,
@@ -136,13 +137,7 @@ export class FirebaseService {
   logEvent(name: string, params: Record<string, unknown>): void {
     void this.handles.then((handles) => handles.logEvent(name, params)).catch(() => undefined);
     const sandbox = this.settings.sandbox;
-    if (!sandbox) return;
-    fetch(`${sandbox.controlUrl}/analytics`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ name, params }),
-      keepalive: true,
-    }).catch(() => undefined);
+    if (sandbox) SANDBOX_HOOKS?.recordAnalytics(sandbox, name, params);
   }
 
   /**

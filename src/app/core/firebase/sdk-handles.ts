@@ -1,7 +1,8 @@
+import { Capacitor } from '@capacitor/core';
 import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
   browserLocalPersistence,
-  connectAuthEmulator,
+  browserSessionPersistence,
   getAuth,
   indexedDBLocalPersistence,
   initializeAuth,
@@ -9,9 +10,7 @@ import {
   type Auth,
 } from 'firebase/auth';
 import {
-  connectDatabaseEmulator,
   equalTo,
-  forceWebSockets,
   getDatabase,
   limitToLast,
   onChildAdded,
@@ -24,18 +23,22 @@ import {
   type Database,
   type Query,
 } from 'firebase/database';
+import { SANDBOX_HOOKS } from '../settings/sandbox-hooks.generated';
 import type { Settings } from '../settings/settings';
 import type { ReadTarget, RealtimeHandles } from './realtime-backend';
 
 function openAuth(app: FirebaseApp): Auth {
-  // The service sign-in persists in IndexedDB. No popup or redirect helper: the app never signs in
-  // that way, and the helper would fetch a script from outside the clinic's hosts.
+  // The service signs in with e-mail and password only: without the popup and redirect helpers,
+  // which would load a script from another site (the content policy allows none). On the phone
+  // the sign-in persists in the web view's IndexedDB.
   try {
     return initializeAuth(app, {
-      persistence: [indexedDBLocalPersistence, browserLocalPersistence],
+      persistence: Capacitor.isNativePlatform()
+        ? indexedDBLocalPersistence
+        : [indexedDBLocalPersistence, browserLocalPersistence, browserSessionPersistence],
     });
   } catch {
-    // Already opened on this project client (a second start in one page): reuse it.
+    // Opened before in this page: the same instance.
     return getAuth(app);
   }
 }
@@ -67,15 +70,9 @@ export async function openSdkHandles(settings: Readonly<Settings>): Promise<Real
     initializeApp(settings.firebaseConfig);
   const auth = openAuth(app);
   const sandbox = settings.sandbox;
-  if (sandbox) {
-    // The emulator banner would sit over the app's own controls.
-    connectAuthEmulator(auth, sandbox.authEmulatorUrl, { disableWarnings: true });
-    // The sandbox speaks WebSocket only; without this a browser that once failed to connect falls back to long polling.
-    forceWebSockets();
-  }
   const db = getDatabase(app);
-  if (sandbox)
-    connectDatabaseEmulator(db, sandbox.databaseEmulatorHost, sandbox.databaseEmulatorPort);
+  // Only a sandbox build links the emulator connections in.
+  if (sandbox) await SANDBOX_HOOKS?.connectEmulators(auth, db, sandbox);
   // The sandbox's analytics are its recorder; a sandbox build sends nothing to the real service.
   const analytics = sandbox ? undefined : await openAnalytics(app).catch(() => undefined);
 

@@ -14,9 +14,32 @@ export interface BiometricPromptOptions {
   disableDeviceCredential: boolean;
 }
 
+/** The e-mail and password quick access signs in with. */
+export interface KeptCredentials {
+  username: string;
+  password: string;
+}
+
+/**
+ * The platform's secure store for the quick-access credentials (Keychain on iOS, the Android
+ * Keystore), which the app reads only after the biometric prompt has answered "success".
+ */
+export interface SecureCredentialStore {
+  save(credentials: KeptCredentials): Promise<void>;
+  /** The kept credentials, or null when none are kept. */
+  read(): Promise<KeptCredentials | null>;
+  holds(): Promise<boolean>;
+  remove(): Promise<void>;
+}
+
 export abstract class BiometricReader {
   /** Which reader the device has, or `none`. */
   abstract kind(): Promise<BiometricKind>;
   /** Shows the system prompt; resolves with what the platform answered. */
   abstract prompt(options: BiometricPromptOptions): Promise<BiometricAnswer>;
+  /**
+   * On phones, where the quick-access credentials are kept: the platform's secure store. Absent
+   * in a browser, where the app keeps them in its own store.
+   */
+  readonly secureStore?: SecureCredentialStore;
 }

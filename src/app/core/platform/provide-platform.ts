@@ -1,14 +1,8 @@
-import {
-  DestroyRef,
-  type EnvironmentProviders,
-  inject,
-  makeEnvironmentProviders,
-  provideEnvironmentInitializer,
-  type Provider,
-  type Type,
-} from '@angular/core';
+import { type EnvironmentProviders, makeEnvironmentProviders, type Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
+import type { PortTable } from '../sandbox/sandbox-hooks.model';
+import { SANDBOX_HOOKS } from '../settings/sandbox-hooks.generated';
 import { RUNS_AGAINST_SANDBOX } from '../settings/settings';
 import { AppLifecycle } from './app-lifecycle';
 import { BiometricReader } from './biometric-reader';
@@ -47,9 +41,6 @@ import { OrientationLock } from './orientation-lock';
 import { DocumentReady, PlatformReady } from './platform-ready';
 import { PushMessaging } from './push-messaging';
 import { ShareSheet } from './share-sheet';
-import * as simulated from './simulated/simulated-ports';
-import * as simulatedServices from './simulated/simulated-services';
-import { SimulatedDevice } from './simulated/simulated-device';
 import { SoftKeyboard } from './soft-keyboard';
 import { SplashScreenControl } from './splash-screen';
 import { StatusBarControl } from './status-bar';
@@ -57,9 +48,7 @@ import { SystemBrowser } from './system-browser';
 import { VideoMeetings } from './video-meetings';
 import { NativeVideoPlayer } from './video-player';
 
-/** Which implementation serves each port, in one table per kind of build. */
-type PortTable = [port: abstract new () => unknown, implementation: Type<unknown>][];
-
+// One table per kind of build; a sandbox build's simulated one comes with its `SANDBOX_HOOKS`.
 const CAPACITOR: PortTable = [
   [DeviceFacts, CapacitorDeviceFacts],
   [NetworkStatus, CapacitorNetworkStatus],
@@ -100,26 +89,6 @@ const PLAIN_BROWSER: PortTable = [
   [VideoMeetings, browser.BrowserVideoMeetings],
 ];
 
-const SIMULATED: PortTable = [
-  [DeviceFacts, simulated.SimulatedDeviceFacts],
-  [NetworkStatus, simulated.SimulatedNetworkStatus],
-  [AppLifecycle, simulated.SimulatedAppLifecycle],
-  [PushMessaging, simulated.SimulatedPushMessaging],
-  [BiometricReader, simulated.SimulatedBiometricReader],
-  [IntegrityCheck, simulated.SimulatedIntegrityCheck],
-  [StatusBarControl, simulated.SimulatedPhoneShell],
-  [SplashScreenControl, simulated.SimulatedPhoneShell],
-  [OrientationLock, simulated.SimulatedPhoneShell],
-  [BluetoothLe, simulated.SimulatedPhoneShell],
-  [SoftKeyboard, simulated.SimulatedSoftKeyboard],
-  [ShareSheet, simulatedServices.SimulatedShareSheet],
-  [SystemBrowser, simulatedServices.SimulatedSystemBrowser],
-  [NativeVideoPlayer, simulatedServices.SimulatedVideoPlayer],
-  [DocumentFiles, simulatedServices.SimulatedDocumentFiles],
-  [HealthPlatform, simulatedServices.SimulatedHealthPlatform],
-  [VideoMeetings, simulatedServices.SimulatedVideoMeetings],
-];
-
 export interface PlatformChoice {
   /** Inside the phone's native shell; defaults to what Capacitor reports. */
   native?: boolean;
@@ -134,7 +103,8 @@ export interface PlatformChoice {
 export function providePlatform(choice: PlatformChoice = {}): EnvironmentProviders {
   const native = choice.native ?? Capacitor.isNativePlatform();
   const sandbox = choice.sandbox ?? RUNS_AGAINST_SANDBOX;
-  const table = native ? CAPACITOR : sandbox ? SIMULATED : PLAIN_BROWSER;
+  const hooks = !native && sandbox ? SANDBOX_HOOKS : null;
+  const table = native ? CAPACITOR : (hooks?.platform ?? PLAIN_BROWSER);
   const providers: (Provider | EnvironmentProviders)[] = [
     { provide: PlatformReady, useClass: DocumentReady },
     { provide: Logger, useClass: ConsoleLogger },
@@ -144,14 +114,6 @@ export function providePlatform(choice: PlatformChoice = {}): EnvironmentProvide
     providers.push(implementation);
   for (const [port, implementation] of table)
     providers.push({ provide: port, useExisting: implementation });
-  if (!native && sandbox) {
-    providers.push(
-      SimulatedDevice,
-      provideEnvironmentInitializer(() => {
-        const uninstall = inject(SimulatedDevice).installOn(window);
-        inject(DestroyRef).onDestroy(uninstall);
-      }),
-    );
-  }
+  if (hooks) providers.push(...hooks.deviceProviders());
   return makeEnvironmentProviders(providers);
 }

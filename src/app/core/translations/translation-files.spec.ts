@@ -16,6 +16,8 @@ const KEY_COUNT = 273;
  * once. A key that is neither here nor in the table is a typo or a text added to one file only.
  */
 const ADDED_KEYS: readonly string[] = [
+  // The new-password forms refuse a password longer than the clinic accepts.
+  'COMMON.PASSWORD_TOO_LONG',
   // Spoken labels of the cycle calendar's days, for screen readers.
   'HEALTH.CALENDAR_A11Y.TODAY',
   'HEALTH.CALENDAR_A11Y.SELECTED',

@@ -1,26 +1,39 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable, InjectionToken } from '@angular/core';
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import type { NativeBiometricPlugin } from '@capgo/capacitor-native-biometric';
 
 import type {
   BiometricAnswer,
   BiometricKind,
   BiometricPromptOptions,
   BiometricReader,
+  KeptCredentials,
+  SecureCredentialStore,
 } from '../biometric-reader';
 import { lazily } from './plugin-events';
 
-/** Native side: @capgo/capacitor-native-biometric, registered as "NativeBiometric". */
-interface NativeBiometricBridge {
-  isAvailable(): Promise<{ isAvailable: boolean; biometryType: number }>;
-  verifyIdentity(options: {
-    reason?: string;
-    title?: string;
-    description?: string;
-    negativeButtonText?: string;
-    useFallback?: boolean;
-    fallbackTitle?: string;
-  }): Promise<void>;
-}
+/** The calls the app makes on @capgo/capacitor-native-biometric (registered as "NativeBiometric"). */
+export type NativeBiometricBridge = Pick<
+  NativeBiometricPlugin,
+  | 'isAvailable'
+  | 'verifyIdentity'
+  | 'setCredentials'
+  | 'getCredentials'
+  | 'deleteCredentials'
+  | 'isCredentialsSaved'
+>;
+
+/** The native plugin, resolved on first use; tests put a fake in its place. */
+export const NATIVE_BIOMETRIC = new InjectionToken<() => Promise<NativeBiometricBridge>>(
+  'the native biometric plugin',
+  {
+    providedIn: 'root',
+    factory: () => lazily(async () => registerPlugin<NativeBiometricBridge>('NativeBiometric')),
+  },
+);
+
+/** The name the credentials are kept under in the Keychain / Keystore. */
+export const QUICK_ACCESS_SERVER = 'olvana.quick-access';
 
 /** The bridge's biometry types. */
 const TOUCH_ID = 1;
@@ -28,18 +41,48 @@ const FACE_ID = 2;
 /** Error codes with which the bridge reports that the user (or the system) dismissed the prompt. */
 const DISMISSED = new Set(['11', '15', '16', '17']);
 
-const bridge = lazily(async () => registerPlugin<NativeBiometricBridge>('NativeBiometric'));
+/** The Keychain / Keystore through the plugin's credential calls. */
+class NativeCredentialStore implements SecureCredentialStore {
+  constructor(private readonly bridge: () => Promise<NativeBiometricBridge>) {}
+
+  async save({ username, password }: KeptCredentials): Promise<void> {
+    await (await this.bridge()).setCredentials({ username, password, server: QUICK_ACCESS_SERVER });
+  }
+
+  async read(): Promise<KeptCredentials | null> {
+    if (!(await this.holds())) return null;
+    const { username, password } = await (
+      await this.bridge()
+    ).getCredentials({ server: QUICK_ACCESS_SERVER });
+    return typeof username === 'string' && typeof password === 'string'
+      ? { username, password }
+      : null;
+  }
+
+  async holds(): Promise<boolean> {
+    return (await (await this.bridge()).isCredentialsSaved({ server: QUICK_ACCESS_SERVER }))
+      .isSaved;
+  }
+
+  async remove(): Promise<void> {
+    if (!(await this.holds())) return;
+    await (await this.bridge()).deleteCredentials({ server: QUICK_ACCESS_SERVER });
+  }
+}
 
 @Injectable()
 export class CapacitorBiometricReader implements BiometricReader {
+  private readonly bridge = inject(NATIVE_BIOMETRIC);
+  readonly secureStore: SecureCredentialStore = new NativeCredentialStore(this.bridge);
+
   async kind(): Promise<BiometricKind> {
-    return readerKind(Capacitor.getPlatform(), await (await bridge()).isAvailable());
+    return readerKind(Capacitor.getPlatform(), await (await this.bridge()).isAvailable());
   }
 
   async prompt(options: BiometricPromptOptions): Promise<BiometricAnswer> {
     try {
       await (
-        await bridge()
+        await this.bridge()
       ).verifyIdentity({
         reason: options.reason,
         title: options.title,

@@ -1,0 +1,23 @@
+import type { EnvironmentProviders, Provider, Type } from '@angular/core';
+import type { Auth } from 'firebase/auth';
+import type { Database } from 'firebase/database';
+import type { SandboxSettings } from '../settings/settings.model';
+
+/** Which implementation serves each port, in one table per kind of build. */
+export type PortTable = [port: abstract new () => unknown, implementation: Type<unknown>][];
+
+/**
+ * Everything only a sandbox build holds: the simulated device, the emulator connections and the
+ * analytics recorder's path. The settings script links it in (`sandbox-hooks.generated.ts`) only
+ * when the settings file has a `sandbox` block, so other builds carry none of its code.
+ */
+export interface SandboxHooks {
+  /** The ports of the scriptable simulated device, for a sandbox build in a browser. */
+  readonly platform: PortTable;
+  /** Installs the simulated device as `window.olvanaDevice`. */
+  deviceProviders(): (Provider | EnvironmentProviders)[];
+  /** Points the realtime sign-in and database at the sandbox's stand-ins, before either is used. */
+  connectEmulators(auth: Auth, db: Database, sandbox: SandboxSettings): Promise<void>;
+  /** Hands an analytics event to the sandbox's recorder. */
+  recordAnalytics(sandbox: SandboxSettings, name: string, params: Record<string, unknown>): void;
+}
