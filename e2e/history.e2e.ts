@@ -118,7 +118,7 @@ test('a filter by type and range sends exactly that filter; Delete filters sends
   await expect(page).toHaveURL(/\/home\/history-filter$/);
   const filter = page.locator('history-filter');
   await filter.getByRole('button', { name: 'Tests' }).click();
-  await filter.getByRole('button', { name: 'Receipts' }).click();
+  await filter.getByRole('button', { name: 'Prescriptions' }).click();
   const first = monthsBack(2);
   const last = new Date(monthsBack(1).getFullYear(), monthsBack(1).getMonth(), 20);
   const dayButton = (date: Date) =>

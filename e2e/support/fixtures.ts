@@ -74,12 +74,15 @@ const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 /** Whether a request address stays on this machine (loopback, or data held by the page itself). */
 export function staysOnThisMachine(address: string): boolean {
   const url = new URL(address);
-  if (url.protocol === 'data:' || url.protocol === 'blob:') return true;
-  // Names under the reserved .example domain exist only where a test maps them to this machine.
+  // Data the page holds itself, and the browser's own PDF viewer.
+  if (['data:', 'blob:', 'chrome-extension:'].includes(url.protocol)) return true;
+  // Names under the reserved .example and .test domains never reach the internet: a test maps
+  // them to this machine, or they fail at once.
   return (
     LOOPBACK_HOSTS.has(url.hostname) ||
     url.hostname.startsWith('127.') ||
-    url.hostname.endsWith('.example')
+    url.hostname.endsWith('.example') ||
+    url.hostname.endsWith('.test')
   );
 }
 

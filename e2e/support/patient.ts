@@ -33,9 +33,11 @@ export async function openSignIn(page: Page, welcome = 'Welcome'): Promise<void>
 }
 
 export async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.getByLabel('E-mail').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Next' }).click();
+  // The sign-in screen's own fields: a screen left below it (after a sign-out) has buttons too.
+  const screen = page.locator('app-login');
+  await screen.getByLabel('E-mail').fill(email);
+  await screen.getByLabel('Password', { exact: true }).fill(password);
+  await screen.getByRole('button', { name: 'Next', exact: true }).click();
 }
 
 /** Passes the onboarding; with `shoot`, each page is also photographed and checked with axe. */

@@ -48,13 +48,14 @@ function routes(app: FastifyInstance, context: SandboxContext): void {
     async () => ({ data: { result: store.tips() } }),
   );
 
-  app.get<{ Querystring: { id: number } }>(
+  app.get<{ Querystring: { id: string } }>(
     '/advice',
     {
       schema: {
         querystring: {
           type: 'object',
-          properties: { id: { type: 'integer', minimum: 1 } },
+          // Query fields arrive as text; the validator converts no type.
+          properties: { id: { type: 'string', pattern: '^[1-9][0-9]{0,8}$' } },
           required: ['id'],
           additionalProperties: false,
         },
@@ -62,7 +63,7 @@ function routes(app: FastifyInstance, context: SandboxContext): void {
       preValidation: guard,
     },
     async (request) => {
-      const tip = store.tip(request.query.id);
+      const tip = store.tip(Number(request.query.id));
       if (!tip) throw notFound(`There is no tip ${request.query.id}.`);
       return { data: { result: tip } };
     },
