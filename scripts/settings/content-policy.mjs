@@ -63,10 +63,23 @@ export function contentPolicy(settings) {
       ...realtimeOrigins(settings.firebaseConfig.databaseURL),
       ...(sandbox ? sandboxOrigins : [...SIGN_IN, ...ANALYTICS_CONNECT]),
     ],
-    'media-src': ["'self'", 'blob:', origin(settings.documentHostUrl)],
+    // The history's videos come from the image API, or from the https address the server names.
+    'media-src': [
+      "'self'",
+      'blob:',
+      'https:',
+      origin(settings.imageUrl),
+      origin(settings.documentHostUrl),
+    ],
     'frame-src': [
       'https:',
-      ...(sandbox ? [origin(settings.documentHostUrl), origin(settings.clinicWebsiteUrl)] : []),
+      ...(sandbox
+        ? [
+            origin(settings.imageUrl),
+            origin(settings.documentHostUrl),
+            origin(settings.clinicWebsiteUrl),
+          ]
+        : []),
     ],
     'worker-src': ["'self'", 'blob:'],
     'object-src': ["'none'"],

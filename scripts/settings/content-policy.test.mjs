@@ -57,9 +57,11 @@ describe('the content policy', () => {
     );
     expect(policy['frame-src']).toEqual([
       'https:',
+      'http://127.0.0.1:5052',
       'http://127.0.0.1:8081',
       'http://127.0.0.1:5050',
     ]);
+    expect(policy['media-src']).toEqual(expect.arrayContaining(['http://127.0.0.1:5052', 'blob:']));
     // The sandbox's analytics are its recorder; nothing goes to the real service.
     expect(policy['connect-src'].join(' ')).not.toContain('google');
   });
