@@ -343,12 +343,12 @@ test('a document opens with the session headers, which never go to another host'
   );
   await page.getByRole('tab', { name: 'Tips' }).click();
   await page.locator('tip-item').getByRole('button').click();
-  const foreignPopup = page.waitForEvent('popup');
   await detail(page).getByRole('button', { name: 'See document' }).click();
-  await (await foreignPopup).close();
-  expect(elsewhere).toHaveLength(1);
-  expect(Object.keys(elsewhere[0])).not.toContain('authorization');
-  expect(Object.keys(elsewhere[0])).not.toContain('id-token');
+  // The browser opens it itself: the app fetches nothing from there, with or without headers.
+  await expect
+    .poll(() => onDevice(page, 'openedInBrowser'))
+    .toEqual(['https://elsewhere.test/guia.pdf']);
+  expect(elsewhere).toEqual([]);
   await shoot('tip-detail-document');
 });
 

@@ -141,8 +141,13 @@ test.describe('a session whose token expires', () => {
     await sandbox.fault({ route: '/refresh-token', kind: 'status', status: 401 });
     await sandbox.moveClock(2 * 3600);
     await page.clock.install({ time: Date.now() + 2 * 3600 * 1000 });
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await page.getByRole('button', { name: 'Health data' }).click();
+    // Opening the diary asks the server; a request the home screen makes by itself (a picture of
+    // her history) may find the expired session first, and then the screen is already leaving.
+    await page
+      .getByRole('button', { name: 'Menu' })
+      .click({ timeout: 5000 })
+      .then(() => page.getByRole('button', { name: 'Health data' }).click({ timeout: 5000 }))
+      .catch(() => undefined);
     await expect(page.getByText('The session has expired')).toBeVisible();
     await shoot('session-expired');
     await expectAccessible(page, 'session-expired message');

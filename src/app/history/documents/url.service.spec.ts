@@ -8,6 +8,7 @@ import { HistoryFailureToast } from '../load-failure';
 import { DOCUMENT_HOST_URL } from '../records/document-host';
 import { FakeDocumentFiles } from '../testing/fake-document-files';
 import { FakeFailureToast } from '../testing/fake-failure-toast';
+import { SystemBrowser } from '../../core/platform/system-browser';
 import { IS_NATIVE_PLATFORM, UrlService, formatTitle } from './url.service';
 
 const HOST = 'https://docs.clinic.test:8081';
@@ -19,8 +20,16 @@ const STORED = {
   'olvana.expires_in': String(Date.now() + 3_600_000),
 };
 
+class FakeSystemBrowser implements SystemBrowser {
+  readonly opened: string[] = [];
+  async open(url: string): Promise<void> {
+    this.opened.push(url);
+  }
+}
+
 function setUp(native: boolean) {
   const files = new FakeDocumentFiles();
+  const browser = new FakeSystemBrowser();
   const toast = new FakeFailureToast();
   const loader: string[] = [];
   TestBed.configureTestingModule({
@@ -34,10 +43,11 @@ function setUp(native: boolean) {
       { provide: HistoryFailureToast, useValue: toast },
       { provide: DOCUMENT_HOST_URL, useValue: HOST },
       { provide: IS_NATIVE_PLATFORM, useValue: native },
+      { provide: SystemBrowser, useValue: browser },
     ],
   });
   TestBed.inject(LoaderService).loaderState.subscribe((s) => loader.push(s.show ? 'show' : 'hide'));
-  return { files, toast, loader, urls: TestBed.inject(UrlService) };
+  return { files, toast, loader, browser, urls: TestBed.inject(UrlService) };
 }
 
 describe('formatTitle', () => {
@@ -123,6 +133,17 @@ describe('UrlService in a browser', () => {
       { fileUri: 'blob:http://app.test/1', mimeType: 'application/pdf' },
     ]);
     expect(toast.shown).toBe(0);
+  });
+
+  it.each([
+    ['a document on another host', 'https://elsewhere.test/guia.pdf'],
+    ['an address that only looks like the host', 'https://docs.clinic.test.other.test/x.pdf'],
+  ])('opens %s in the system browser, fetching nothing itself', async (_name, address) => {
+    const { files, browser, urls } = setUp(false);
+    await urls.getURl(address, 'Guía');
+    expect(fetched).toEqual([]);
+    expect(files.opened).toEqual([]);
+    expect(browser.opened).toEqual([new URL(address).href]);
   });
 
   it('a non-2xx answer counts as failed: nothing opens and the toast shows', async () => {

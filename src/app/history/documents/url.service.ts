@@ -1,6 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
+import { SystemBrowser } from '../../core/platform/system-browser';
 import { DocumentFiles } from '../../core/platform/document-files';
 import { LoaderService } from '../../core/resources/loader.service';
 import {
@@ -38,6 +39,7 @@ export class UrlService {
   private readonly failureToast = inject(HistoryFailureToast);
   private readonly documentHost = inject(DOCUMENT_HOST_URL);
   private readonly native = inject(IS_NATIVE_PLATFORM);
+  private readonly browser = inject(SystemBrowser);
 
   formatTitle(title: string): string {
     return formatTitle(title);
@@ -48,6 +50,12 @@ export class UrlService {
     this.loader.show();
     try {
       const url = webAddress(address);
+      if (!this.native && url.origin !== originOf(this.documentHost)) {
+        // A document elsewhere is public: the browser opens it itself, with no session headers
+        // (and the app's content policy lets the page fetch only from the clinic's hosts).
+        await this.browser.open(url.href);
+        return;
+      }
       const headers = await this.headersFor(url);
       if (this.native) {
         await this.downloadAndOpen(url, title, headers);
