@@ -9,11 +9,12 @@ import { OlvanaChildHeader } from '../../widgets/olvana-child-header/olvana-chil
 import { HealthDay } from '../health-data/health-day';
 import { HealthInfo } from '../health-data/health-info/health-info';
 import type { HealthListHandOff } from '../health-page/health-page';
+import { MyCycleCard } from '../my-cycle/my-cycle-card';
 
 /** Every day with entries, latest first, as the "See list" link of the calendar opens it. */
 @Component({
   selector: 'health-calendar-list',
-  imports: [IonContent, TranslatePipe, OlvanaChildHeader, HealthInfo],
+  imports: [IonContent, TranslatePipe, OlvanaChildHeader, HealthInfo, MyCycleCard],
   templateUrl: './health-calendar-list.html',
   styleUrl: './health-calendar-list.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -26,6 +27,10 @@ export default class HealthCalendarList {
   protected readonly days: readonly { title: string; health: HealthDay }[] = latestFirst(
     inject(DataService).getData<Partial<HealthListHandOff>>()?.healthList,
   ).map((health) => ({ title: this.dateTexts.heading(health.day), health }));
+
+  protected readonly menstruationDays: readonly Date[] = this.days
+    .filter((day) => day.health.hasMenstruation())
+    .map((day) => day.health.day);
 
   protected goBack(): void {
     void this.router.navigate(['/health']);
