@@ -22,6 +22,8 @@ import {
 } from '../../core/settings/store-keys';
 import { StorageService } from '../../core/store/storage.service';
 import { HealthKitService } from '../../health/physical-activity/health-kit.service';
+import { ReminderSettings } from '../../health/reminders/reminder-settings';
+import { SESSION_END_STEPS } from '../../core/plug-in/session-end-steps';
 import { LanguagePicker } from '../../widgets/language-picker/language-picker';
 import {
   type RequestLanguage,
@@ -59,6 +61,7 @@ export const SETTINGS_LOGOUT_KEYS: readonly string[] = [
     OlvanaButton,
     LanguagePicker,
     ChangePasswordPanel,
+    ReminderSettings,
     TranslatePipe,
   ],
   templateUrl: './settings-page.html',
@@ -73,6 +76,7 @@ export default class SettingsPage {
   private readonly displayLanguage = inject(DisplayLanguage);
   private readonly device = inject(DeviceFacts);
   private readonly router = inject(Router);
+  private readonly endSteps = inject(SESSION_END_STEPS, { optional: true }) ?? [];
 
   protected readonly fingerPrintEnabled = signal(false);
   protected readonly healthKitEnabled = signal(false);
@@ -159,6 +163,12 @@ export default class SettingsPage {
     this.users
       .updateIsOnline(false)
       .catch((error: unknown) => console.error('error: presence offline', error));
+    // What the subsystems undo when a session ends (scheduled reminders among them).
+    for (const step of this.endSteps) {
+      Promise.resolve()
+        .then(() => step.run())
+        .catch((error: unknown) => console.error('error: session end step', error));
+    }
     for (const key of SETTINGS_LOGOUT_KEYS) {
       this.store.remove(key).catch((error: unknown) => console.error('ERROR: logout', key, error));
     }

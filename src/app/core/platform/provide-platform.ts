@@ -23,6 +23,7 @@ import { CapacitorBiometricReader } from './capacitor/capacitor-biometric-reader
 import { CapacitorDocumentFiles } from './capacitor/capacitor-document-files';
 import { CapacitorHealthPlatform } from './capacitor/capacitor-health-platform';
 import { CapacitorIntegrityCheck } from './capacitor/capacitor-integrity-check';
+import { CapacitorLocalReminders } from './capacitor/capacitor-local-reminders';
 import {
   CapacitorBluetoothLe,
   CapacitorOrientationLock,
@@ -41,6 +42,7 @@ import { DeviceFacts } from './device-facts';
 import { DocumentFiles } from './document-files';
 import { HealthPlatform } from './health-platform';
 import { IntegrityCheck } from './integrity-check';
+import { LocalReminders } from './local-reminders';
 import { NetworkStatus } from './network-status';
 import { OrientationLock } from './orientation-lock';
 import { DocumentReady, PlatformReady } from './platform-ready';
@@ -49,6 +51,7 @@ import { ShareSheet } from './share-sheet';
 import * as simulated from './simulated/simulated-ports';
 import * as simulatedServices from './simulated/simulated-services';
 import { SimulatedDevice } from './simulated/simulated-device';
+import { SimulatedLocalReminders } from './simulated/simulated-reminders';
 import { SoftKeyboard } from './soft-keyboard';
 import { SplashScreenControl } from './splash-screen';
 import { StatusBarControl } from './status-bar';
@@ -77,6 +80,7 @@ const CAPACITOR: PortTable = [
   [DocumentFiles, CapacitorDocumentFiles],
   [HealthPlatform, CapacitorHealthPlatform],
   [VideoMeetings, CapacitorVideoMeetings],
+  [LocalReminders, CapacitorLocalReminders],
 ];
 
 const PLAIN_BROWSER: PortTable = [
@@ -97,6 +101,7 @@ const PLAIN_BROWSER: PortTable = [
   [DocumentFiles, browser.BrowserDocumentFiles],
   [HealthPlatform, browser.BrowserHealthPlatform],
   [VideoMeetings, browser.BrowserVideoMeetings],
+  [LocalReminders, browser.BrowserLocalReminders],
 ];
 
 const SIMULATED: PortTable = [
@@ -117,6 +122,7 @@ const SIMULATED: PortTable = [
   [DocumentFiles, simulatedServices.SimulatedDocumentFiles],
   [HealthPlatform, simulatedServices.SimulatedHealthPlatform],
   [VideoMeetings, simulatedServices.SimulatedVideoMeetings],
+  [LocalReminders, SimulatedLocalReminders],
 ];
 
 export interface PlatformChoice {

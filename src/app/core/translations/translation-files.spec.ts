@@ -65,6 +65,7 @@ const ADDED_KEYS: readonly string[] = [
   'SETTINGS.REMIND_PERIOD',
   'SETTINGS.REMIND_FERTILE',
   'SETTINGS.REMINDERS_INFO',
+  'SETTINGS.REMINDERS_DENIED',
 ];
 
 /** Every leaf of a file as [key path, value]; names with dots stay as they are. */

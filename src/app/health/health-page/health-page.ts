@@ -34,6 +34,7 @@ import {
   yearRange,
   yearsFrom,
 } from './health-year';
+import { DiaryReminders } from '../reminders/diary-reminders.service';
 
 /** What the list screen takes from the hand-off. */
 export interface HealthListHandOff {
@@ -74,6 +75,7 @@ export default class HealthPage {
   private readonly store = inject(StorageService);
   private readonly router = inject(Router);
   private readonly dateTexts = inject(DateTextsService);
+  private readonly reminders = inject(DiaryReminders);
   private readonly madeAt = new Date();
 
   protected readonly healthData = signal<HealthDay[]>([]);
@@ -200,6 +202,8 @@ export default class HealthPage {
         );
     }
     this.lastMenstruation.set(year.lastMenstruation);
+    // Her chosen reminders follow the diary as it now stands.
+    void this.reminders.reschedule(year.lastMenstruation);
     this.initDate.set(year.initDate);
     this.endDate.set(year.endDate);
     this.menstruationDays.set(year.menstruationDays);

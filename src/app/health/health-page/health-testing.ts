@@ -6,6 +6,8 @@ import { Observable, Subject, of, throwError } from 'rxjs';
 
 import enFile from '../../../assets/i18n/en.json';
 import { StorageService } from '../../core/store/storage.service';
+import { LocalReminders } from '../../core/platform/local-reminders';
+import { FakeLocalReminders } from '../../core/platform/testing/fake-local-reminders';
 import { MessageToast } from '../entry/message-toast';
 import { HealthDay } from '../health-data/health-day';
 import { HealthDaySaveError, HealthDaySaved } from '../health-data/health-day-save';
@@ -146,6 +148,8 @@ export interface HealthFakes {
   store: FakeStore;
   health: FakeHealthService;
   toast: FakeToast;
+  /** The phone's reminders; a fresh fake when left out. */
+  reminders?: FakeLocalReminders;
 }
 
 /** Providers that put the fakes in place of the store, the diary service and the toasts. */
@@ -155,6 +159,7 @@ export function provideHealthFakes(fakes: HealthFakes): Provider[] {
     { provide: StorageService, useValue: fakes.store },
     { provide: HealthService, useValue: fakes.health },
     { provide: MessageToast, useValue: fakes.toast },
+    { provide: LocalReminders, useValue: fakes.reminders ?? new FakeLocalReminders() },
   ];
 }
 

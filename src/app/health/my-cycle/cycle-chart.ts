@@ -1,3 +1,4 @@
+import { dayFromNumber } from '../cycle-calendar/cycle-prediction';
 import type { CompletedCycle } from './cycle-numbers';
 import { LONG_CYCLE_DAYS } from './cycle-numbers';
 
@@ -15,12 +16,6 @@ export interface ChartBar {
 }
 
 export const CHART = { width: 300, height: 120, barWidth: 28, top: 18, bottom: 18 } as const;
-
-/** A day number back to its local midnight. */
-export function dayFromNumber(dayNumber: number): Date {
-  const utc = new Date(dayNumber * 86_400_000);
-  return new Date(utc.getUTCFullYear(), utc.getUTCMonth(), utc.getUTCDate());
-}
 
 /**
  * Bars scaled to the longest counted length (at least 35 days, so ordinary cycles keep their
