@@ -22,6 +22,7 @@ import {
 } from '../../core/settings/store-keys';
 import { StorageService } from '../../core/store/storage.service';
 import { HealthKitService } from '../../health/physical-activity/health-kit.service';
+import { DiaryShareSettings } from '../../health/diary-share/diary-share-settings';
 import { ReminderSettings } from '../../health/reminders/reminder-settings';
 import { SESSION_END_STEPS } from '../../core/plug-in/session-end-steps';
 import { LanguagePicker } from '../../widgets/language-picker/language-picker';
@@ -61,6 +62,7 @@ export const SETTINGS_LOGOUT_KEYS: readonly string[] = [
     OlvanaButton,
     LanguagePicker,
     ChangePasswordPanel,
+    DiaryShareSettings,
     ReminderSettings,
     TranslatePipe,
   ],

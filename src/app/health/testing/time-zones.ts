@@ -1,3 +1,5 @@
+import { afterAll, beforeAll } from 'vitest';
+
 /** The zones the health date tests run in; switching `TZ` in the running process takes effect at once. */
 export const TEST_ZONES = ['Europe/Madrid', 'America/New_York'] as const;
 
