@@ -1,10 +1,13 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, Injector, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 
 import { localDate } from '../../core/dates/calendar-day';
 import { LocalReminders } from '../../core/platform/local-reminders';
 import { LAST_MENSTRUATION_STORAGE } from '../../core/settings/store-keys';
 import { StorageService } from '../../core/store/storage.service';
+import { HealthService } from '../health-data/health.service';
+import { yearRange } from '../health-page/health-year';
 import {
   ALL_REMINDER_IDS,
   planReminders,
@@ -43,6 +46,7 @@ export class DiaryReminders {
   private readonly store = inject(StorageService);
   private readonly reminders = inject(LocalReminders);
   private readonly translate = inject(TranslateService);
+  private readonly injector = inject(Injector);
   private queue: Promise<unknown> = Promise.resolve();
 
   readonly choices = signal<ReminderChoices>({ period: false, fertile: false });
@@ -82,13 +86,18 @@ export class DiaryReminders {
   }
 
   /**
-   * Schedules her chosen reminders again from the given latest menstruation day, or from the
-   * stored one. Resolves true when the phone took them.
+   * Schedules her chosen reminders again from the latest menstruation day. The health page passes
+   * what its load found (null: none in the year, so no prediction and no reminder); left out, the
+   * stored day is used, or, before the diary was ever shown on this phone, the year is read for it.
+   * Resolves true when the phone took them.
    */
-  reschedule(lastMenstruation: Date | null = null): Promise<boolean> {
+  reschedule(lastMenstruation?: Date | null): Promise<boolean> {
     return this.inTurn(async () => {
       const choices = await this.loadChoices();
-      const last = lastMenstruation ?? parseStoredDay(await this.read(LAST_MENSTRUATION_STORAGE));
+      const last =
+        lastMenstruation === undefined && (choices.period || choices.fertile)
+          ? await this.latestKnownMenstruation()
+          : (lastMenstruation ?? null);
       const texts = {
         period: this.translate.instant(REMINDER_TEXT_KEYS.period) as string,
         fertile: this.translate.instant(REMINDER_TEXT_KEYS.fertile) as string,
@@ -108,6 +117,26 @@ export class DiaryReminders {
   /** At the end of a session: nothing of hers stays scheduled on the phone. */
   cancelAll(): Promise<void> {
     return this.inTurn(() => this.reminders.cancel(ALL_REMINDER_IDS));
+  }
+
+  private async latestKnownMenstruation(): Promise<Date | null> {
+    const stored = parseStoredDay(await this.read(LAST_MENSTRUATION_STORAGE));
+    if (stored) return stored;
+    try {
+      const { first, last } = yearRange(new Date());
+      const days = await firstValueFrom(
+        this.injector.get(HealthService).getHealthData(first, last),
+      );
+      return days
+        .filter((day) => day.hasMenstruation())
+        .reduce<Date | null>(
+          (latest, day) => (!latest || day.day > latest ? day.day : latest),
+          null,
+        );
+    } catch (error) {
+      console.error('ERROR: the diary could not be read for the reminders', error);
+      return null;
+    }
   }
 
   private inTurn<T>(operation: () => Promise<T>): Promise<T> {
