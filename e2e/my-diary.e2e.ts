@@ -78,11 +78,13 @@ async function openFromMenu(page: Page, row: string): Promise<void> {
   await page.locator('ion-menu').getByRole('button', { name: row }).click();
 }
 
-async function signInAsElena(page: Page): Promise<void> {
+async function signInAsElena(page: Page, { checkScreens = false } = {}): Promise<void> {
   await page.goto('/');
   await deviceReady(page);
+  if (checkScreens) await expectAccessible(page, 'sign-in');
   await signIn(page, PATIENT.email, PATIENT.password);
   await goThroughOnboarding(page);
+  if (checkScreens) await expectAccessible(page, 'home');
 }
 
 const calendar = (page: Page) => page.locator('app-health olvana-dates-calendar');
@@ -96,7 +98,7 @@ async function openList(page: Page, healthData: string, seeList: string): Promis
 }
 
 test('her cycle in numbers above the list, in English and in Spanish', async ({ page, shoot }) => {
-  await signInAsElena(page);
+  await signInAsElena(page, { checkScreens: true });
   await openList(page, 'Health data', 'See list');
   const card = page.locator('health-my-cycle');
   const english = expectedCardLines('en');
@@ -118,6 +120,7 @@ test('her cycle in numbers above the list, in English and in Spanish', async ({ 
   await settings(page).getByRole('button', { name: 'English (EN)' }).click();
   const picker = page.getByRole('dialog', { name: 'Choose language' });
   await picker.getByRole('option', { name: 'Español (ES)' }).click();
+  await expectAccessible(page, 'language picker');
   await picker.getByRole('button', { name: 'Save' }).click();
   await expect(settings(page).locator('ion-title')).toHaveText('Ajustes');
   await openList(page, 'Datos de salud', 'Ver lista');
@@ -141,9 +144,20 @@ test('her diary shared as a PDF and a CSV, made on the phone: the month tables r
   sandbox,
   shoot,
 }) => {
+  // Which scripts hold the PDF library: a text only its font tables carry marks it.
+  const scripts: Promise<string>[] = [];
+  page.on('response', (response) => {
+    if (response.url().endsWith('.js')) scripts.push(response.text().catch(() => ''));
+  });
+  const holdsPdfLibrary = async (bodies: Promise<string>[]) =>
+    (await Promise.all(bodies)).some((body) => body.includes('Helvetica-BoldOblique'));
+
   await signInAsElena(page);
   await openFromMenu(page, 'Settings');
   await expect(settings(page).getByRole('heading', { name: 'My diary' })).toBeVisible();
+  const loadedBeforeSharing = scripts.length;
+  expect(loadedBeforeSharing).toBeGreaterThan(0);
+  expect(await holdsPdfLibrary(scripts)).toBe(false);
   await settings(page).getByRole('radio', { name: '6 months' }).click();
   await expect(settings(page).getByRole('radio', { name: '6 months' })).toHaveAttribute(
     'aria-checked',
@@ -158,6 +172,8 @@ test('her diary shared as a PDF and a CSV, made on the phone: the month tables r
   await settings(page).getByRole('button', { name: 'Share my diary' }).click();
   await expect.poll(() => downloads.length, { timeout: 15_000 }).toBe(2);
   const [pdf, csv] = await Promise.all(downloads.map(bytesOf));
+  // The library came in its own script, fetched only now.
+  expect(await holdsPdfLibrary(scripts.slice(loadedBeforeSharing))).toBe(true);
   const stamp = cellKey(today());
   expect([pdf.name, csv.name]).toEqual([`olvana-diary-${stamp}.pdf`, `olvana-diary-${stamp}.csv`]);
 
@@ -248,6 +264,7 @@ test('reminders she chooses: scheduled at 09:00, moved by a new period, cancelle
   await expect(period).toHaveAttribute('aria-checked', 'true');
   await expect(fertile).toHaveAttribute('aria-checked', 'true');
   await expect.poll(async () => (await scheduled(page)).length).toBe(6);
+  await fertile.scrollIntoViewIfNeeded();
   await shoot('settings-reminders-on');
   await expectAccessible(page, 'settings with reminders on');
 
@@ -276,10 +293,14 @@ test('reminders she chooses: scheduled at 09:00, moved by a new period, cancelle
   await page.locator('app-health olvana-fab').click();
   await expect(page).toHaveURL(/\/health\/add$/);
   const entry = page.locator('page-health-data');
+  await expect(entry.getByRole('tab', { name: 'GYNECOLOGY' })).toBeVisible();
+  await expectAccessible(page, 'health entry');
   const menstruation = entry.locator('type-selector-component', { hasText: 'Menstruation:' });
   await menstruation.getByRole('radio', { name: 'Abundant' }).click();
   await entry.locator('olvana-header').getByRole('button', { name: 'Add' }).click();
   await expect(page).toHaveURL(/\/health$/);
+  await expect(calendar(page)).toBeVisible();
+  await expectAccessible(page, 'health calendar after the new period');
   await expect
     .poll(async () => localDay((await byId(7101)).at).day)
     .toBe(cellKey(addDays(today(), 27)));
@@ -298,4 +319,5 @@ test('reminders she chooses: scheduled at 09:00, moved by a new period, cancelle
   await page.locator('ion-menu').getByRole('button', { name: 'Logout' }).click();
   await expect(page).toHaveURL(/\/login$/);
   await expect.poll(async () => (await scheduled(page)).length).toBe(0);
+  await expectAccessible(page, 'sign-in after Logout');
 });
