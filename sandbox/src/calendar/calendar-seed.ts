@@ -93,3 +93,8 @@ export function seedDiary(store: CalendarStore, now: number): void {
     store.put(id, 'CMF', day(-45), { movimientos: '12' });
   }
 }
+
+/** The menstruations the seed draws for a patient (by her number), as offsets from today, newest first. */
+export function seededMenstruationRuns(patientNumber: string): { start: number; length: number }[] {
+  return menstruationStarts(generator(Number(patientNumber)));
+}

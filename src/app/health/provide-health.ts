@@ -1,12 +1,19 @@
-import { EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
+import {
+  EnvironmentProviders,
+  inject,
+  makeEnvironmentProviders,
+  type Provider,
+} from '@angular/core';
 
 import { MENU_ROWS } from '../core/plug-in/menu-rows';
 import { featureRoutes } from '../core/plug-in/feature-routes';
+import { SESSION_END_STEPS } from '../core/plug-in/session-end-steps';
 import { START_UP_STEPS, StartUpPoint } from '../core/plug-in/start-up-steps';
 import { ContractionModeService } from './contractions/contraction-mode.service';
 import { HEALTH_AREA_ROUTES } from './health.routes';
+import { DiaryReminders } from './reminders/diary-reminders.service';
 
-/** The health diary, its calendar and the contraction store. */
+/** The health diary, its calendar, her reminders and the contraction store. */
 export function provideHealth(): EnvironmentProviders {
   return makeEnvironmentProviders([
     featureRoutes(HEALTH_AREA_ROUTES),
@@ -33,5 +40,18 @@ export function provideHealth(): EnvironmentProviders {
         };
       },
     },
+    reminderSessionEndStep(),
   ]);
+}
+
+/** At the end of a session her reminders are cancelled: the next person to sign in must not get them. */
+export function reminderSessionEndStep(): Provider {
+  return {
+    provide: SESSION_END_STEPS,
+    multi: true,
+    useFactory: () => {
+      const reminders = inject(DiaryReminders);
+      return { run: () => reminders.cancelAll() };
+    },
+  };
 }

@@ -22,6 +22,9 @@ import { FINGERPRINT_ENABLED_STORAGE } from '../account-store-keys';
 import { HEALTH_ENABLED_STORAGE } from '../../health/health-store-keys';
 import { StorageService } from '../../core/store/storage.service';
 import { HealthKitService } from '../../health/physical-activity/health-kit.service';
+import { DiaryShareSettings } from '../../health/diary-share/diary-share-settings';
+import { ReminderSettings } from '../../health/reminders/reminder-settings';
+import { SESSION_END_STEPS } from '../../core/plug-in/session-end-steps';
 import { LanguagePicker } from '../../widgets/language-picker/language-picker';
 import {
   type RequestLanguage,
@@ -60,6 +63,8 @@ export const SETTINGS_LOGOUT_KEYS: readonly string[] = [
     OlvanaButton,
     LanguagePicker,
     ChangePasswordPanel,
+    DiaryShareSettings,
+    ReminderSettings,
     TranslatePipe,
   ],
   templateUrl: './settings-page.html',
@@ -75,6 +80,7 @@ export default class SettingsPage {
   private readonly displayLanguage = inject(DisplayLanguage);
   private readonly device = inject(DeviceFacts);
   private readonly router = inject(Router);
+  private readonly endSteps = inject(SESSION_END_STEPS, { optional: true }) ?? [];
 
   protected readonly fingerPrintEnabled = signal(false);
   protected readonly healthKitEnabled = signal(false);
@@ -162,6 +168,12 @@ export default class SettingsPage {
     this.users
       .updateIsOnline(false)
       .catch((error: unknown) => this.log.error('error: presence offline', error));
+    // What the subsystems undo when a session ends (scheduled reminders among them).
+    for (const step of this.endSteps) {
+      Promise.resolve()
+        .then(() => step.run())
+        .catch((error: unknown) => this.log.error('error: session end step', error));
+    }
     for (const key of SETTINGS_LOGOUT_KEYS) {
       this.store
         .remove(key)

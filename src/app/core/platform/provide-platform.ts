@@ -17,6 +17,7 @@ import { CapacitorBiometricReader } from './capacitor/capacitor-biometric-reader
 import { CapacitorDocumentFiles } from './capacitor/capacitor-document-files';
 import { CapacitorHealthPlatform } from './capacitor/capacitor-health-platform';
 import { CapacitorIntegrityCheck } from './capacitor/capacitor-integrity-check';
+import { CapacitorLocalReminders } from './capacitor/capacitor-local-reminders';
 import {
   CapacitorBluetoothLe,
   CapacitorOrientationLock,
@@ -36,6 +37,7 @@ import { DocumentFiles } from './document-files';
 import { HealthPlatform } from './health-platform';
 import { IntegrityCheck } from './integrity-check';
 import { ConsoleLogger, Logger } from './logger';
+import { LocalReminders } from './local-reminders';
 import { NetworkStatus } from './network-status';
 import { OrientationLock } from './orientation-lock';
 import { DocumentReady, PlatformReady } from './platform-ready';
@@ -67,6 +69,7 @@ const CAPACITOR: PortTable = [
   [DocumentFiles, CapacitorDocumentFiles],
   [HealthPlatform, CapacitorHealthPlatform],
   [VideoMeetings, CapacitorVideoMeetings],
+  [LocalReminders, CapacitorLocalReminders],
 ];
 
 const PLAIN_BROWSER: PortTable = [
@@ -87,6 +90,7 @@ const PLAIN_BROWSER: PortTable = [
   [DocumentFiles, browser.BrowserDocumentFiles],
   [HealthPlatform, browser.BrowserHealthPlatform],
   [VideoMeetings, browser.BrowserVideoMeetings],
+  [LocalReminders, browser.BrowserLocalReminders],
 ];
 
 export interface PlatformChoice {

@@ -19,6 +19,8 @@ import { StatusBarControl } from '../platform/status-bar';
 import { SystemBrowser } from '../platform/system-browser';
 import { VideoMeetings } from '../platform/video-meetings';
 import { NativeVideoPlayer } from '../platform/video-player';
+import { LocalReminders } from '../platform/local-reminders';
+import { SimulatedLocalReminders } from '../platform/simulated/simulated-reminders';
 import type { PortTable, SandboxHooks } from './sandbox-hooks.model';
 
 const SIMULATED: PortTable = [
@@ -39,6 +41,7 @@ const SIMULATED: PortTable = [
   [DocumentFiles, simulatedServices.SimulatedDocumentFiles],
   [HealthPlatform, simulatedServices.SimulatedHealthPlatform],
   [VideoMeetings, simulatedServices.SimulatedVideoMeetings],
+  [LocalReminders, SimulatedLocalReminders],
 ];
 
 /** What a sandbox build adds; see `SandboxHooks`. */

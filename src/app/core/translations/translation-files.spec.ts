@@ -50,6 +50,36 @@ const ADDED_KEYS: readonly string[] = [
   'A11Y.PLAY_VIDEO',
   'A11Y.SHARE_VIDEO',
   'A11Y.TIP_VIDEO',
+  // Her cycle in numbers, the diary she shares and the reminders she chooses.
+  'HEALTH.MY_CYCLE.TITLE',
+  'HEALTH.MY_CYCLE.CYCLES',
+  'HEALTH.MY_CYCLE.PERIODS',
+  'HEALTH.MY_CYCLE.NEED_ONE',
+  'HEALTH.MY_CYCLE.NEED_TWO',
+  'HEALTH.MY_CYCLE.CHART',
+  'HEALTH.MY_CYCLE.BAR',
+  'HEALTH.MY_CYCLE.BAR_LONG',
+  'HEALTH.MY_CYCLE.LONG_NOTE',
+  'HEALTH.REMINDERS.PERIOD',
+  'HEALTH.REMINDERS.FERTILE',
+  'HEALTH.DIARY.TITLE',
+  'HEALTH.DIARY.BORN',
+  'HEALTH.DIARY.PERIOD',
+  'HEALTH.DIARY.DAY',
+  'HEALTH.DIARY.ENTRY',
+  'HEALTH.DIARY.DETAIL',
+  'HEALTH.DIARY.VALUE',
+  'HEALTH.DIARY.NO_ENTRIES',
+  'SETTINGS.MY_DIARY',
+  'SETTINGS.SHARE_DIARY',
+  'SETTINGS.SHARE_MONTHS',
+  'SETTINGS.MONTHS',
+  'SETTINGS.SHARE_INFO',
+  'SETTINGS.REMINDERS',
+  'SETTINGS.REMIND_PERIOD',
+  'SETTINGS.REMIND_FERTILE',
+  'SETTINGS.REMINDERS_INFO',
+  'SETTINGS.REMINDERS_DENIED',
 ];
 
 /** Every leaf of a file as [key path, value]; names with dots stay as they are. */
@@ -175,18 +205,23 @@ describe('translation files', () => {
     for (const [key, name] of Object.entries(LANGUAGE_ROWS)) expect(text(lang, key)).toBe(name);
   });
 
-  it.each(LANGUAGES)(
-    '%s holds the name placeholder in exactly the two texts that take it',
-    (lang) => {
-      const withPlaceholder = [...LEAVES[lang]]
-        .filter(([, value]) => String(value).includes('{{'))
-        .map(([key, value]) => [key, String(value).match(/{{\s*(\w+)\s*}}/g)]);
-      expect(withPlaceholder).toEqual([
-        ['HOME.WELCOME_USER', ['{{name}}']],
-        ['CONTRACTION_MODE.MESSAGE', ['{{name}}']],
-      ]);
-    },
-  );
+  it.each(LANGUAGES)('%s holds placeholders in exactly the texts that take them', (lang) => {
+    const withPlaceholder = [...LEAVES[lang]]
+      .filter(([, value]) => String(value).includes('{{'))
+      .map(([key, value]) => [key, String(value).match(/{{\s*(\w+)\s*}}/g)]);
+    expect(Object.fromEntries(withPlaceholder)).toEqual({
+      'HOME.WELCOME_USER': ['{{name}}'],
+      'CONTRACTION_MODE.MESSAGE': ['{{name}}'],
+      'HEALTH.MY_CYCLE.CYCLES': ['{{range}}', '{{average}}'],
+      'HEALTH.MY_CYCLE.PERIODS': ['{{range}}'],
+      'HEALTH.MY_CYCLE.BAR': ['{{date}}', '{{days}}'],
+      'HEALTH.MY_CYCLE.BAR_LONG': ['{{date}}', '{{days}}'],
+      'HEALTH.MY_CYCLE.LONG_NOTE': ['{{days}}'],
+      'HEALTH.DIARY.BORN': ['{{year}}'],
+      'HEALTH.DIARY.PERIOD': ['{{from}}', '{{to}}'],
+      'SETTINGS.MONTHS': ['{{count}}'],
+    });
+  });
 
   it.each(
     LANGUAGES.flatMap((lang) =>

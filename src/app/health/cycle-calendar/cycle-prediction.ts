@@ -17,6 +17,12 @@ export function dayNumber(date: Date): number {
   return dayNumberOf(date.getFullYear(), date.getMonth(), date.getDate());
 }
 
+/** The local midnight of a day number. */
+export function dayFromNumber(day: number): Date {
+  const utc = new Date(day * MS_PER_DAY);
+  return new Date(utc.getUTCFullYear(), utc.getUTCMonth(), utc.getUTCDate());
+}
+
 export type PredictionMark =
   | 'menstruation-prediction-init'
   | 'menstruation-prediction-middle'

@@ -85,3 +85,24 @@ describe('HealthCalendarList', () => {
     expect(host.router.url).toBe('/health');
   });
 });
+
+describe('HealthCalendarList with her cycle', () => {
+  function menstruation(date: Date): HealthDay {
+    const day = new HealthDay(date);
+    day.gynecology.menstruation.level = 'M';
+    return day;
+  }
+
+  it('shows the cycle card above the days, built from the days with a menstruation', async () => {
+    const starts = [new Date(2024, 0, 2), new Date(2024, 0, 30), new Date(2024, 1, 27)];
+    const host = await openList({
+      healthList: [...starts.map(menstruation), withGlucose(new Date(2024, 0, 10), '90')],
+    });
+    const card = host.querySelector('app-health-my-cycle');
+    expect(card).not.toBeNull();
+    expect(card!.compareDocumentPosition(host.querySelector('.day')!)).toBe(
+      Node.DOCUMENT_POSITION_FOLLOWING,
+    );
+    expect(card!.querySelectorAll('svg .bar')).toHaveLength(2);
+  });
+});

@@ -9,11 +9,12 @@ import { OlvanaChildHeader } from '../../widgets/olvana-child-header/olvana-chil
 import { HealthDay } from '../health-data/health-day';
 import { HealthInfo } from '../health-data/health-info/health-info';
 import { HEALTH_LIST_HAND_OFF } from '../health-hand-offs';
+import { MyCycleCard } from '../my-cycle/my-cycle-card';
 
 /** Every day with entries, latest first, as the "See list" link of the calendar opens it. */
 @Component({
   selector: 'health-calendar-list',
-  imports: [IonContent, TranslatePipe, OlvanaChildHeader, HealthInfo],
+  imports: [IonContent, TranslatePipe, OlvanaChildHeader, HealthInfo, MyCycleCard],
   templateUrl: './health-calendar-list.html',
   styleUrl: './health-calendar-list.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -33,6 +34,10 @@ export default class HealthCalendarList {
     // Opened without the diary's days (a reload or a link to this address): back to the diary.
     if (!this.handOff) void this.router.navigate(['/health']);
   }
+
+  protected readonly menstruationDays: readonly Date[] = this.days
+    .filter((day) => day.health.hasMenstruation())
+    .map((day) => day.health.day);
 
   protected goBack(): void {
     void this.router.navigate(['/health']);

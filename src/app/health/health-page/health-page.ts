@@ -39,6 +39,7 @@ import {
   yearsFrom,
 } from './health-year';
 import { Logger } from '../../core/platform/logger';
+import { DiaryReminders } from '../reminders/diary-reminders.service';
 
 /**
  * The health diary: the cycle calendar over the last year, a card for the chosen day, and the add
@@ -71,6 +72,7 @@ export default class HealthPage {
   private readonly store = inject(StorageService);
   private readonly router = inject(Router);
   private readonly dateTexts = inject(DateTextsService);
+  private readonly reminders = inject(DiaryReminders);
   private readonly madeAt = new Date();
 
   protected readonly healthData = signal<HealthDay[]>([]);
@@ -189,6 +191,8 @@ export default class HealthPage {
         );
     }
     this.lastMenstruation.set(year.lastMenstruation);
+    // Her chosen reminders follow the diary as it now stands.
+    void this.reminders.reschedule(year.lastMenstruation);
     this.initDate.set(year.initDate);
     this.endDate.set(year.endDate);
     this.menstruationDays.set(year.menstruationDays);

@@ -29,6 +29,9 @@ import { RequestLanguageOption } from '../../../widgets/language-picker/request-
 import { FakeMenu } from '../../login/testing/fake-sign-in';
 import { RealtimeUpdates } from '../../profile/realtime-updates';
 import SettingsPage from '../settings-page';
+import { LocalReminders } from '../../../core/platform/local-reminders';
+import { FakeLocalReminders } from '../../../core/platform/testing/fake-local-reminders';
+import { reminderSessionEndStep } from '../../../health/provide-health';
 
 export const PATIENT = { email: 'paciente@olvana.test', password: 'Olvana2026' };
 
@@ -56,7 +59,12 @@ const EN = {
     CONNECT_GOOGLE_FIT_INFO: 'Google Fit provides useful health data for your doctor.',
     CONNECT_HEALTH_KIT_INFO: 'Health kit provides useful health data for your doctor.',
     LOGOUT: 'Logout',
+    REMINDERS: enFile.SETTINGS.REMINDERS,
+    REMIND_PERIOD: enFile.SETTINGS.REMIND_PERIOD,
+    REMIND_FERTILE: enFile.SETTINGS.REMIND_FERTILE,
+    REMINDERS_INFO: enFile.SETTINGS.REMINDERS_INFO,
   },
+  HEALTH: { REMINDERS: enFile.HEALTH.REMINDERS },
   PROFILE: {
     REQUESTS: {
       DOCUMENT: { ADD: { LANGUAGE: 'Language', SELECT_LANG: 'Choose language' } },
@@ -160,6 +168,7 @@ export interface SettingsScreen {
   transport: ScriptedTransport;
   health: FakeHealthPlatform;
   presence: FakePresence;
+  reminders: FakeLocalReminders;
   router: Router;
   translate: TranslateService;
 }
@@ -188,6 +197,7 @@ export async function renderSettings(
   const transport = new ScriptedTransport(clinic(script));
   const health = new FakeHealthPlatform();
   const presence = new FakePresence();
+  const reminders = new FakeLocalReminders();
   TestBed.configureTestingModule({
     providers: [
       ...provideSessionFakes({ store, transport, now: { value: Date.UTC(2027, 0, 1) } }),
@@ -197,6 +207,8 @@ export async function renderSettings(
       { provide: DeviceFacts, useValue: new FakeDeviceFacts(platform) },
       { provide: RealtimeUpdates, useValue: presence },
       { provide: MenuController, useValue: new FakeMenu() },
+      { provide: LocalReminders, useValue: reminders },
+      reminderSessionEndStep(),
     ],
   });
   const translate = TestBed.inject(TranslateService);
@@ -215,6 +227,7 @@ export async function renderSettings(
     transport,
     health,
     presence,
+    reminders,
     router: TestBed.inject(Router),
     translate,
   };

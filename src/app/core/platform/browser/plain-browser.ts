@@ -13,6 +13,7 @@ import type { IntegrityCheck } from '../integrity-check';
 import type { NetworkStatus } from '../network-status';
 import type { OrientationLock } from '../orientation-lock';
 import type { PushMessaging, PushPermission, PushTap } from '../push-messaging';
+import type { LocalReminder, LocalReminders, ReminderPermission } from '../local-reminders';
 import type { ShareContent, ShareSheet } from '../share-sheet';
 import type { SoftKeyboard, SoftKeyboardChange } from '../soft-keyboard';
 import type { SplashScreenControl } from '../splash-screen';
@@ -171,5 +172,25 @@ export class BrowserVideoMeetings implements VideoMeetings {
   }
   join(_request: MeetingJoinRequest): Promise<void> {
     return notInBrowser('The video SDK');
+  }
+}
+
+/** A browser tab cannot show a notification at a time when it may be closed. */
+@Injectable()
+export class BrowserLocalReminders implements LocalReminders {
+  async requestPermission(): Promise<ReminderPermission> {
+    return 'denied';
+  }
+
+  schedule(_reminders: readonly LocalReminder[]): Promise<void> {
+    return notInBrowser('Scheduled reminders');
+  }
+
+  async cancel(_ids: readonly number[]): Promise<void> {
+    // Nothing can have been scheduled.
+  }
+
+  async pending(): Promise<LocalReminder[]> {
+    return [];
   }
 }

@@ -1,3 +1,4 @@
+import type { ReminderPermission } from '../local-reminders';
 import type { AppState } from '../app-lifecycle';
 import type { BiometricAnswer, BiometricKind, BiometricPromptOptions } from '../biometric-reader';
 import type { DevicePlatform } from '../device-facts';
@@ -32,6 +33,16 @@ export interface SimulatedDevicePreset {
   steps: Record<string, number>;
   meetingAnswers: MeetingAnswer[];
   bluetoothFails: boolean;
+  /** What the phone answers when the app asks to show reminders. */
+  reminderPermission: ReminderPermission;
+}
+
+/** A reminder as the simulated phone holds it; `at` is an ISO instant. */
+export interface ScheduledReminder {
+  id: number;
+  title: string;
+  body: string;
+  at: string;
 }
 
 export interface DownloadRecord {
@@ -95,6 +106,12 @@ export interface OlvanaDevice {
   answerMeetingJoin(answer: MeetingAnswer): void;
   readonly meetingSdk: { readonly initialized: boolean; readonly signedInAs: string | null };
   readonly meetingJoins: readonly MeetingJoinRequest[];
+
+  // Reminders scheduled on the phone
+  setReminderPermission(answer: ReminderPermission): void;
+  /** Soonest first. */
+  readonly scheduledReminders: readonly ScheduledReminder[];
+  readonly reminderPermissionRequests: number;
 
   // What the app handed to the phone
   readonly shared: readonly ShareContent[];

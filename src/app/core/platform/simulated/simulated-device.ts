@@ -5,6 +5,7 @@ import type { AppState } from '../app-lifecycle';
 import type { BiometricAnswer, BiometricKind, BiometricPromptOptions } from '../biometric-reader';
 import { type DevicePlatform, twoLetterLanguage } from '../device-facts';
 import type { AggregatedQuery } from '../health-platform';
+import type { ReminderPermission } from '../local-reminders';
 import type { PushPermission, PushTap } from '../push-messaging';
 import type { ShareContent } from '../share-sheet';
 import type { SoftKeyboardChange } from '../soft-keyboard';
@@ -18,6 +19,7 @@ import {
   type OlvanaDevice,
   type PhoneShellRecord,
   PRESET_STORAGE_ENTRY,
+  type ScheduledReminder,
   type SimulatedDevicePreset,
 } from './olvana-device';
 import { ScriptedAnswers } from './scripted-answers';
@@ -53,6 +55,9 @@ export class SimulatedDevice implements OlvanaDevice {
   pushRegistered = false;
   healthAuthorizationRequests = 0;
   fitInstallPrompts = 0;
+  reminderPermission: ReminderPermission;
+  reminderPermissionRequests = 0;
+  readonly scheduledReminders: ScheduledReminder[] = [];
   readonly meetingSdk = { initialized: false, signedInAs: null as string | null };
   readonly phone: PhoneShellRecord = {
     statusBar: null,
@@ -97,6 +102,7 @@ export class SimulatedDevice implements OlvanaDevice {
     this.healthAuthorization = preset.healthAuthorization ?? 'granted';
     this.meetingAnswers = new ScriptedAnswers(preset.meetingAnswers ?? []);
     this.bluetoothFails = preset.bluetoothFails ?? false;
+    this.reminderPermission = preset.reminderPermission ?? 'granted';
     if (preset.steps) this.setSteps(preset.steps);
   }
 
@@ -208,6 +214,16 @@ export class SimulatedDevice implements OlvanaDevice {
 
   failBluetoothInit(fail: boolean): void {
     this.bluetoothFails = fail;
+  }
+
+  setReminderPermission(answer: ReminderPermission): void {
+    this.reminderPermission = answer;
+  }
+
+  removeReminders(ids: readonly number[]): void {
+    const gone = new Set(ids);
+    for (let index = this.scheduledReminders.length - 1; index >= 0; index--)
+      if (gone.has(this.scheduledReminders[index].id)) this.scheduledReminders.splice(index, 1);
   }
 
   /** Makes this device `window.olvanaDevice`; the returned function takes it away again. */

@@ -6,6 +6,8 @@ import { Observable, Subject, of, throwError } from 'rxjs';
 
 import enFile from '../../../../assets/i18n/en.json';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { LocalReminders } from '../../../core/platform/local-reminders';
+import { FakeLocalReminders } from '../../../core/platform/testing/fake-local-reminders';
 
 import { NetworkStatus } from '../../../core/platform/network-status';
 import { StorageService } from '../../../core/store/storage.service';
@@ -156,6 +158,8 @@ export interface HealthFakes {
   toast: FakeToast;
   /** The phone's network, for the message of a failed load; online unless given. */
   network?: FakeNetworkStatus;
+  /** The phone's scheduled reminders; none scheduled unless given. */
+  reminders?: FakeLocalReminders;
 }
 
 /** Providers that put the fakes in place of the store, the diary service and the toasts. */
@@ -175,6 +179,7 @@ export function provideHealthFakes(fakes: HealthFakes): Provider[] {
         }),
       },
     },
+    { provide: LocalReminders, useValue: fakes.reminders ?? new FakeLocalReminders() },
   ];
 }
 

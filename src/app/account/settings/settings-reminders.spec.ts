@@ -1,0 +1,90 @@
+import { button, redraw, renderSettings, type SettingsScreen } from './testing/settings-screen';
+
+const PERIOD = 'The day before my predicted period';
+const FERTILE = 'My first fertile day';
+
+function toggle(screen: SettingsScreen, label: string): HTMLButtonElement {
+  const found = screen.element.querySelector<HTMLButtonElement>(
+    `olvana-toggle button[aria-label="${label}"]`,
+  );
+  if (!found) throw new Error(`no toggle "${label}"`);
+  return found;
+}
+
+const isOn = (switchButton: HTMLButtonElement) =>
+  switchButton.getAttribute('aria-checked') === 'true';
+
+/** "DD-MM-YYYY" of a day some days before today, as the health page stores it. */
+function storedDaysAgo(days: number): string {
+  const now = new Date();
+  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - days);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(day.getDate())}-${two(day.getMonth() + 1)}-${day.getFullYear()}`;
+}
+
+describe('Settings: the reminders she chooses', () => {
+  it('are both off by default and nothing is scheduled', async () => {
+    const screen = await renderSettings({ 'olvana.last.menstruation': storedDaysAgo(3) });
+    expect(isOn(toggle(screen, PERIOD))).toBe(false);
+    expect(isOn(toggle(screen, FERTILE))).toBe(false);
+    expect(screen.reminders.scheduled).toEqual([]);
+  });
+
+  it('turned on, keep the choice and schedule the next three at 09:00', async () => {
+    const screen = await renderSettings({ 'olvana.last.menstruation': storedDaysAgo(3) });
+    toggle(screen, PERIOD).click();
+    await redraw(screen);
+    expect(screen.store.values.get('olvana.reminders.period')).toBe(true);
+    expect(screen.reminders.scheduled.map((reminder) => reminder.id)).toEqual([7101, 7102, 7103]);
+    for (const reminder of screen.reminders.scheduled) {
+      expect(reminder.at.getHours()).toBe(9);
+      expect(reminder.at.getTime()).toBeGreaterThan(Date.now());
+      expect(reminder.title).toBe('Your period is predicted to start tomorrow');
+    }
+    // 24 days from today is the day before the first predicted period (28 days after the 3-days-ago one).
+    const first = screen.reminders.scheduled[0].at;
+    const now = new Date();
+    expect([first.getFullYear(), first.getMonth(), first.getDate()]).toEqual(
+      ((d) => [d.getFullYear(), d.getMonth(), d.getDate()])(
+        new Date(now.getFullYear(), now.getMonth(), now.getDate() + 24),
+      ),
+    );
+
+    toggle(screen, PERIOD).click();
+    await redraw(screen);
+    expect(screen.store.values.get('olvana.reminders.period')).toBe(false);
+    expect(screen.reminders.scheduled).toEqual([]);
+  });
+
+  it('stored choices show switched on', async () => {
+    const screen = await renderSettings({ 'olvana.reminders.fertile': true });
+    await redraw(screen);
+    expect(isOn(toggle(screen, FERTILE))).toBe(true);
+    expect(isOn(toggle(screen, PERIOD))).toBe(false);
+  });
+
+  it('when the phone refuses notifications the switch goes back off and nothing is kept', async () => {
+    const screen = await renderSettings({ 'olvana.last.menstruation': storedDaysAgo(3) });
+    screen.reminders.permission = 'denied';
+    toggle(screen, FERTILE).click();
+    await redraw(screen);
+    expect(isOn(toggle(screen, FERTILE))).toBe(false);
+    expect(screen.store.values.has('olvana.reminders.fertile')).toBe(false);
+    expect(screen.reminders.scheduled).toEqual([]);
+  });
+
+  it('the Logout button cancels every reminder on the phone', async () => {
+    const screen = await renderSettings({
+      'olvana.last.menstruation': storedDaysAgo(3),
+      'olvana.reminders.period': true,
+      'olvana.reminders.fertile': true,
+    });
+    toggle(screen, FERTILE).click(); // off
+    toggle(screen, FERTILE).click(); // on again: both scheduled
+    await redraw(screen);
+    expect(screen.reminders.scheduled).toHaveLength(6);
+    button(screen, 'Logout').click();
+    await redraw(screen);
+    expect(screen.reminders.scheduled).toEqual([]);
+  });
+});
