@@ -4,7 +4,6 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './support/accessibility';
 import { deviceReady, expect, onDevice, test } from './support/fixtures';
-import { expectAccessible } from './support/accessibility';
 import { storedText } from './support/patient';
 import type { SandboxControl } from './support/sandbox-control';
 
