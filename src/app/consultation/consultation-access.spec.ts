@@ -41,7 +41,7 @@ async function setUp() {
   const access = TestBed.inject(ConsultationAccess);
   access.listen();
   const events = TestBed.inject(EventsService);
-  const signIn = () => events.publish({ type: USER_LOGGED_IN, data: { paciente: '1' } });
+  const signIn = () => events.emit(USER_LOGGED_IN, { paciente: '1' });
   return { doctors, access, signIn, router, events };
 }
 
@@ -71,7 +71,7 @@ describe('the chat row of the side menu', () => {
     doctors.answers.push(of([]));
     signIn();
     await router.navigateByUrl('/home');
-    events.publish({ type: USER_LOGGED_IN, data: { paciente: '1' } });
+    events.emit(USER_LOGGED_IN, { paciente: '1' });
     expect(doctors.asked).toBe(1);
     expect(access.chatRowShown()).toBe(false);
   });
