@@ -116,7 +116,7 @@ describe('MorePage', () => {
     await settle();
     expect(page.notice.shown).toEqual(['failure']);
     expect(page.log.errors()).toEqual([
-      expect.stringMatching(/^ERROR: the clinic web site https:\/\/\S+ could not be opened: /),
+      `ERROR: the clinic web site could not be opened: ${medicalTeamUrl('https://clinic.example.org')}: no browser`,
     ]);
   });
 });

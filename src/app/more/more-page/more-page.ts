@@ -102,7 +102,7 @@ export default class MorePage {
           : null;
     if (!url) return;
     this.browser.open(url).catch((error: unknown) => {
-      this.log.error(`ERROR: the clinic web site ${url} could not be opened`, error);
+      this.log.error(`ERROR: the clinic web site could not be opened: ${url}`, error);
       void this.notice.showFailure();
     });
   }

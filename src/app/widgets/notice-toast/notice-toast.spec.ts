@@ -61,6 +61,6 @@ describe('NoticeToast', () => {
     const { toasts, log, notice } = setUp();
     toasts.broken = true;
     await notice.show('OK');
-    expect(log.errors()).toEqual(['error: the notice OK could not be shown: no overlay']);
+    expect(log.errors()).toEqual(['error: a notice could not be shown: OK: no overlay']);
   });
 });

@@ -29,7 +29,7 @@ export class NoticeToast {
       });
       await toast.present();
     } catch (error) {
-      this.log.error(`error: the notice ${key} could not be shown`, error);
+      this.log.error(`error: a notice could not be shown: ${key}`, error);
     }
   }
 
