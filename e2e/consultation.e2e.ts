@@ -164,7 +164,7 @@ test.describe('a conversation', () => {
     await field.fill('¿Me llegará?');
     await page.getByRole('button', { name: 'Enviar' }).click();
     await expect(alert).toContainText(
-      'Ha ocurrido un error, por favor comprueba la conexión a Internet.',
+      'Se ha producido un error. Comprueba la conexión a Internet.',
     );
     await shoot('conversation-offline');
     await expectAccessible(page, 'offline alert');
