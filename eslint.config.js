@@ -63,6 +63,19 @@ module.exports = tseslint.config(
     rules: { '@angular-eslint/directive-selector': 'off' },
   },
   {
+    // The app logs through the injected Logger, whose console form is the only writer to the
+    // console. The failed-load toast and its reloadable load still write there directly.
+    files: ['src/app/**/*.ts'],
+    ignores: [
+      'src/app/core/platform/logger.ts',
+      'src/app/widgets/reload/load-failure-toast.ts',
+      'src/app/widgets/reload/reloadable-load.ts',
+      'src/app/**/*.spec.ts',
+      'src/app/**/testing/**',
+    ],
+    rules: { 'no-console': 'error' },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},

@@ -1,11 +1,14 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
+import { Logger } from '../core/platform/logger';
+
 /** The consultation's one-button alerts. */
 @Injectable({ providedIn: 'root' })
 export class ChatAlerts {
   private readonly injector = inject(Injector);
   private readonly translate = inject(TranslateService);
+  private readonly log = inject(Logger);
 
   /** The opening hours: From 08h to 20h. */
   showHours(): Promise<void> {
@@ -40,7 +43,7 @@ export class ChatAlerts {
       });
       await alert.present();
     } catch (error) {
-      console.error('error: chat alert', error);
+      this.log.error('error: chat alert', error);
     }
   }
 }

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
+import { Logger } from '../core/platform/logger';
 import { NetworkStatus } from '../core/platform/network-status';
 import { PushMessaging } from '../core/platform/push-messaging';
 import { ChatService } from './chat.service';
@@ -10,6 +11,7 @@ export class ChatDeviceWiring {
   private readonly chat = inject(ChatService);
   private readonly push = inject(PushMessaging);
   private readonly network = inject(NetworkStatus);
+  private readonly log = inject(Logger);
 
   /** Once push registration has started: every token the push service reports. */
   followPushTokens(): void {
@@ -29,6 +31,6 @@ export class ChatDeviceWiring {
       .then((online) => {
         if (!changed) this.chat.setNetworkConnection(online);
       })
-      .catch((error: unknown) => console.error('error: the network state', error));
+      .catch((error: unknown) => this.log.error('error: the network state', error));
   }
 }

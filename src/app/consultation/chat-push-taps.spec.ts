@@ -32,7 +32,7 @@ async function setUp() {
   taps.listen();
   const signIn = async () => {
     await router.navigateByUrl('/login');
-    TestBed.inject(EventsService).publish({ type: USER_LOGGED_IN, data: { paciente: '1' } });
+    TestBed.inject(EventsService).emit(USER_LOGGED_IN, { paciente: '1' });
     await router.navigateByUrl('/home');
     await settle();
   };
@@ -63,7 +63,7 @@ describe('a tapped chat notification', () => {
   it('is held when the profile is only re-announced by a screen opening the menu', async () => {
     const { router, taps } = await setUp();
     await router.navigateByUrl('/home');
-    TestBed.inject(EventsService).publish({ type: USER_LOGGED_IN, data: { paciente: '1' } });
+    TestBed.inject(EventsService).emit(USER_LOGGED_IN, { paciente: '1' });
     await taps.open({ body: 'message', data: {} });
     await settle();
     expect(router.url).toBe('/home');

@@ -3,6 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { Subject, of, throwError, type Observable } from 'rxjs';
 
+import { Logger } from '../core/platform/logger';
+import { FakeLogger } from '../core/platform/testing/fake-logger';
 import { EventsService } from '../core/resources/events.service';
 import { USER_LOGGED_IN } from '../core/settings/app-events';
 import { ConsultationAccess } from './consultation-access';
@@ -26,6 +28,7 @@ const DOCTOR = { name: 'Marta Serra' } as Doctor;
 class Blank {}
 
 async function setUp() {
+  const log = new FakeLogger();
   TestBed.configureTestingModule({
     providers: [
       provideRouter([
@@ -33,6 +36,7 @@ async function setUp() {
         { path: 'home', component: Blank },
       ]),
       { provide: DoctorsService, useClass: ScriptedDoctors },
+      { provide: Logger, useValue: log },
     ],
   });
   const router = TestBed.inject(Router);
@@ -41,8 +45,8 @@ async function setUp() {
   const access = TestBed.inject(ConsultationAccess);
   access.listen();
   const events = TestBed.inject(EventsService);
-  const signIn = () => events.publish({ type: USER_LOGGED_IN, data: { paciente: '1' } });
-  return { doctors, access, signIn, router, events };
+  const signIn = () => events.emit(USER_LOGGED_IN, { paciente: '1' });
+  return { doctors, access, signIn, router, events, log };
 }
 
 describe('the chat row of the side menu', () => {
@@ -56,14 +60,20 @@ describe('the chat row of the side menu', () => {
   });
 
   it.each([
-    ['a patient with doctors keeps it', of([DOCTOR]), true],
-    ['a patient without doctors loses it', of([]), false],
-    ['a failed read keeps it', throwError(() => new Error('offline')), true],
-  ])('%s', async (_name, answer, shown) => {
-    const { doctors, access, signIn } = await setUp();
+    ['a patient with doctors keeps it', of([DOCTOR]), true, []],
+    ['a patient without doctors loses it', of([]), false, []],
+    [
+      'a failed read keeps it',
+      throwError(() => new Error('offline')),
+      true,
+      ['ERROR: the doctors could not be read: offline'],
+    ],
+  ])('%s', async (_name, answer, shown, logged) => {
+    const { doctors, access, signIn, log } = await setUp();
     doctors.answers.push(answer);
     signIn();
     expect(access.chatRowShown()).toBe(shown);
+    expect(log.errors()).toEqual(logged);
   });
 
   it('asks nothing when a screen re-announces her profile as it opens the menu', async () => {
@@ -71,7 +81,7 @@ describe('the chat row of the side menu', () => {
     doctors.answers.push(of([]));
     signIn();
     await router.navigateByUrl('/home');
-    events.publish({ type: USER_LOGGED_IN, data: { paciente: '1' } });
+    events.emit(USER_LOGGED_IN, { paciente: '1' });
     expect(doctors.asked).toBe(1);
     expect(access.chatRowShown()).toBe(false);
   });

@@ -2,6 +2,7 @@ import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Subscription, filter } from 'rxjs';
 
+import { Logger } from '../core/platform/logger';
 import { DoctorsService } from './doctors.service';
 import { SignIns } from './sign-ins';
 
@@ -13,6 +14,7 @@ import { SignIns } from './sign-ins';
 export class ConsultationAccess {
   private readonly doctors = inject(DoctorsService);
   private readonly signIns = inject(SignIns);
+  private readonly log = inject(Logger);
   private readonly shown = signal(true);
   private asking?: Subscription;
   private listening = false;
@@ -44,7 +46,7 @@ export class ConsultationAccess {
     this.asking = this.doctors.getDoctors(null).subscribe({
       next: (doctors) => this.shown.set(doctors.length > 0),
       // The row stays: without an answer she may still have doctors.
-      error: (error: unknown) => console.error('ERROR: the doctors could not be read', error),
+      error: (error: unknown) => this.log.error('ERROR: the doctors could not be read', error),
     });
   }
 }

@@ -76,7 +76,7 @@ describe('provideConsultation', () => {
       order: 40,
     });
     expect(row.visible?.()).toBe(true);
-    injector.get(EventsService).publish({ type: USER_LOGGED_IN, data: { paciente: '1' } });
+    injector.get(EventsService).emit(USER_LOGGED_IN, { paciente: '1' });
     expect(row.visible?.()).toBe(false);
   });
 

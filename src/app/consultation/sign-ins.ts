@@ -15,8 +15,8 @@ export class SignIns {
   private readonly events = inject(EventsService);
   private readonly router = inject(Router);
 
-  readonly completed: Observable<unknown> = this.events.eventsSubscription.pipe(
-    filter((event) => event.type === USER_LOGGED_IN && !!event.data),
+  readonly completed: Observable<unknown> = this.events.on(USER_LOGGED_IN).pipe(
+    filter((profile) => !!profile),
     filter(() => /^\/login(?:[?#]|$)/.test(this.router.url)),
   );
 }

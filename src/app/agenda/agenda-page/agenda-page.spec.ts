@@ -15,7 +15,8 @@ import {
   useAgendaTexts,
   wordsOf,
 } from '../testing/agenda-testing';
-import AgendaPage, { type AppointmentHandOff } from './agenda-page';
+import { APPOINTMENT_HAND_OFF } from '../appointment-hand-off';
+import AgendaPage from './agenda-page';
 
 @Component({ template: '<p class="child">detail</p>' })
 class Child {}
@@ -162,7 +163,7 @@ describe('tapping an appointment', () => {
   it('hands a video visit to the detail screen, which then shows alone', async () => {
     const { host, tap, overlay, harness } = await openAgenda();
     await tap(0, 2);
-    const handed = TestBed.inject(DataService).getData<AppointmentHandOff>();
+    const handed = TestBed.inject(DataService).receive(APPOINTMENT_HAND_OFF);
     expect(handed?.appointment.video).toBe('81234567890');
     expect(TestBed.inject(Router).url).toBe('/agenda/detail');
     harness.detectChanges();

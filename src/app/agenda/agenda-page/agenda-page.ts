@@ -5,13 +5,16 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { TranslatePipe } from '@ngx-translate/core';
-import { EMPTY, Subject, catchError, filter, finalize, forkJoin, switchMap } from 'rxjs';
+import { filter, finalize, forkJoin } from 'rxjs';
 
 import { FirebaseService } from '../../core/firebase/firebase.service';
+import { Logger } from '../../core/platform/logger';
 import { DataService } from '../../core/resources/data.service';
+import { NoticeToast } from '../../widgets/notice-toast/notice-toast';
 import { OlvanaFab } from '../../widgets/olvana-fab/olvana-fab';
 import { OlvanaHeader } from '../../widgets/olvana-header/olvana-header';
-import { AgendaToast } from '../agenda-toast';
+import { reloadableLoad } from '../../widgets/reload/reloadable-load';
+import { APPOINTMENT_HAND_OFF } from '../appointment-hand-off';
 import { AppointmentList } from '../appointment-list/appointment-list';
 import { SANDBOX_FRAME_ORIGIN, bookingAddress } from '../booking/booking-address';
 import { AgendaService } from '../records/agenda.service';
@@ -21,17 +24,7 @@ import { agendaAddress } from './agenda-address';
 import { BookingFrame } from './booking-frame';
 import { CancelOverlay } from './cancel-overlay';
 
-/** What the detail screen takes from the hand-off. */
-export interface AppointmentHandOff {
-  appointment: Appointment;
-}
-
 type CancelMode = 'appointment' | 'request';
-
-/** Settles a pull-down once its load is over. */
-interface RefreshEvent {
-  target: { complete(): void };
-}
 
 /**
  * The agenda: accepted appointments, pending requests, cancelling either, the video visit's detail
@@ -60,7 +53,8 @@ export default class AgendaPage {
   private readonly tuoTempoService = inject(TuoTempoService);
   private readonly dataService = inject(DataService);
   private readonly router = inject(Router);
-  private readonly toast = inject(AgendaToast);
+  private readonly toast = inject(NoticeToast);
+  private readonly log = inject(Logger);
   private readonly sandboxOrigin = inject(SANDBOX_FRAME_ORIGIN);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -75,7 +69,12 @@ export default class AgendaPage {
   protected readonly bookingUrl = signal('');
   private openingBooking = false;
 
-  private readonly loads = new Subject<RefreshEvent | null>();
+  /** Both lists; the answers reach the screen through the service's list streams. */
+  protected readonly agenda = reloadableLoad({
+    load: () => this.agendaService.getAgendaAppointents(),
+    show: () => undefined,
+    failure: 'the agenda could not be loaded',
+  });
 
   constructor() {
     const analytics = inject(FirebaseService);
@@ -93,23 +92,6 @@ export default class AgendaPage {
       .pipe(takeUntilDestroyed())
       .subscribe((list) => this.requestList.set(list));
 
-    this.loads
-      .pipe(
-        // A newer load replaces one still under way; leaving the page abandons it.
-        switchMap((refresh) =>
-          this.agendaService.getAgendaAppointents().pipe(
-            catchError((error: unknown) => {
-              console.error('ERROR: the agenda could not be loaded', error);
-              void this.toast.showFailure();
-              return EMPTY;
-            }),
-            finalize(() => refresh?.target.complete()),
-          ),
-        ),
-        takeUntilDestroyed(),
-      )
-      .subscribe();
-
     this.router.events
       .pipe(
         filter((event): event is NavigationEnd => event instanceof NavigationEnd),
@@ -117,16 +99,12 @@ export default class AgendaPage {
       )
       .subscribe((event) => this.followNavigation(event.urlAfterRedirects));
 
-    this.loads.next(null);
-  }
-
-  protected refresh(event: Event): void {
-    this.loads.next(event as unknown as RefreshEvent);
+    this.agenda.run();
   }
 
   protected openAppointment(appointment: Appointment): void {
     if (appointment.video) {
-      this.dataService.setData({ appointment } satisfies AppointmentHandOff);
+      this.dataService.handOver(APPOINTMENT_HAND_OFF, { appointment });
       void this.router.navigate(['/agenda/detail']);
       return;
     }
@@ -159,7 +137,7 @@ export default class AgendaPage {
       .subscribe({
         next: () => this.cancelled(selected, mode),
         error: (error: unknown) => {
-          console.error('ERROR: the appointment could not be cancelled', error);
+          this.log.error('ERROR: the appointment could not be cancelled', error);
           void this.toast.showFailure();
         },
       });
@@ -179,12 +157,12 @@ export default class AgendaPage {
           const address = bookingAddress(keys, this.sandboxOrigin);
           if (address) this.bookingUrl.set(address);
           else {
-            console.error('ERROR: the booking key does not open a page that may be shown');
+            this.log.error('ERROR: the booking key does not open a page that may be shown');
             void this.toast.show('COMMON.ERROR_GENERIC');
           }
         },
         error: (error: unknown) => {
-          console.error('ERROR: the booking key could not be fetched', error);
+          this.log.error('ERROR: the booking key could not be fetched', error);
           void this.toast.showFailure();
         },
       });
@@ -192,7 +170,7 @@ export default class AgendaPage {
 
   protected closeBooking(): void {
     this.bookingUrl.set('');
-    this.loads.next(null);
+    this.agenda.run();
   }
 
   private askToCancel(appointment: Appointment, mode: CancelMode): void {
@@ -222,7 +200,7 @@ export default class AgendaPage {
           this.requestList.set(requests);
         },
         error: (error: unknown) =>
-          console.error('ERROR: the agenda could not be reloaded after a cancel', error),
+          this.log.error('ERROR: the agenda could not be reloaded after a cancel', error),
       });
   }
 

@@ -4,8 +4,9 @@ import { Router, RouterOutlet, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { describe, expect, it } from 'vitest';
 
-import { DataService } from '../../core/resources/data.service';
+import { DataService, HandOffKey } from '../../core/resources/data.service';
 import { USER_PROFILE_STORAGE, USER_STORAGE } from '../../core/settings/store-keys';
+import { APPOINTMENT_HAND_OFF, type AppointmentHandOff } from '../appointment-hand-off';
 import { appointmentSerializer } from '../records/appointment';
 import {
   type AgendaFakes,
@@ -34,7 +35,8 @@ const PROFILE = { nombre: 'Elena', sexo: 'F', email: 'patient@olvana.test' };
 
 async function openDetail(
   configure: (fakes: AgendaFakes) => void = () => undefined,
-  handOff: unknown = { appointment: VISIT },
+  handOff: (data: DataService) => void = (data) =>
+    data.handOver(APPOINTMENT_HAND_OFF, { appointment: VISIT }),
   keyKnownAtOnce = true,
 ) {
   const fakes = agendaFakes();
@@ -55,7 +57,7 @@ async function openDetail(
     ],
   });
   useAgendaTexts(fakes);
-  TestBed.inject(DataService).setData(handOff);
+  handOff(TestBed.inject(DataService));
   const harness = await RouterTestingHarness.create();
   await harness.navigateByUrl('/agenda/detail');
   await settle();
@@ -153,6 +155,7 @@ describe('the appointment detail', () => {
     await press('Access to video call');
     expect(fakes.meetings.joins).toEqual([]);
     expect(fakes.toast.shown).toEqual(['COMMON.ERROR_GENERIC']);
+    expect(fakes.log.errors()).toEqual(['ERROR: no name to join the video visit under']);
   });
 
   it('says so when the meeting refuses the join, and stays', async () => {
@@ -161,6 +164,9 @@ describe('the appointment detail', () => {
     fakes.meetings.answer('failed');
     await render();
     expect(fakes.toast.shown).toEqual(['COMMON.ERROR_GENERIC']);
+    expect(fakes.log.errors()).toEqual([
+      expect.stringMatching(/^ERROR: the video visit could not be joined: /),
+    ]);
     expect(TestBed.inject(Router).url).toBe('/agenda/detail');
   });
 
@@ -170,13 +176,19 @@ describe('the appointment detail', () => {
       const { fakes, press } = await openDetail();
       await press(text);
       expect(TestBed.inject(Router).url).toBe('/agenda');
-      expect(TestBed.inject(DataService).getData()).toEqual({});
+      expect(TestBed.inject(DataService).receive(APPOINTMENT_HAND_OFF)).toBeUndefined();
       expect(fakes.clinic.sent).toEqual([]);
     },
   );
 
-  it('goes back to the agenda when opened without an appointment', async () => {
-    const { host } = await openDetail(() => undefined, {});
+  it.each<[string, (data: DataService) => void]>([
+    ['nothing handed over', () => undefined],
+    [
+      "another screen's hand-off",
+      (data) => data.handOver(new HandOffKey<AppointmentHandOff>('other'), { appointment: VISIT }),
+    ],
+  ])('goes back to the agenda when opened with %s', async (_name, handOff) => {
+    const { host } = await openDetail(() => undefined, handOff);
     expect(TestBed.inject(Router).url).toBe('/agenda');
     expect(host().querySelector('page-appointment-detail')).toBeNull();
   });
@@ -184,11 +196,7 @@ describe('the appointment detail', () => {
 
 describe('the profile read for the join', () => {
   it('waits for her key, then joins under her name', async () => {
-    const { fakes, press, render } = await openDetail(
-      () => undefined,
-      { appointment: VISIT },
-      false,
-    );
+    const { fakes, press, render } = await openDetail(() => undefined, undefined, false);
     await press('Access to video call');
     expect(fakes.meetings.joins).toEqual([]);
     fakes.store.keyLearned();
@@ -200,7 +208,7 @@ describe('the profile read for the join', () => {
     const patience = 30;
     const { fakes, press, render } = await openDetail(
       (fakes) => (fakes.patienceMs = patience),
-      { appointment: VISIT },
+      undefined,
       false,
     );
     await press('Access to video call');

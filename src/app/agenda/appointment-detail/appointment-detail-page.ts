@@ -10,12 +10,13 @@ import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { Logger } from '../../core/platform/logger';
 import { DataService } from '../../core/resources/data.service';
 import { type MeetingJoinOptions, VideoMeetings } from '../../core/platform/video-meetings';
+import { NoticeToast } from '../../widgets/notice-toast/notice-toast';
 import { OlvanaButton } from '../../widgets/olvana-button/olvana-button';
 import { OlvanaChildHeader } from '../../widgets/olvana-child-header/olvana-child-header';
-import type { AppointmentHandOff } from '../agenda-page/agenda-page';
-import { AgendaToast } from '../agenda-toast';
+import { APPOINTMENT_HAND_OFF } from '../appointment-hand-off';
 import { clockTime, dayAndMonth } from '../appointment-item/appointment-card-texts';
 import type { Appointment } from '../records/appointment';
 import { type VisitProfile, VisitProfileReader, displayNameOf } from './visit-profile';
@@ -50,10 +51,11 @@ export default class AppointmentDetailPage {
   private readonly router = inject(Router);
   private readonly meetings = inject(VideoMeetings);
   private readonly profiles = inject(VisitProfileReader);
-  private readonly toast = inject(AgendaToast);
+  private readonly toast = inject(NoticeToast);
+  private readonly log = inject(Logger);
 
   protected readonly appointment: Appointment | null =
-    this.dataService.getData<Partial<AppointmentHandOff>>()?.appointment ?? null;
+    this.dataService.receive(APPOINTMENT_HAND_OFF)?.appointment ?? null;
   protected readonly profile = signal<VisitProfile | null>(null);
   protected readonly avatar = computed(() => {
     const profile = this.profile();
@@ -66,7 +68,7 @@ export default class AppointmentDetailPage {
   private readonly profileRead: Promise<VisitProfile | null> = this.profiles
     .read()
     .catch((error: unknown) => {
-      console.error('ERROR: the stored profile could not be read', error);
+      this.log.error('ERROR: the stored profile could not be read', error);
       return null;
     });
 
@@ -77,7 +79,7 @@ export default class AppointmentDetailPage {
       return;
     }
     void this.profileRead.then((profile) => this.profile.set(profile));
-    inject(DestroyRef).onDestroy(() => this.dataService.setData({}));
+    inject(DestroyRef).onDestroy(() => this.dataService.clear());
   }
 
   /** Joins the meeting; the SDK shows its own screen, and its answer is not waited for. */
@@ -89,7 +91,7 @@ export default class AppointmentDetailPage {
       const profile = await this.profileRead;
       const displayName = displayNameOf(profile, profile ? null : await this.signedInEmail());
       if (!displayName) {
-        console.error('ERROR: no name to join the video visit under');
+        this.log.error('ERROR: no name to join the video visit under');
         void this.toast.show('COMMON.ERROR_GENERIC');
         return;
       }
@@ -101,7 +103,7 @@ export default class AppointmentDetailPage {
           options: { ...JOIN_OPTIONS },
         })
         .catch((error: unknown) => {
-          console.error('ERROR: the video visit could not be joined', error);
+          this.log.error('ERROR: the video visit could not be joined', error);
           void this.toast.show('COMMON.ERROR_GENERIC');
         });
     } finally {
@@ -110,7 +112,7 @@ export default class AppointmentDetailPage {
   }
 
   protected leave(): void {
-    this.dataService.setData({});
+    this.dataService.clear();
     void this.router.navigate(['/agenda']);
   }
 

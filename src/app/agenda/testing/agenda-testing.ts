@@ -5,7 +5,9 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import enFile from '../../../assets/i18n/en.json';
 import { FirebaseService } from '../../core/firebase/firebase.service';
+import { Logger } from '../../core/platform/logger';
 import { NetworkStatus } from '../../core/platform/network-status';
+import { FakeLogger } from '../../core/platform/testing/fake-logger';
 import { VideoMeetings } from '../../core/platform/video-meetings';
 import { LoaderService } from '../../core/resources/loader.service';
 import { MemoryStore } from '../../core/store/testing/fake-storage';
@@ -18,9 +20,10 @@ import {
 } from '../../core/api/testing/fake-api-transport';
 import { USER_PROFILE_STORAGE } from '../../core/settings/store-keys';
 import { KEY_LOOKUP_PATIENCE_MS } from '../../core/store/storage.service';
-import { AgendaToast } from '../agenda-toast';
+import { NoticeToast } from '../../widgets/notice-toast/notice-toast';
+import { LoadFailureToast } from '../../widgets/reload/load-failure-toast';
 import { SANDBOX_FRAME_ORIGIN } from '../booking/booking-address';
-import { FakeNetworkStatus } from './fake-network-status';
+import { FakeNetworkStatus } from '../../widgets/reload/testing/fake-network-status';
 import { FakeVideoMeetings } from './fake-video-meetings';
 
 export const NOW = Date.UTC(2026, 11, 24, 9, 0);
@@ -86,8 +89,8 @@ export class ScriptedClinic {
   }
 }
 
-/** The messages shown, by translation key. */
-export class FakeToast {
+/** The messages shown, by translation key; a failure as the key its network state picks. */
+export class FakeToast implements Pick<NoticeToast, 'show' | 'showFailure'> {
   readonly shown: string[] = [];
 
   async show(key: string): Promise<void> {
@@ -101,6 +104,16 @@ export class FakeToast {
   }
 
   constructor(private readonly network: FakeNetworkStatus) {}
+
+  /** The same record for the failed loads' own toast. */
+  asLoadFailureToast(): Pick<LoadFailureToast, 'show'> {
+    return {
+      show: async () => {
+        await this.showFailure();
+        return this.shown[this.shown.length - 1];
+      },
+    };
+  }
 }
 
 /**
@@ -129,6 +142,7 @@ export interface AgendaFakes {
   store: StoreWithUserKey;
   network: FakeNetworkStatus;
   toast: FakeToast;
+  log: FakeLogger;
   meetings: FakeVideoMeetings;
   events: [string, Record<string, unknown>][];
   /** How long the profile read waits for her key. */
@@ -142,6 +156,7 @@ export function agendaFakes(): AgendaFakes {
     store: new StoreWithUserKey({ 'olvana.expires_in': String(NOW + 3_600_000) }),
     network,
     toast: new FakeToast(network),
+    log: new FakeLogger(),
     meetings: new FakeVideoMeetings(),
     events: [],
     patienceMs: PATIENCE_MS,
@@ -158,7 +173,9 @@ export function provideAgendaFakes(fakes: AgendaFakes): Provider[] {
     provideTranslateService({ lang: 'en', fallbackLang: 'en' }),
     { provide: NetworkStatus, useValue: fakes.network },
     { provide: VideoMeetings, useValue: fakes.meetings },
-    { provide: AgendaToast, useValue: fakes.toast },
+    { provide: Logger, useValue: fakes.log },
+    { provide: NoticeToast, useValue: fakes.toast },
+    { provide: LoadFailureToast, useValue: fakes.toast.asLoadFailureToast() },
     { provide: SANDBOX_FRAME_ORIGIN, useValue: null },
     { provide: KEY_LOOKUP_PATIENCE_MS, useValue: fakes.patienceMs },
     {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { DataService } from '../../core/resources/data.service';
-import type { Chat } from '../records/chat';
+import { CHAT_HAND_OFF } from '../chat-hand-off';
 import {
   PACIENTE,
   answerValue,
@@ -253,7 +253,10 @@ describe('the chat list', () => {
     const before = Date.now();
     closed.click();
     await settleScreen(bench.fixture);
-    expect(TestBed.inject(DataService).getData<Chat>()).toMatchObject({ key: 'a3', id: '3' });
+    expect(TestBed.inject(DataService).receive(CHAT_HAND_OFF)).toMatchObject({
+      key: 'a3',
+      id: '3',
+    });
     const [write] = bench.database.writes;
     expect(write.path).toBe('chats/');
     const [[entry, time]] = Object.entries(write.value as Record<string, number>);

@@ -7,10 +7,12 @@ import { TranslatePipe } from '@ngx-translate/core';
 import type { Subscription } from 'rxjs';
 
 import { FirebaseService } from '../../core/firebase/firebase.service';
+import { Logger } from '../../core/platform/logger';
 import { DataService } from '../../core/resources/data.service';
 import { LoaderService } from '../../core/resources/loader.service';
 import { OlvanaHeader } from '../../widgets/olvana-header/olvana-header';
 import { OlvanaSearch } from '../../widgets/olvana-search/olvana-search';
+import { CHAT_HAND_OFF } from '../chat-hand-off';
 import { byLastVisit, chatsOf, type Chat } from '../records/chat';
 import { SignedInProfile } from '../signed-in-profile';
 import { UserCard } from '../user-card/user-card';
@@ -43,6 +45,7 @@ export default class ChatListPage {
   private readonly dataService = inject(DataService);
   private readonly router = inject(Router);
   private readonly profile = inject(SignedInProfile);
+  private readonly log = inject(Logger);
 
   /** The conversations shown, in order. */
   protected readonly shown = signal<Chat[]>([]);
@@ -83,10 +86,10 @@ export default class ChatListPage {
   }
 
   protected openChat(chat: Chat): void {
-    this.dataService.setData(chat);
+    this.dataService.handOver(CHAT_HAND_OFF, chat);
     this.firebase
       .updateData('chats/', { [`${chat.key}/lastActivityPatient`]: Date.now() })
-      .catch((error: unknown) => console.error('ERROR: marking the conversation as read', error));
+      .catch((error: unknown) => this.log.error('ERROR: marking the conversation as read', error));
     this.later(OPEN_DELAY_MS, () => void this.router.navigate(['chat', chat.id]));
   }
 

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 
-import { DataService } from '../../core/resources/data.service';
+import { DataService, HandOffKey } from '../../core/resources/data.service';
+import { CHAT_HAND_OFF } from '../chat-hand-off';
 import { ChatService } from '../chat.service';
 import { chatFrom, type Chat } from '../records/chat';
 import {
@@ -40,8 +41,10 @@ const message = (timestamp: number, from: string, text: string, type = 'message'
 
 let bench: ConsultationBench<ConversationPage>;
 
-async function open(options: { routeId?: string; handed?: Chat | null; online?: boolean } = {}) {
-  const { routeId = CHAT.id, handed = CHAT, online = true } = options;
+async function open(
+  options: { routeId?: string; handed?: Chat | null; as?: HandOffKey<Chat>; online?: boolean } = {},
+) {
+  const { routeId = CHAT.id, handed = CHAT, as = CHAT_HAND_OFF, online = true } = options;
   bench = await startScreen(ConversationPage, {
     providers: [
       {
@@ -50,7 +53,7 @@ async function open(options: { routeId?: string; handed?: Chat | null; online?: 
       },
     ],
     beforeCreate: () => {
-      if (handed) TestBed.inject(DataService).setData(handed);
+      if (handed) TestBed.inject(DataService).handOver(as, handed);
       TestBed.inject(ChatService).setNetworkConnection(online);
     },
   });
@@ -186,11 +189,12 @@ describe('a conversation', () => {
     expect(bench.alerts.shown).toEqual([]);
   });
 
-  it.each([
-    ['a hand-off of another conversation', '100231-2', CHAT],
-    ['no hand-off', '100231-1', null],
-  ])('goes back to the list for %s, listening to nothing', async (_name, routeId, handed) => {
-    await open({ routeId, handed });
+  it.each<[string, string, Chat | null, HandOffKey<Chat>]>([
+    ['a hand-off of another conversation', '100231-2', CHAT, CHAT_HAND_OFF],
+    ['no hand-off', '100231-1', null, CHAT_HAND_OFF],
+    ['a hand-off of another kind', '100231-1', CHAT, new HandOffKey<Chat>('other')],
+  ])('goes back to the list for %s, listening to nothing', async (_name, routeId, handed, as) => {
+    await open({ routeId, handed, as });
     expect(listening(bench.database)).toEqual([]);
     expect(bench.router.url).toBe('/chat-list');
   });

@@ -17,10 +17,12 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 
 import { FirebaseService } from '../../core/firebase/firebase.service';
+import { Logger } from '../../core/platform/logger';
 import { SoftKeyboard } from '../../core/platform/soft-keyboard';
 import { DataService } from '../../core/resources/data.service';
 import { LoaderService } from '../../core/resources/loader.service';
 import { ChatAlerts } from '../chat-alerts';
+import { CHAT_HAND_OFF } from '../chat-hand-off';
 import { ChatService } from '../chat.service';
 import { OPENING_HOURS_TICK_MS, isWithinOpeningHours } from '../opening-hours';
 import { chatFrom, type Chat } from '../records/chat';
@@ -50,11 +52,12 @@ export default class ConversationPage {
   private readonly loader = inject(LoaderService);
   private readonly alerts = inject(ChatAlerts);
   private readonly router = inject(Router);
+  private readonly log = inject(Logger);
   private readonly content = viewChild(IonContent);
 
   /** The conversation of the route. */
   private readonly conversationId = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
-  private readonly handedOver = inject(DataService).getData<Chat>();
+  private readonly handedOver = inject(DataService).receive(CHAT_HAND_OFF);
 
   protected readonly chat = signal<Chat | null>(null);
   protected readonly items = signal<readonly DisplayItem[]>([]);
@@ -127,13 +130,13 @@ export default class ConversationPage {
     };
     const key = this.firebase.getNewEntryKey('messages/');
     this.firebase.setData(`messages/${key}`, true, message).catch((error: unknown) => {
-      console.error('ERROR: the message could not be written', error);
+      this.log.error('ERROR: the message could not be written', error);
       // What she typed comes back, unless she has started a new text meanwhile.
       if (this.text() === '') this.text.set(typed);
     });
     this.firebase
       .updateData('chats/', { [`${chat.key}/lastActivityPatient`]: timestamp })
-      .catch((error: unknown) => console.error('ERROR: marking the conversation as read', error));
+      .catch((error: unknown) => this.log.error('ERROR: marking the conversation as read', error));
     this.text.set('');
     this.scrollToEnd();
   }

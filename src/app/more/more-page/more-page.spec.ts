@@ -7,7 +7,9 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import enFile from '../../../assets/i18n/en.json';
 import { Component } from '@angular/core';
 import { FirebaseService } from '../../core/firebase/firebase.service';
+import { Logger } from '../../core/platform/logger';
 import { SystemBrowser } from '../../core/platform/system-browser';
+import { FakeLogger } from '../../core/platform/testing/fake-logger';
 import { StorageService } from '../../core/store/storage.service';
 import { MemoryStore } from '../../core/store/testing/fake-storage';
 import { NoticeToast } from '../../widgets/notice-toast/notice-toast';
@@ -27,6 +29,7 @@ const textOf = (element: Element | null) => element?.textContent?.replace(/\s+/g
 async function openPage(home = 'https://clinic.example.org') {
   const browser = new FakeSystemBrowser();
   const notice = new FakeNoticeToast();
+  const log = new FakeLogger();
   const events: string[] = [];
   TestBed.configureTestingModule({
     providers: [
@@ -35,6 +38,7 @@ async function openPage(home = 'https://clinic.example.org') {
       { provide: MenuController, useValue: { open: async () => true } },
       { provide: SystemBrowser, useValue: browser },
       { provide: NoticeToast, useValue: notice },
+      { provide: Logger, useValue: log },
       { provide: CLINIC_WEBSITE_URL, useValue: home },
       { provide: FirebaseService, useValue: { logEvent: (name: string) => events.push(name) } },
       provideRouter([
@@ -55,7 +59,7 @@ async function openPage(home = 'https://clinic.example.org') {
   await go('/more');
   const entries = () =>
     Array.from(harness.routeNativeElement!.querySelectorAll<HTMLButtonElement>('button.entry'));
-  return { harness, browser, notice, events, go, entries, router: TestBed.inject(Router) };
+  return { harness, browser, notice, log, events, go, entries, router: TestBed.inject(Router) };
 }
 
 describe('MorePage', () => {
@@ -111,5 +115,8 @@ describe('MorePage', () => {
     page.entries()[1].click();
     await settle();
     expect(page.notice.shown).toEqual(['failure']);
+    expect(page.log.errors()).toEqual([
+      `ERROR: the clinic web site could not be opened: ${medicalTeamUrl('https://clinic.example.org')}: no browser`,
+    ]);
   });
 });

@@ -2,9 +2,10 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { FirebaseService } from '../../core/firebase/firebase.service';
+import { Logger } from '../../core/platform/logger';
 import { SystemBrowser } from '../../core/platform/system-browser';
-import { OlvanaHeader } from '../../widgets/olvana-header/olvana-header';
 import { NoticeToast } from '../../widgets/notice-toast/notice-toast';
+import { OlvanaHeader } from '../../widgets/olvana-header/olvana-header';
 import { CLINIC_WEBSITE_URL, medicalTeamUrl } from '../clinic-website';
 import { MoreItem, MoreItemLine, moreItems } from '../more-item';
 
@@ -77,6 +78,7 @@ import { MoreItem, MoreItemLine, moreItems } from '../more-item';
 export default class MorePage {
   private readonly browser = inject(SystemBrowser);
   private readonly notice = inject(NoticeToast);
+  private readonly log = inject(Logger);
   private readonly home = inject(CLINIC_WEBSITE_URL);
 
   protected readonly items: readonly MoreItem[] = moreItems();
@@ -100,7 +102,7 @@ export default class MorePage {
           : null;
     if (!url) return;
     this.browser.open(url).catch((error: unknown) => {
-      console.error('ERROR: the clinic web site could not be opened', url, error);
+      this.log.error(`ERROR: the clinic web site could not be opened: ${url}`, error);
       void this.notice.showFailure();
     });
   }

@@ -12,8 +12,8 @@ import {
   failure,
   provideSessionFakes,
 } from '../../core/api/testing/fake-api-transport';
-import { NoticeToast } from '../../widgets/notice-toast/notice-toast';
 import { FakeNoticeToast } from '../../widgets/notice-toast/testing/fake-notice-toast';
+import { LoadFailureToast } from '../../widgets/reload/load-failure-toast';
 import NotificationPage from './notification-page';
 
 const NOW = Date.UTC(2026, 5, 1);
@@ -37,7 +37,7 @@ async function openPage(answer: () => unknown) {
       }),
       provideTranslateService({ lang: 'en', fallbackLang: 'en' }),
       { provide: MenuController, useValue: { open: async () => true } },
-      { provide: NoticeToast, useValue: notice },
+      { provide: LoadFailureToast, useValue: notice.asLoadFailureToast() },
       {
         provide: FirebaseService,
         useValue: {

@@ -1,22 +1,15 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { TranslatePipe } from '@ngx-translate/core';
-import { EMPTY, Subject, catchError, finalize, switchMap } from 'rxjs';
 
 import { FirebaseService } from '../../core/firebase/firebase.service';
-import { NoticeToast } from '../../widgets/notice-toast/notice-toast';
 import { OlvanaHeader } from '../../widgets/olvana-header/olvana-header';
+import { reloadableLoad } from '../../widgets/reload/reloadable-load';
 import type { Notification } from '../notification';
 import { NotificationService } from '../notification.service';
 import { NotificationItem } from './notification-item';
-
-/** The pull-down control, as far as the page needs it. */
-interface Refresher {
-  complete(): Promise<void>;
-}
 
 /** The clinic's messages to her, read-only, loaded each time the screen opens. */
 @Component({
@@ -32,7 +25,7 @@ interface Refresher {
   template: `
     <olvana-header [title]="'MENU.NOTIFICATIONS'" [showMenuIcon]="true" />
     <ion-content class="notifications">
-      <ion-refresher slot="fixed" (ionRefresh)="refresh($event)">
+      <ion-refresher slot="fixed" (ionRefresh)="list.pulled($event)">
         <ion-refresher-content />
       </ion-refresher>
       @if (notifications().length > 0) {
@@ -67,31 +60,18 @@ interface Refresher {
 })
 export default class NotificationPage {
   private readonly notificationService = inject(NotificationService);
-  private readonly notice = inject(NoticeToast);
 
   protected readonly notifications = signal<Notification[]>([]);
 
-  private readonly loads = new Subject<void>();
-  private refresher: Refresher | null = null;
+  /** A failed load keeps what the screen shows and says so; the pull-down tries again. */
+  protected readonly list = reloadableLoad({
+    load: () => this.notificationService.getNotificationList(),
+    show: (notifications) => this.notifications.set(notifications),
+    failure: 'the notifications could not be loaded',
+  });
 
   constructor() {
-    this.loads
-      .pipe(
-        switchMap(() =>
-          this.notificationService.getNotificationList().pipe(
-            // A failed load keeps what the screen shows and says so; the pull-down tries again.
-            catchError((error: unknown) => {
-              console.error('ERROR: the notifications could not be loaded', error);
-              void this.notice.showFailure();
-              return EMPTY;
-            }),
-            finalize(() => this.endRefresh()),
-          ),
-        ),
-        takeUntilDestroyed(inject(DestroyRef)),
-      )
-      .subscribe((notifications) => this.notifications.set(notifications));
-    this.loads.next();
+    this.list.run();
 
     const analytics = inject(FirebaseService);
     analytics.logEvent('screen_view', {
@@ -99,15 +79,5 @@ export default class NotificationPage {
       firebase_screen_class: 'NotificationsScreen',
     });
     analytics.logEvent('NotificationsScreen', {});
-  }
-
-  protected refresh(event: Event): void {
-    this.refresher = event.target as unknown as Refresher;
-    this.loads.next();
-  }
-
-  private endRefresh(): void {
-    void this.refresher?.complete();
-    this.refresher = null;
   }
 }

@@ -11,6 +11,7 @@ import {
   requestLanguageOf,
   selectRequestLanguage,
 } from '../../widgets/language-picker/request-language-option';
+import { Logger } from '../../core/platform/logger';
 import { NoticeToast } from '../../widgets/notice-toast/notice-toast';
 import { OlvanaButton } from '../../widgets/olvana-button/olvana-button';
 import { OlvanaCheckbox } from '../../widgets/olvana-checkbox/olvana-checkbox';
@@ -41,6 +42,7 @@ export default class DocumentRequestAddPage {
   private readonly store = inject(StorageService);
   private readonly router = inject(Router);
   private readonly notice = inject(NoticeToast);
+  private readonly log = inject(Logger);
 
   protected readonly type = signal('');
   protected readonly note = signal('');
@@ -68,7 +70,7 @@ export default class DocumentRequestAddPage {
         if (stored) this.showLanguage(stored);
       })
       .catch((error: unknown) =>
-        console.error('error: the stored language could not be read', error),
+        this.log.error('error: the stored language could not be read', error),
       );
   }
 
@@ -122,7 +124,7 @@ export default class DocumentRequestAddPage {
         void this.router.navigate(['/requests']);
       },
       error: (error: unknown) => {
-        console.error('ERROR: the document request could not be sent', error);
+        this.log.error('ERROR: the document request could not be sent', error);
         this.sending.set(false);
         void this.notice.showFailure();
       },

@@ -1,6 +1,8 @@
+import { type DataService, HandOffKey } from '../../core/resources/data.service';
 import { type AppEvent } from '../../core/settings/app-events';
 import { DOCUMENT_REQ_CANCELLED } from '../request-events';
-import { documentRequestSerializer } from '../document-request';
+import { type DocumentRequest, documentRequestSerializer } from '../document-request';
+import { REQUEST_DETAIL_HAND_OFF } from '../request-hand-off';
 import { openRequests, textOf } from '../testing/requests-testing';
 
 const ROW = {
@@ -11,12 +13,17 @@ const ROW = {
   fecha: '202403040905',
 };
 
-async function detail(handOff: unknown = { document: documentRequestSerializer.fromJson(ROW) }) {
+type HandOff = (data: DataService) => void;
+
+const handedRow: HandOff = (data) =>
+  data.handOver(REQUEST_DETAIL_HAND_OFF, { document: documentRequestSerializer.fromJson(ROW) });
+
+async function detail(handOff: HandOff = handedRow) {
   const page = await openRequests('/requests/detail');
   page.server.rows.push({ ...ROW });
   const heard: AppEvent[] = [];
   page.events.eventsSubscription.subscribe((event) => heard.push(event));
-  page.data.setData(handOff);
+  handOff(page.data);
   await page.start();
   const cancel = () =>
     page.host().querySelector<HTMLButtonElement>('page-document-request-detail .cancel button')!;
@@ -68,9 +75,17 @@ describe('DocumentRequestDetailPage', () => {
     expect(page.server.calls.filter((call) => call.startsWith('DELETE'))).toHaveLength(1);
   });
 
-  it.each([
-    ['no hand-off', null],
-    ['a hand-off of something else', { healthList: [] }],
+  it.each<[string, HandOff]>([
+    ['no hand-off', () => undefined],
+    [
+      'a hand-off of something else',
+      (data) =>
+        data.handOver(new HandOffKey<{ healthList: [] }>('health list'), { healthList: [] }),
+    ],
+    [
+      'a record that is no request',
+      (data) => data.handOver(REQUEST_DETAIL_HAND_OFF, { document: {} as DocumentRequest }),
+    ],
   ])('opened with %s it goes back to the list', async (_name, handOff) => {
     const page = await detail(handOff);
     expect(page.router.url).toBe('/requests');

@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { Logger } from '../../core/platform/logger';
 import { DataService } from '../../core/resources/data.service';
 import { EventsService } from '../../core/resources/events.service';
 import { DOCUMENT_REQ_CANCELLED } from '../request-events';
@@ -13,7 +14,7 @@ import { dayAndMonth } from '../document-dates';
 import { DocumentRequest } from '../document-request';
 import { requestTitle } from '../document-type-option';
 import { DocumentService } from '../document.service';
-import type { RequestDetailHandOff } from '../request-hand-off';
+import { REQUEST_DETAIL_HAND_OFF, type RequestDetailHandOff } from '../request-hand-off';
 
 /** One request as handed off by the list: its type, date, language and note, and its cancel button. */
 @Component({
@@ -28,9 +29,11 @@ export default class DocumentRequestDetailPage {
   private readonly events = inject(EventsService);
   private readonly router = inject(Router);
   private readonly notice = inject(NoticeToast);
+  private readonly log = inject(Logger);
 
-  protected readonly document: DocumentRequest | null =
-    inject(DataService).getData<Partial<RequestDetailHandOff>>()?.document ?? null;
+  protected readonly document: DocumentRequest | null = requestOf(
+    inject(DataService).receive(REQUEST_DETAIL_HAND_OFF),
+  );
   protected readonly cancelling = signal(false);
 
   protected readonly title = computed(() =>
@@ -42,7 +45,7 @@ export default class DocumentRequestDetailPage {
 
   constructor() {
     // Opened by address (a reload) there is no request to show: back to the list.
-    if (!(this.document instanceof DocumentRequest)) void this.router.navigate(['/requests']);
+    if (!this.document) void this.router.navigate(['/requests']);
   }
 
   protected goBack(): void {
@@ -64,10 +67,16 @@ export default class DocumentRequestDetailPage {
         void this.router.navigate(['/requests']);
       },
       error: (error: unknown) => {
-        console.error('ERROR: the document request could not be cancelled', error);
+        this.log.error('ERROR: the document request could not be cancelled', error);
         this.cancelling.set(false);
         void this.notice.showFailure();
       },
     });
   }
+}
+
+/** The handed request, or null when nothing, or nothing that is a request, was handed over. */
+function requestOf(handOff: RequestDetailHandOff | undefined): DocumentRequest | null {
+  const document = handOff?.document;
+  return document instanceof DocumentRequest ? document : null;
 }

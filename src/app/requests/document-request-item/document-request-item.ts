@@ -9,7 +9,7 @@ import { DataService } from '../../core/resources/data.service';
 import { dayAndShortMonth } from '../document-dates';
 import { DocumentRequest } from '../document-request';
 import { requestTitle } from '../document-type-option';
-import type { RequestDetailHandOff } from '../request-hand-off';
+import { REQUEST_DETAIL_HAND_OFF } from '../request-hand-off';
 
 /** One request in the list: its title, its reference and date; a tap opens its detail. */
 @Component({
@@ -52,7 +52,7 @@ export class DocumentRequestItem {
   }
 
   protected openDetail(): void {
-    this.dataService.setData({ document: this.document() } satisfies RequestDetailHandOff);
+    this.dataService.handOver(REQUEST_DETAIL_HAND_OFF, { document: this.document() });
     void this.router.navigate(['/requests/detail']);
   }
 }

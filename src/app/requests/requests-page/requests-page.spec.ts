@@ -1,4 +1,5 @@
 import { DOCUMENT_REQ_CANCELLED } from '../request-events';
+import { REQUEST_DETAIL_HAND_OFF } from '../request-hand-off';
 import { openRequests, textOf } from '../testing/requests-testing';
 
 const ROWS: Record<string, string | number>[] = [
@@ -87,7 +88,7 @@ describe('RequestsPage', () => {
   it('a cancellation announced on the channel shows its toast', async () => {
     const page = await listScreen();
     await page.start();
-    page.events.publish({ type: DOCUMENT_REQ_CANCELLED });
+    page.events.emit(DOCUMENT_REQ_CANCELLED);
     await page.refresh();
     expect(page.notice.shown).toEqual(['PROFILE.REQUESTS.DOCUMENT_DELETED_OK']);
   });
@@ -102,6 +103,6 @@ describe('RequestsPage', () => {
     page.host().querySelector<HTMLButtonElement>('document-request-item button')!.click();
     await page.refresh();
     expect(page.router.url).toBe('/requests/detail');
-    expect(page.data.getData<{ document: { ref: string } }>()?.document.ref).toBe('7');
+    expect(page.data.receive(REQUEST_DETAIL_HAND_OFF)?.document.ref).toBe('7');
   });
 });

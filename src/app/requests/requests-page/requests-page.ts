@@ -5,22 +5,18 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { TranslatePipe } from '@ngx-translate/core';
-import { EMPTY, Subject, catchError, filter, finalize, switchMap } from 'rxjs';
+import { filter } from 'rxjs';
 
 import { EventsService } from '../../core/resources/events.service';
 import { DOCUMENT_REQ_CANCELLED } from '../request-events';
 import { NoticeToast } from '../../widgets/notice-toast/notice-toast';
 import { OlvanaFab } from '../../widgets/olvana-fab/olvana-fab';
 import { OlvanaHeader } from '../../widgets/olvana-header/olvana-header';
+import { reloadableLoad } from '../../widgets/reload/reloadable-load';
 import { DocumentRequestItem } from '../document-request-item/document-request-item';
 import type { DocumentRequest } from '../document-request';
 import { DocumentService } from '../document.service';
 import { requestsAddress } from '../request-hand-off';
-
-/** The pull-down control, as far as the page needs it. */
-interface Refresher {
-  complete(): Promise<void>;
-}
 
 /**
  * Her document requests, with the button for a new one. It is the parent of `requests/add` and
@@ -52,27 +48,14 @@ export default class RequestsPage {
   protected readonly requests = signal<DocumentRequest[] | null>(null);
   protected readonly isChildOpen = signal(requestsAddress(this.router.url) === 'child');
 
-  private readonly loads = new Subject<void>();
-  private refresher: Refresher | null = null;
+  protected readonly list = reloadableLoad({
+    load: () => this.documentService.list(true),
+    show: (requests) => this.requests.set(requests),
+    failure: 'the document requests could not be loaded',
+  });
 
   constructor() {
     const destroyRef = inject(DestroyRef);
-    this.loads
-      .pipe(
-        // A newer load replaces one still under way; closing the page abandons it.
-        switchMap(() =>
-          this.documentService.list(true).pipe(
-            catchError((error: unknown) => {
-              console.error('ERROR: the document requests could not be loaded', error);
-              void this.notice.showFailure();
-              return EMPTY;
-            }),
-            finalize(() => this.endRefresh()),
-          ),
-        ),
-        takeUntilDestroyed(destroyRef),
-      )
-      .subscribe((requests) => this.requests.set(requests));
 
     inject(EventsService)
       .on(DOCUMENT_REQ_CANCELLED)
@@ -93,21 +76,10 @@ export default class RequestsPage {
     void this.router.navigate(['/requests/add']);
   }
 
-  /** The pull-down: loads the list again and lets the control go when the answer is in. */
-  protected refresh(event: Event): void {
-    this.refresher = event.target as unknown as Refresher;
-    this.loads.next();
-  }
-
-  private endRefresh(): void {
-    void this.refresher?.complete();
-    this.refresher = null;
-  }
-
   private followNavigation(url: string): void {
     const address = requestsAddress(url);
     if (address === 'other') return;
     this.isChildOpen.set(address === 'child');
-    if (address === 'own') this.loads.next();
+    if (address === 'own') this.list.run();
   }
 }

@@ -13,6 +13,7 @@ import { MemoryStore } from '../../core/store/testing/fake-storage';
 import { ScriptedTransport, provideSessionFakes } from '../../core/api/testing/fake-api-transport';
 import { NoticeToast } from '../../widgets/notice-toast/notice-toast';
 import { FakeNoticeToast } from '../../widgets/notice-toast/testing/fake-notice-toast';
+import { LoadFailureToast } from '../../widgets/reload/load-failure-toast';
 import DocumentRequestAddPage from '../document-request-add/document-request-add-page';
 import DocumentRequestDetailPage from '../document-request-detail/document-request-detail-page';
 import RequestsPage from '../requests-page/requests-page';
@@ -46,6 +47,7 @@ export async function openRequests(url: string, stored: Record<string, unknown> 
       provideTranslateService({ lang: 'en', fallbackLang: 'en' }),
       { provide: MenuController, useValue: { open: async () => true } },
       { provide: NoticeToast, useValue: notice },
+      { provide: LoadFailureToast, useValue: notice.asLoadFailureToast() },
       provideRouter([
         {
           path: 'requests',

@@ -2,13 +2,17 @@ import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
+import { Logger } from '../../core/platform/logger';
 import { NetworkStatus } from '../../core/platform/network-status';
+import { FakeLogger } from '../../core/platform/testing/fake-logger';
 import { NOTICE_TOAST_MS, NoticeToast } from './notice-toast';
-import { FakeNetworkStatus } from './testing/fake-network-status';
+import { FakeNetworkStatus } from '../reload/testing/fake-network-status';
 
 class RecordingToasts {
   readonly made: { message: string; duration: number }[] = [];
+  broken = false;
   async create(options: { message: string; duration: number }) {
+    if (this.broken) throw new Error('no overlay');
     this.made.push(options);
     return { present: async () => undefined };
   }
@@ -17,11 +21,13 @@ class RecordingToasts {
 function setUp() {
   const toasts = new RecordingToasts();
   const network = new FakeNetworkStatus();
+  const log = new FakeLogger();
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService({ lang: 'en', fallbackLang: 'en' }),
       { provide: ToastController, useValue: toasts },
       { provide: NetworkStatus, useValue: network },
+      { provide: Logger, useValue: log },
     ],
   });
   const translate = TestBed.inject(TranslateService);
@@ -30,7 +36,7 @@ function setUp() {
     OK: 'Done',
   });
   translate.use('en');
-  return { toasts, network, notice: TestBed.inject(NoticeToast) };
+  return { toasts, network, log, notice: TestBed.inject(NoticeToast) };
 }
 
 describe('NoticeToast', () => {
@@ -49,5 +55,12 @@ describe('NoticeToast', () => {
     if (offline) network.goOffline();
     await notice.showFailure();
     expect(toasts.made.map((t) => t.message)).toEqual([message]);
+  });
+
+  it('a toast that cannot be shown is logged with its key, and the call still settles', async () => {
+    const { toasts, log, notice } = setUp();
+    toasts.broken = true;
+    await notice.show('OK');
+    expect(log.errors()).toEqual(['error: a notice could not be shown: OK: no overlay']);
   });
 });

@@ -2,20 +2,22 @@ import { Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 
-import { NetworkStatus } from '../../core/platform/network-status';
+import { Logger } from '../../core/platform/logger';
+import { LoadFailureToast } from '../reload/load-failure-toast';
 
 /** How long a notice stays on screen. */
 export const NOTICE_TOAST_MS = 1500;
 
 /**
  * Short translated notices of the list and detail screens: a success, or a call that failed (told
- * as a network fault while the phone is offline, else as a generic one).
+ * as a failed load is: a network fault while the phone is offline, else a generic one).
  */
 @Injectable({ providedIn: 'root' })
 export class NoticeToast {
+  private readonly log = inject(Logger);
   private readonly toasts = inject(ToastController);
   private readonly translate = inject(TranslateService);
-  private readonly network = inject(NetworkStatus);
+  private readonly failure = inject(LoadFailureToast);
 
   async show(key: string): Promise<void> {
     try {
@@ -27,13 +29,12 @@ export class NoticeToast {
       });
       await toast.present();
     } catch (error) {
-      console.error('error: a notice could not be shown', key, error);
+      this.log.error(`error: a notice could not be shown: ${key}`, error);
     }
   }
 
   /** Tells the patient that a call failed. */
   async showFailure(): Promise<void> {
-    const online = await this.network.isOnline().catch(() => true);
-    await this.show(online ? 'COMMON.ERROR_GENERIC' : 'COMMON.ERROR_NETWORK');
+    await this.failure.show();
   }
 }

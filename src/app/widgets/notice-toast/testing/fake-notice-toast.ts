@@ -1,3 +1,4 @@
+import type { LoadFailureToast } from '../../reload/load-failure-toast';
 import { NoticeToast } from '../notice-toast';
 
 /** The notices a screen showed, by translation key; failures as "failure". */
@@ -10,5 +11,15 @@ export class FakeNoticeToast implements Pick<NoticeToast, 'show' | 'showFailure'
 
   async showFailure(): Promise<void> {
     this.shown.push('failure');
+  }
+
+  /** The failed loads' own toast, kept in the same record. */
+  asLoadFailureToast(): Pick<LoadFailureToast, 'show'> {
+    return {
+      show: async () => {
+        await this.showFailure();
+        return 'COMMON.ERROR_GENERIC';
+      },
+    };
   }
 }
