@@ -2,7 +2,7 @@
 // `<uses-permission>`: every library manifest adds its own, and the app's `tools:node="remove"`
 // takes one out again.
 import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 /** The `<uses-permission>` elements of a manifest, with the attributes the checks need. */
 export function usesPermissions(xml) {
@@ -21,8 +21,8 @@ export function usesPermissions(xml) {
 /** The library manifests the synced project merges: one per plugin in capacitor.settings.gradle. */
 export function pluginManifests(root) {
   const settings = readFileSync(join(root, 'android/capacitor.settings.gradle'), 'utf8');
-  return [...settings.matchAll(/new File\('\.\.\/(node_modules\/.+?)'\)/g)]
-    .map(([, dir]) => join(root, dir, 'src/main/AndroidManifest.xml'))
+  return [...settings.matchAll(/new File\('([^']+)'\)/g)]
+    .map(([, dir]) => resolve(root, 'android', dir, 'src/main/AndroidManifest.xml'))
     .filter((file) => existsSync(file));
 }
 

@@ -37,14 +37,10 @@ export function pluginsTheAppUses(root) {
 
 /** The plugin packages listed in the synced android/capacitor.settings.gradle, sorted. */
 export function pluginsInAndroidProject(settingsGradle) {
-  const found = [];
-  for (const [, name] of settingsGradle.matchAll(
-    /new File\('\.\.\/node_modules\/(.+?)\/android'\)/g,
-  ))
-    found.push(name);
-  for (const [, name] of settingsGradle.matchAll(
-    /new File\('\.\.\/node_modules\/(.+?)\/capacitor'\)/g,
-  ))
-    if (name !== '@capacitor/android') found.push(name);
-  return found.sort();
+  // The folders are relative to android/ and may pass through a linked node_modules.
+  const folders = /new File\('[^']*node_modules\/((?:@[^/']+\/)?[^/']+)\/(android|capacitor)'\)/g;
+  return [...settingsGradle.matchAll(folders)]
+    .map(([, name]) => name)
+    .filter((name) => name !== '@capacitor/android')
+    .sort();
 }
