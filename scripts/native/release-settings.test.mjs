@@ -50,8 +50,11 @@ describe('the Android release settings', () => {
       'android.permission.BLUETOOTH_ADMIN',
       'android.permission.BLUETOOTH_CONNECT',
       'android.permission.BLUETOOTH_SCAN',
+      'android.permission.CAMERA',
       'android.permission.INTERNET',
+      'android.permission.MODIFY_AUDIO_SETTINGS',
       'android.permission.POST_NOTIFICATIONS',
+      'android.permission.RECORD_AUDIO',
       'android.permission.USE_BIOMETRIC',
       'android.permission.health.READ_STEPS',
     ]);
@@ -143,6 +146,8 @@ describe('the iOS release settings', () => {
     ['NSFaceIDUsageDescription'],
     ['NSBluetoothAlwaysUsageDescription'],
     ['NSHealthShareUsageDescription'],
+    ['NSCameraUsageDescription'],
+    ['NSMicrophoneUsageDescription'],
   ])('says why it uses %s', (key) => {
     expect(info).toMatch(new RegExp(`<key>${key}</key>\\s*<string>[^<]{20,}</string>`));
   });
