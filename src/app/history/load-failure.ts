@@ -3,6 +3,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 
 import { NetworkStatus } from '../core/platform/network-status';
+import { Logger } from '../core/platform/logger';
 
 /** How long a failure message stays on screen. */
 export const FAILURE_TOAST_MS = 1500;
@@ -13,6 +14,7 @@ export const FAILURE_TOAST_MS = 1500;
  */
 @Injectable({ providedIn: 'root' })
 export class HistoryFailureToast {
+  private readonly log = inject(Logger);
   private readonly toasts = inject(ToastController);
   private readonly translate = inject(TranslateService);
   private readonly network = inject(NetworkStatus);
@@ -28,7 +30,7 @@ export class HistoryFailureToast {
       });
       await toast.present();
     } catch (error) {
-      console.error('error: a failure message could not be shown', error);
+      this.log.error('error: a failure message could not be shown', error);
     }
   }
 }

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import {
   CertificatePinning,
   PinningOutcome,
+  pinnedApiHosts,
   SSL_PINNING_PLUGIN,
   SslPinningPlugin,
 } from './certificate-pinning';
@@ -33,5 +34,17 @@ describe('CertificatePinning', () => {
       providers: [{ provide: SSL_PINNING_PLUGIN, useValue: { getConfiguration } }],
     });
     expect(await TestBed.inject(CertificatePinning).enable(platform)).toBe(outcome);
+  });
+});
+
+describe('the pins a build carries', () => {
+  const baseUrl = 'https://api.clinic.example:5050/app/v1.0';
+  it.each([
+    ['no pins at all', undefined, false],
+    ['pins of the API host', [{ host: 'api.clinic.example', sha256: ['AAAA', 'BBBB'] }], true],
+    ['pins of another host only', [{ host: 'cdn.clinic.example', sha256: ['AAAA'] }], false],
+    ['the API host with an empty pin list', [{ host: 'api.clinic.example', sha256: [] }], false],
+  ])('%s', (_name, certificatePins, configured) => {
+    expect(pinnedApiHosts({ baseUrl, certificatePins }).configured).toBe(configured);
   });
 });

@@ -1,12 +1,13 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
+
+import { SETTINGS } from '../settings/settings';
 
 /**
- * Bridge to the native certificate-pinning plugin. The phone shells carry
- * `@capgo/capacitor-ssl-pinning`, which pins every connection of Capacitor's native HTTP
- * (the transport of {@link NativeApiTransport}) to the certificate files bundled with the
- * deployment and listed under `plugins.SSLPinning.certs` of the Capacitor configuration.
- * Pinning itself happens natively; the bridge lets start-up confirm that it is in force.
+ * Where the pins in force are read from. On Android, Capacitor's native HTTP (the transport of
+ * {@link NativeApiTransport}) runs on the system's HTTP stack, which enforces the `<pin-set>` of the
+ * app's network security config; that file is written from the deployment settings'
+ * `certificatePins` when the phone project is synced, so the settings tell which hosts are pinned.
  */
 export interface SslPinningPlugin {
   getConfiguration(): Promise<{ configured: boolean; certs?: string[] }>;
@@ -15,11 +16,7 @@ export interface SslPinningPlugin {
 /** The native side of the bridge; tests put a fake in its place. */
 export const SSL_PINNING_PLUGIN = new InjectionToken<SslPinningPlugin>('SSL_PINNING_PLUGIN', {
   providedIn: 'root',
-  factory: () => {
-    // Wrapped: the plugin proxy answers every property name, which the injector would mistake for hooks.
-    const plugin = registerPlugin<SslPinningPlugin>('SSLPinning');
-    return { getConfiguration: () => plugin.getConfiguration() };
-  },
+  factory: () => ({ getConfiguration: async () => pinnedApiHosts(SETTINGS) }),
 });
 
 export type PinningOutcome = 'pinned' | 'not-configured' | 'unavailable' | 'not-android';
@@ -39,4 +36,17 @@ export class CertificatePinning {
       return 'unavailable';
     }
   }
+}
+
+/** The API hosts the build pins: pinning counts as configured when the REST host has pins. */
+export function pinnedApiHosts(settings: {
+  baseUrl: string;
+  certificatePins?: { host: string; sha256: string[] }[];
+}): { configured: boolean; certs: string[] } {
+  const pinned = (settings.certificatePins ?? []).filter((pin) => pin.sha256.length > 0);
+  const apiHost = new URL(settings.baseUrl).hostname;
+  return {
+    configured: pinned.some((pin) => pin.host === apiHost),
+    certs: pinned.map((pin) => pin.host),
+  };
 }

@@ -15,8 +15,8 @@ export interface NativeHttp {
 }
 
 /**
- * The phone's native HTTP layer. On Android its connections are pinned to the deployment's
- * certificates once {@link CertificatePinning} has been switched on at start-up.
+ * The phone's native HTTP layer. On Android it runs on the system's HTTP stack, which holds its
+ * connections to the pins of the app's network security config ({@link CertificatePinning}).
  */
 export class NativeApiTransport implements ApiTransport {
   readonly native = true;

@@ -19,6 +19,14 @@ export interface SandboxSettings {
   controlUrl: string;
 }
 
+/** The pinned public keys of one host; a backup pin beside the current one survives a key change. */
+export interface CertificatePin {
+  host: string;
+  sha256: string[];
+  /** "YYYY-MM-DD" after which the pins are no longer enforced, so an old app still connects. */
+  expiration?: string;
+}
+
 /** The deployment settings, supplied with the build; nothing of this is built into the code. */
 export interface Settings {
   baseUrl: string;
@@ -34,6 +42,11 @@ export interface Settings {
   recoveryCredential: string;
   /** Home address of the clinic's public web site. */
   clinicWebsiteUrl: string;
+  /**
+   * Pins of the API hosts' certificates (SHA-256 of the public key, Base64), supplied by the
+   * deployment; phone builds write them into the Android network security config.
+   */
+  certificatePins?: CertificatePin[];
   /** Only builds that run against the clinic sandbox carry this; its presence turns on the simulated device. */
   sandbox?: SandboxSettings | null;
 }

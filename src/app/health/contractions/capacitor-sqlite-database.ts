@@ -1,40 +1,17 @@
-import { registerPlugin } from '@capacitor/core';
+import type { CapacitorSQLitePlugin } from '@capacitor-community/sqlite';
 
-import type { SqlDatabase, SqlRow, SqlValue } from './sql-database';
+import type { SqlDatabase, SqlRow } from './sql-database';
 
-/** The calls of the community SQLite plugin's native side that this app makes. */
-interface CapacitorSqlitePlugin {
-  createConnection(options: {
-    database: string;
-    version: number;
-    encrypted: boolean;
-    mode: string;
-    readonly: boolean;
-  }): Promise<void>;
-  open(options: { database: string; readonly: boolean }): Promise<void>;
-  execute(options: {
-    database: string;
-    statements: string;
-    transaction: boolean;
-    readonly: boolean;
-  }): Promise<unknown>;
-  run(options: {
-    database: string;
-    statement: string;
-    values: readonly SqlValue[];
-    transaction: boolean;
-    readonly: boolean;
-  }): Promise<unknown>;
-  query(options: {
-    database: string;
-    statement: string;
-    values: readonly SqlValue[];
-    readonly: boolean;
-  }): Promise<{ values?: SqlRow[] }>;
+/** The calls of @capacitor-community/sqlite that this store makes. */
+export type SqliteCalls = Pick<
+  CapacitorSQLitePlugin,
+  'createConnection' | 'open' | 'execute' | 'run' | 'query'
+>;
+
+/** The plugin's API, loaded when a database is first opened. */
+function loadPlugin(): Promise<SqliteCalls> {
+  return import('@capacitor-community/sqlite').then((m) => m.CapacitorSQLite);
 }
-
-// The native plugin registers itself under this name; no package is needed on the web side.
-const CapacitorSQLite = registerPlugin<CapacitorSqlitePlugin>('CapacitorSQLite');
 
 /** The plugin keeps its own file names (it adds "SQLite.db"), so it is given the bare name. */
 function pluginName(name: string): string {
@@ -42,10 +19,14 @@ function pluginName(name: string): string {
 }
 
 /** Opens a database file of the app on the phone through the community SQLite plugin. */
-export async function openCapacitorSqlite(name: string): Promise<SqlDatabase> {
+export async function openCapacitorSqlite(
+  name: string,
+  load: () => Promise<SqliteCalls> = loadPlugin,
+): Promise<SqlDatabase> {
+  const sqlite = await load();
   const database = pluginName(name);
   try {
-    await CapacitorSQLite.createConnection({
+    await sqlite.createConnection({
       database,
       version: 1,
       encrypted: false,
@@ -57,19 +38,19 @@ export async function openCapacitorSqlite(name: string): Promise<SqlDatabase> {
     if (!/already exists/i.test(String((error as { message?: unknown })?.message ?? error)))
       throw error;
   }
-  await CapacitorSQLite.open({ database, readonly: false });
+  await sqlite.open({ database, readonly: false });
   return {
     async execute(statement, values) {
       if (values?.length)
-        await CapacitorSQLite.run({
+        await sqlite.run({
           database,
           statement,
-          values,
+          values: [...values],
           transaction: true,
           readonly: false,
         });
       else
-        await CapacitorSQLite.execute({
+        await sqlite.execute({
           database,
           statements: statement,
           transaction: true,
@@ -77,9 +58,18 @@ export async function openCapacitorSqlite(name: string): Promise<SqlDatabase> {
         });
     },
     async query(statement, values = []) {
-      return (
-        (await CapacitorSQLite.query({ database, statement, values, readonly: false })).values ?? []
-      );
+      const answer = await sqlite.query({
+        database,
+        statement,
+        values: [...values],
+        readonly: false,
+      });
+      return withoutColumnList((answer.values ?? []) as SqlRow[]);
     },
   };
+}
+
+/** On iOS the plugin puts the column names first, as a row of its own; it is no contraction. */
+function withoutColumnList(rows: SqlRow[]): SqlRow[] {
+  return rows.length && 'ios_columns' in rows[0] ? rows.slice(1) : rows;
 }

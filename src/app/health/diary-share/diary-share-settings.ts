@@ -6,6 +6,7 @@ import { OlvanaButton } from '../../widgets/olvana-button/olvana-button';
 import { MessageToast } from '../entry/message-toast';
 import { SHARE_MONTHS, type ShareMonths } from './diary-export';
 import { DiaryShare } from './diary-share.service';
+import { Logger } from '../../core/platform/logger';
 
 /** "Share my diary" with the months to share, as a part of the Settings screen. */
 @Component({
@@ -16,6 +17,7 @@ import { DiaryShare } from './diary-share.service';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DiaryShareSettings {
+  private readonly log = inject(Logger);
   private readonly diary = inject(DiaryShare);
   // Asked only to choose the message of a failure.
   private readonly network = inject(NetworkStatus, { optional: true });
@@ -31,7 +33,7 @@ export class DiaryShareSettings {
     try {
       await this.diary.share(this.months());
     } catch (error) {
-      console.error('ERROR: the diary could not be shared', error);
+      this.log.error('ERROR: the diary could not be shared', error);
       const online = (await this.network?.isOnline().catch(() => true)) ?? true;
       await this.toast.show(online ? 'COMMON.ERROR_GENERIC' : 'COMMON.ERROR_NETWORK');
     } finally {

@@ -10,6 +10,7 @@ import { diaryCsv } from './diary-csv';
 import { DiaryDelivery } from './diary-delivery';
 import { buildDiaryExport, diaryOwner, shareStart, type ShareMonths } from './diary-export';
 import { diaryPdf } from './diary-pdf';
+import { Logger } from '../../core/platform/logger';
 
 /** "2026-12-24", for the file names. */
 function dayStamp(day: Date): string {
@@ -20,6 +21,7 @@ function dayStamp(day: Date): string {
 /** Makes her diary of the last months as a PDF and a CSV on the phone and hands both to her. */
 @Injectable({ providedIn: 'root' })
 export class DiaryShare {
+  private readonly log = inject(Logger);
   private readonly health = inject(HealthService);
   private readonly store = inject(StorageService);
   private readonly translate = inject(TranslateService);
@@ -33,7 +35,7 @@ export class DiaryShare {
     const loadFrom = shareStart(today, 12);
     const days = await firstValueFrom(this.health.getHealthData(loadFrom, today));
     const profile = await this.store.get(USER_PROFILE_STORAGE).catch((error: unknown) => {
-      console.error('ERROR: reading the profile for the diary', error);
+      this.log.error('ERROR: reading the profile for the diary', error);
       return null;
     });
     const diary = buildDiaryExport({

@@ -14,6 +14,7 @@ import {
   type ReminderChoices,
   type ReminderKind,
 } from './reminder-plan';
+import { Logger } from '../../core/platform/logger';
 
 /** Where her choices are kept, in the encrypted store like her other settings. */
 export const REMINDER_CHOICE_STORAGE: Record<ReminderKind, string> = {
@@ -43,6 +44,7 @@ export function parseStoredDay(value: unknown): Date | null {
  */
 @Injectable({ providedIn: 'root' })
 export class DiaryReminders {
+  private readonly log = inject(Logger);
   private readonly store = inject(StorageService);
   private readonly reminders = inject(LocalReminders);
   private readonly translate = inject(TranslateService);
@@ -68,7 +70,7 @@ export class DiaryReminders {
   async choose(kind: ReminderKind, on: boolean): Promise<ReminderChoiceOutcome> {
     if (on) {
       const permission = await this.reminders.requestPermission().catch((error: unknown) => {
-        console.error('error: asking to show reminders', error);
+        this.log.error('error: asking to show reminders', error);
         return 'denied' as const;
       });
       if (permission !== 'granted') {
@@ -80,7 +82,7 @@ export class DiaryReminders {
     try {
       await this.store.set(REMINDER_CHOICE_STORAGE[kind], on);
     } catch (error) {
-      console.error('ERROR: storing the reminder choice', error);
+      this.log.error('ERROR: storing the reminder choice', error);
     }
     return (await this.reschedule()) ? 'saved' : 'failed';
   }
@@ -108,7 +110,7 @@ export class DiaryReminders {
         await this.reminders.schedule(plan);
         return true;
       } catch (error) {
-        console.error('ERROR: the reminders could not be scheduled', error);
+        this.log.error('ERROR: the reminders could not be scheduled', error);
         return false;
       }
     });
@@ -134,7 +136,7 @@ export class DiaryReminders {
           null,
         );
     } catch (error) {
-      console.error('ERROR: the diary could not be read for the reminders', error);
+      this.log.error('ERROR: the diary could not be read for the reminders', error);
       return null;
     }
   }
@@ -149,7 +151,7 @@ export class DiaryReminders {
     try {
       return await this.store.get(key);
     } catch (error) {
-      console.error('ERROR: reading', key, error);
+      this.log.error(`ERROR: reading ${key}`, error);
       return null;
     }
   }

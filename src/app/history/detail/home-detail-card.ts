@@ -30,6 +30,7 @@ import { Tip } from '../records/tip';
 import type { VideoRecord } from '../records/video-record';
 import { EXTRA_FRAME_ORIGINS, frameableAddress } from './frame-address';
 import { OlvanaImgZoomModal } from './olvana-img-zoom-modal/olvana-img-zoom-modal';
+import { Logger } from '../../core/platform/logger';
 
 const PICTURE_PREFIX = 'data:image/jpg;base64,';
 
@@ -57,6 +58,7 @@ function avatarOf(profile: unknown): string {
   host: { class: 'ion-page' },
 })
 export default class HomeDetailCard {
+  private readonly log = inject(Logger);
   private readonly router = inject(Router);
   private readonly store = inject(StorageService);
   private readonly imageService = inject(HomeImageService);
@@ -130,9 +132,9 @@ export default class HomeDetailCard {
         shouldAutoClose: true,
         controls: true,
       });
-      console.log('Video played');
+      this.log.info('Video played');
     } catch (error) {
-      console.error('Error streaming', error);
+      this.log.error('Error streaming', error);
     }
   }
 
@@ -140,7 +142,7 @@ export default class HomeDetailCard {
     try {
       await this.shareSheet.share({ url: video.url });
     } catch (error) {
-      console.error('error: the video could not be shared', error);
+      this.log.error('error: the video could not be shared', error);
     }
   }
 
@@ -168,7 +170,7 @@ export default class HomeDetailCard {
           entry.images[delivery.position] = `${PICTURE_PREFIX}${delivery.image}`;
           this.images.set([...entry.images]);
         },
-        error: (error: unknown) => console.error('ERROR: ', error),
+        error: (error: unknown) => this.log.error('ERROR: ', error),
       });
   }
 
@@ -178,7 +180,7 @@ export default class HomeDetailCard {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (videos) => this.videos.set(videos),
-        error: (error: unknown) => console.error('ERROR: the videos could not be loaded', error),
+        error: (error: unknown) => this.log.error('ERROR: the videos could not be loaded', error),
       });
   }
 

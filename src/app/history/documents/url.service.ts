@@ -13,6 +13,7 @@ import {
 import { StorageService } from '../../core/store/storage.service';
 import { HistoryFailureToast } from '../load-failure';
 import { DOCUMENT_HOST_URL } from '../records/document-host';
+import { Logger } from '../../core/platform/logger';
 
 /** Whether the app runs inside the phone's native shell. */
 export const IS_NATIVE_PLATFORM = new InjectionToken<boolean>('IS_NATIVE_PLATFORM', {
@@ -33,6 +34,7 @@ export function formatTitle(title: string): string {
  */
 @Injectable({ providedIn: 'root' })
 export class UrlService {
+  private readonly log = inject(Logger);
   private readonly store = inject(StorageService);
   private readonly loader = inject(LoaderService);
   private readonly files = inject(DocumentFiles);
@@ -63,10 +65,10 @@ export class UrlService {
         const response = await fetch(url.href, { headers });
         if (!response.ok) throw new Error(`download answered ${response.status}`);
         const file = URL.createObjectURL(await response.blob());
-        await this.open(file, title);
+        await this.open(file);
       }
     } catch (error) {
-      console.error('download file error', error);
+      this.log.error('download file error', error);
       void this.failureToast.show();
     } finally {
       this.loader.hide();
@@ -79,14 +81,14 @@ export class UrlService {
       fileName: `${formatTitle(title) || 'document'}.pdf`,
       headers,
     });
-    await this.open(fileUri, title);
+    await this.open(fileUri);
   }
 
-  private async open(fileUri: string, title: string): Promise<void> {
+  private async open(fileUri: string): Promise<void> {
     try {
       await this.files.open(fileUri, PDF);
     } catch (error) {
-      console.error('Error opening file', error, fileUri, PDF, title);
+      this.log.error('Error opening file', error);
       throw error;
     }
   }

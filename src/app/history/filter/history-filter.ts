@@ -20,6 +20,7 @@ import {
 import { HISTORY_TYPE_FILTERS } from '../records/history-types';
 import { endOfDay } from './olvana-full-calendar/calendar-months';
 import { type DatesUpdated, OlvanaFullCalendar } from './olvana-full-calendar/olvana-full-calendar';
+import { Logger } from '../../core/platform/logger';
 
 /** A stored day "YYYYMMDD" at 00:00, or null when unset or unreadable. */
 function storedDay(text: string | null): Date | null {
@@ -48,6 +49,7 @@ function storedDay(text: string | null): Date | null {
   host: { class: 'ion-page' },
 })
 export default class HistoryFilterPage {
+  private readonly log = inject(Logger);
   private readonly store = inject(StorageService);
   private readonly router = inject(Router);
 
@@ -95,7 +97,7 @@ export default class HistoryFilterPage {
     try {
       await this.store.set(HISTORY_FILTERS_STORAGE, JSON.stringify(this.filter()));
     } catch (error) {
-      console.error('ERROR: the history filter could not be stored', error);
+      this.log.error('ERROR: the history filter could not be stored', error);
     }
     void this.router.navigate(['/home']);
   }

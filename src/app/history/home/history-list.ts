@@ -24,6 +24,7 @@ import { parseStoredFilter } from '../records/history-filter-value';
 import { HistoryService } from '../records/history.service';
 import { emptySpan, groupByMonth, historySpan } from './history-groups';
 import { HistoryItem } from './history-item';
+import { Logger } from '../../core/platform/logger';
 
 /** The patient's history grouped by month, newest first, loaded with the stored filter. */
 @Component({
@@ -46,6 +47,7 @@ import { HistoryItem } from './history-item';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HistoryList {
+  private readonly log = inject(Logger);
   private readonly historyService = inject(HistoryService);
   private readonly store = inject(StorageService);
   private readonly failureToast = inject(HistoryFailureToast);
@@ -86,7 +88,7 @@ export class HistoryList {
           done?.();
         },
         error: (error: unknown) => {
-          console.error('error: ', error);
+          this.log.error('error: ', error);
           void this.failureToast.show();
           done?.();
         },
@@ -107,7 +109,7 @@ export class HistoryList {
       this.store
         .set(key, parseDateToJson(date))
         .catch((error: unknown) =>
-          console.error('ERROR: the history span could not be stored', error),
+          this.log.error('ERROR: the history span could not be stored', error),
         );
     }
   }

@@ -25,6 +25,7 @@ import { OlvanaHeader } from '../../widgets/olvana-header/olvana-header';
 import { EMPTY_HISTORY_FILTER, type HistoryFilter } from '../records/history-filter-value';
 import { HistoryList } from './history-list';
 import { TipList } from './tip-list';
+import { Logger } from '../../core/platform/logger';
 
 export type HomeSegment = 'history' | 'tips';
 
@@ -57,6 +58,7 @@ export function isChildAddress(url: string): boolean {
   host: { class: 'ion-page' },
 })
 export class HomePage {
+  private readonly log = inject(Logger);
   private readonly router = inject(Router);
   private readonly events = inject(EventsService);
   private readonly store = inject(StorageService);
@@ -120,7 +122,7 @@ export class HomePage {
     this.store
       .set(HISTORY_FILTERS_STORAGE, JSON.stringify(this.filter))
       .catch((error: unknown) =>
-        console.error('ERROR: the history filter could not be reset', error),
+        this.log.error('ERROR: the history filter could not be reset', error),
       );
   }
 }

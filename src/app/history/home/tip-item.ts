@@ -16,6 +16,7 @@ import type { Tip } from '../records/tip';
 import { TipService } from '../records/tip.service';
 import type { DetailHandOff } from './hand-off';
 import { dayMonthYear } from './history-groups';
+import { Logger } from '../../core/platform/logger';
 
 /** One tip: title, day and three lines of its text. A tap reads it afresh and opens its detail. */
 @Component({
@@ -37,6 +38,7 @@ import { dayMonthYear } from './history-groups';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TipItem {
+  private readonly log = inject(Logger);
   private readonly tipService = inject(TipService);
   private readonly dataService = inject(DataService);
   private readonly router = inject(Router);
@@ -65,7 +67,7 @@ export class TipItem {
         void this.router.navigate(['/home/tip-detail']);
       },
       error: (error: unknown) => {
-        console.error('error: ', error);
+        this.log.error('error: ', error);
         void this.failureToast.show();
       },
     });

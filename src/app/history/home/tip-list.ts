@@ -7,6 +7,7 @@ import { HistoryFailureToast } from '../load-failure';
 import type { Tip } from '../records/tip';
 import { TipService } from '../records/tip.service';
 import { TipItem } from './tip-item';
+import { Logger } from '../../core/platform/logger';
 
 /** The clinic's tips in the order the server sends them. */
 @Component({
@@ -35,6 +36,7 @@ import { TipItem } from './tip-item';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TipList {
+  private readonly log = inject(Logger);
   private readonly tipService = inject(TipService);
   private readonly failureToast = inject(HistoryFailureToast);
   private readonly destroyRef = inject(DestroyRef);
@@ -59,7 +61,7 @@ export class TipList {
           done?.();
         },
         error: (error: unknown) => {
-          console.error('error: ', error);
+          this.log.error('error: ', error);
           void this.failureToast.show();
           done?.();
         },

@@ -8,6 +8,7 @@ import {
   pictureQuery,
   referencesOf,
 } from './image-reference';
+import { Logger } from '../../core/platform/logger';
 
 const parsed = (body: unknown): unknown => (typeof body === 'string' ? JSON.parse(body) : body);
 
@@ -18,6 +19,7 @@ const parsed = (body: unknown): unknown => (typeof body === 'string' ? JSON.pars
  */
 @Injectable({ providedIn: 'root' })
 export class HomeImageService {
+  private readonly log = inject(Logger);
   private readonly authHttp = inject(AuthHttpService);
 
   /**
@@ -55,7 +57,7 @@ export class HomeImageService {
         defer(() => this.getImageInfo(reference)).pipe(
           map((image): ImageDelivery => ({ kind: 'picture', position, image })),
           catchError((error: unknown) => {
-            console.error(`ERROR: picture ${position} could not be loaded`, error);
+            this.log.error(`ERROR: picture ${position} could not be loaded`, error);
             return EMPTY;
           }),
         ),

@@ -1,19 +1,18 @@
-import { Injectable } from '@angular/core';
-import { registerPlugin } from '@capacitor/core';
+import { Injectable, inject } from '@angular/core';
+import type { FileOpenerPlugin } from '@capacitor-community/file-opener';
 
 import { type DocumentDownload, type DocumentFiles, requirePlainFileName } from '../document-files';
 import { requireWebAddress } from '../system-browser';
-import { lazily } from './plugin-events';
+import { nativePlugin } from './native-plugin';
 
-/** Native side: @capacitor-community/file-opener, registered as "FileOpener". */
-interface FileOpenerBridge {
-  open(options: { filePath: string; contentType: string; openWithDefault: boolean }): Promise<void>;
-}
-
-const openerBridge = lazily(async () => registerPlugin<FileOpenerBridge>('FileOpener'));
+export const FILE_OPENER_PLUGIN = nativePlugin<FileOpenerPlugin>('FILE_OPENER_PLUGIN', () =>
+  import('@capacitor-community/file-opener').then((m) => m.FileOpener),
+);
 
 @Injectable()
 export class CapacitorDocumentFiles implements DocumentFiles {
+  private readonly opener = inject(FILE_OPENER_PLUGIN);
+
   async dataDirectory(): Promise<string> {
     const { Filesystem, Directory } = await import('@capacitor/filesystem');
     return (await Filesystem.getUri({ path: '', directory: Directory.Data })).uri;
@@ -35,7 +34,11 @@ export class CapacitorDocumentFiles implements DocumentFiles {
 
   async open(fileUri: string, mimeType: string): Promise<void> {
     await (
-      await openerBridge()
-    ).open({ filePath: fileUri, contentType: mimeType, openWithDefault: true });
+      await this.opener()
+    ).open({
+      filePath: fileUri,
+      contentType: mimeType,
+      openWithDefault: true,
+    });
   }
 }

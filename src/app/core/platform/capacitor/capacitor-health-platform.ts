@@ -1,47 +1,52 @@
-import { Injectable } from '@angular/core';
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Injectable, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import type { HealthPermission, HealthPlugin, QueryAggregatedRequest } from 'capacitor-health';
 
 import type { AggregatedQuery, HealthPlatform } from '../health-platform';
 import { aggregateDailySteps, type StepBucket } from '../step-buckets';
-import { lazily } from './plugin-events';
+import { nativePlugin } from './native-plugin';
 
-/** Native side: capacitor-health (HealthKit and Health Connect), registered as "HealthPlugin". */
-interface HealthBridge {
-  isHealthAvailable(): Promise<{ available: boolean }>;
-  requestHealthPermissions(options: { permissions: string[] }): Promise<unknown>;
-  queryAggregated(options: {
-    startDate: string;
-    endDate: string;
-    dataType: string;
-    bucket: 'day';
-  }): Promise<{ aggregatedData: { startDate: string; endDate: string; value: number }[] }>;
-  showHealthConnectInPlayStore(): Promise<void>;
-}
+/** The calls of capacitor-health (HealthKit on iOS, Health Connect on Android) the port makes. */
+export type HealthCalls = Pick<
+  HealthPlugin,
+  | 'isHealthAvailable'
+  | 'requestHealthPermissions'
+  | 'queryAggregated'
+  | 'showHealthConnectInPlayStore'
+>;
 
-const bridge = lazily(async () => registerPlugin<HealthBridge>('HealthPlugin'));
+export const HEALTH_PLUGIN = nativePlugin<HealthCalls>('HEALTH_PLUGIN', () =>
+  import('capacitor-health').then((m) => m.Health),
+);
+
+/** The data types the plugin aggregates, by the port's names. */
+const AGGREGATED_TYPES: Record<string, QueryAggregatedRequest['dataType']> = {
+  steps: 'steps',
+};
 
 @Injectable()
 export class CapacitorHealthPlatform implements HealthPlatform {
+  private readonly plugin = inject(HEALTH_PLUGIN);
+
   async isAvailable(): Promise<boolean> {
-    return (await (await bridge()).isHealthAvailable()).available;
+    return (await (await this.plugin()).isHealthAvailable()).available;
   }
 
   async requestAuthorization(readTypes: readonly string[]): Promise<void> {
-    await (
-      await bridge()
-    ).requestHealthPermissions({
-      permissions: readTypes.map((type) => `READ_${type.toUpperCase()}`),
-    });
+    const permissions = readTypes.map((type) => `READ_${type.toUpperCase()}` as HealthPermission);
+    await (await this.plugin()).requestHealthPermissions({ permissions });
   }
 
   async queryAggregated(query: AggregatedQuery): Promise<StepBucket[]> {
-    // The bridge sums per day; wider buckets are folded here the same way on both platforms.
+    const dataType = AGGREGATED_TYPES[query.dataType];
+    if (!dataType) throw new Error(`The health platform does not sum ${query.dataType}`);
+    // The plugin sums per day; wider buckets are folded here the same way on both platforms.
     const answer = await (
-      await bridge()
+      await this.plugin()
     ).queryAggregated({
       startDate: query.startDate.toISOString(),
       endDate: query.endDate.toISOString(),
-      dataType: query.dataType,
+      dataType,
       bucket: 'day',
     });
     const days = answer.aggregatedData.map((row) => ({
@@ -52,7 +57,8 @@ export class CapacitorHealthPlatform implements HealthPlatform {
   }
 
   async promptInstallFit(): Promise<void> {
+    // Google Fit is retired: on Android the missing platform is Health Connect, offered in the Play Store.
     if (Capacitor.getPlatform() !== 'android' || (await this.isAvailable())) return;
-    await (await bridge()).showHealthConnectInPlayStore();
+    await (await this.plugin()).showHealthConnectInPlayStore();
   }
 }

@@ -1,21 +1,22 @@
-import { Injectable } from '@angular/core';
-import { registerPlugin } from '@capacitor/core';
+import { Injectable, inject } from '@angular/core';
+import type { IsRootPlugin } from '@capgo/capacitor-is-root';
 
 import type { IntegrityCheck } from '../integrity-check';
-import { lazily } from './plugin-events';
+import { nativePlugin } from './native-plugin';
 
-/** Native side: capacitor-jailbreak-root-detection, registered as "CapacitorJailbreakRootDetection". */
-interface RootDetectionBridge {
-  isJailbrokenOrRooted(): Promise<{ result: boolean }>;
-}
+/** The calls of @capgo/capacitor-is-root this check makes. */
+export type RootCheckCalls = Pick<IsRootPlugin, 'isRooted'>;
 
-const bridge = lazily(async () =>
-  registerPlugin<RootDetectionBridge>('CapacitorJailbreakRootDetection'),
+export const IS_ROOT_PLUGIN = nativePlugin<RootCheckCalls>('IS_ROOT_PLUGIN', () =>
+  import('@capgo/capacitor-is-root').then((m) => m.IsRoot),
 );
 
 @Injectable()
 export class CapacitorIntegrityCheck implements IntegrityCheck {
+  private readonly plugin = inject(IS_ROOT_PLUGIN);
+
   async isCompromised(): Promise<boolean> {
-    return (await (await bridge()).isJailbrokenOrRooted()).result === true;
+    // Rooted Android or jailbroken iOS; an emulator is not counted, so developers can run the app.
+    return (await (await this.plugin()).isRooted()).result === true;
   }
 }

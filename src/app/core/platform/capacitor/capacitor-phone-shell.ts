@@ -1,5 +1,6 @@
-import { Injectable } from '@angular/core';
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Injectable, inject } from '@angular/core';
+import type { BleClientInterface } from '@capacitor-community/bluetooth-le';
+import { Capacitor } from '@capacitor/core';
 import { map, merge, type Observable } from 'rxjs';
 
 import type { BluetoothLe, BluetoothLeInitOptions } from '../bluetooth-le';
@@ -7,6 +8,7 @@ import type { OrientationLock } from '../orientation-lock';
 import type { SoftKeyboard, SoftKeyboardChange } from '../soft-keyboard';
 import type { SplashScreenControl } from '../splash-screen';
 import type { StatusBarControl, StatusBarLook } from '../status-bar';
+import { nativePlugin } from './native-plugin';
 import { lazily, pluginEvents } from './plugin-events';
 
 const keyboardPlugin = lazily(() => import('@capacitor/keyboard').then((m) => m.Keyboard));
@@ -58,19 +60,19 @@ export class CapacitorSoftKeyboard implements SoftKeyboard {
   }
 }
 
-/** Native side: @capacitor-community/bluetooth-le, registered as "BluetoothLe". */
-interface BluetoothLeBridge {
-  initialize(options: { androidNeverForLocation: boolean }): Promise<void>;
-}
+/** The calls of @capacitor-community/bluetooth-le's client that start-up makes. */
+export type BluetoothCalls = Pick<BleClientInterface, 'initialize'>;
 
-const bluetoothBridge = lazily(async () => registerPlugin<BluetoothLeBridge>('BluetoothLe'));
+export const BLUETOOTH_LE_PLUGIN = nativePlugin<BluetoothCalls>('BLUETOOTH_LE_PLUGIN', () =>
+  import('@capacitor-community/bluetooth-le').then((m) => m.BleClient),
+);
 
 @Injectable()
 export class CapacitorBluetoothLe implements BluetoothLe {
+  private readonly plugin = inject(BLUETOOTH_LE_PLUGIN);
+
   async initialize(options: BluetoothLeInitOptions): Promise<void> {
     if (Capacitor.getPlatform() !== 'android') return;
-    await (
-      await bluetoothBridge()
-    ).initialize({ androidNeverForLocation: options.neverForLocation });
+    await (await this.plugin()).initialize({ androidNeverForLocation: options.neverForLocation });
   }
 }

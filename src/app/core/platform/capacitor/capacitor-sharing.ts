@@ -1,10 +1,8 @@
 import { Injectable } from '@angular/core';
-import { registerPlugin } from '@capacitor/core';
 
 import type { ShareContent, ShareSheet } from '../share-sheet';
 import { requireWebAddress, type SystemBrowser } from '../system-browser';
-import type { NativeVideoPlayer, VideoPlayOptions } from '../video-player';
-import { lazily } from './plugin-events';
+import type { NativeVideoPlayer } from '../video-player';
 
 @Injectable()
 export class CapacitorShareSheet implements ShareSheet {
@@ -42,35 +40,16 @@ export class CapacitorSystemBrowser implements SystemBrowser {
   }
 }
 
-/** Native side: capacitor-video-player (jepiqueau), registered as "CapacitorVideoPlayer". */
-interface VideoPlayerBridge {
-  initPlayer(options: {
-    mode: 'fullscreen';
-    url: string;
-    playerId: string;
-    componentTag: string;
-    exitOnEnd: boolean;
-    showControls: boolean;
-    displayMode: 'landscape' | 'portrait';
-  }): Promise<{ result: boolean; message?: string }>;
-}
-
-const videoBridge = lazily(async () => registerPlugin<VideoPlayerBridge>('CapacitorVideoPlayer'));
-
+/**
+ * No maintained native video player supports this Capacitor line yet, so the video plays where the
+ * browser port plays it: in the system browser's own full-screen player, over the app. The options
+ * (orientation, closing at the end, controls) are the system player's to decide there.
+ */
 @Injectable()
 export class CapacitorVideoPlayer implements NativeVideoPlayer {
-  async play(url: string, options: VideoPlayOptions): Promise<void> {
-    const answer = await (
-      await videoBridge()
-    ).initPlayer({
-      mode: 'fullscreen',
-      url: requireWebAddress(url),
-      playerId: 'fullscreen',
-      componentTag: 'app-root',
-      exitOnEnd: options.shouldAutoClose,
-      showControls: options.controls,
-      displayMode: options.orientation,
-    });
-    if (!answer.result) throw new Error(answer.message ?? 'The video player did not start');
+  async play(url: string): Promise<void> {
+    const address = requireWebAddress(url);
+    const { Browser } = await import('@capacitor/browser');
+    await Browser.open({ url: address, presentationStyle: 'fullscreen' });
   }
 }

@@ -15,6 +15,7 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { ShareSheet } from '../../../core/platform/share-sheet';
+import { Logger } from '../../../core/platform/logger';
 
 /** How often, and how many times, the viewer tries to reach its carousel before giving up. */
 export const CAROUSEL_RETRY_MS = 50;
@@ -32,6 +33,7 @@ export const CAROUSEL_RETRIES = 100;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OlvanaImgZoomModal {
+  private readonly log = inject(Logger);
   private readonly shareSheet = inject(ShareSheet);
 
   /** Image sources by position; an empty entry has not arrived yet. */
@@ -109,7 +111,7 @@ export class OlvanaImgZoomModal {
     try {
       await this.shareSheet.share({ text: '', title: this.title(), files: [picture] });
     } catch (error) {
-      console.error('error: the picture could not be shared', error);
+      this.log.error('error: the picture could not be shared', error);
     }
   }
 

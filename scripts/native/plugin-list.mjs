@@ -1,0 +1,46 @@
+// Which native plugins the app's code uses, and which the synced Android project carries.
+import { readdirSync, readFileSync, existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+const IMPORT = /(?:from\s+|import\s*\(\s*)['"]([^'".][^'"]*)['"]/g;
+
+function sourceFiles(folder) {
+  return readdirSync(folder, { withFileTypes: true, recursive: true })
+    .filter(
+      (entry) => entry.isFile() && /\.ts$/.test(entry.name) && !/\.spec\.ts$/.test(entry.name),
+    )
+    .map((entry) => join(entry.parentPath, entry.name));
+}
+
+function packageOf(specifier) {
+  const parts = specifier.split('/');
+  return specifier.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0];
+}
+
+/** A package is a native plugin when its package.json names an Android folder for Capacitor. */
+function isAndroidPlugin(root, name) {
+  const manifest = join(root, 'node_modules', name, 'package.json');
+  if (!existsSync(manifest)) return false;
+  return Boolean(JSON.parse(readFileSync(manifest, 'utf8')).capacitor?.android);
+}
+
+/** The native plugin packages the app's code imports (tests and fakes left out), sorted. */
+export function pluginsTheAppUses(root) {
+  const packages = new Set();
+  for (const file of sourceFiles(join(root, 'src/app'))) {
+    if (/[/\\]testing[/\\]/.test(file)) continue;
+    for (const [, specifier] of readFileSync(file, 'utf8').matchAll(IMPORT))
+      packages.add(packageOf(specifier));
+  }
+  return [...packages].filter((name) => isAndroidPlugin(root, name)).sort();
+}
+
+/** The plugin packages listed in the synced android/capacitor.settings.gradle, sorted. */
+export function pluginsInAndroidProject(settingsGradle) {
+  // The folders are relative to android/ and may pass through a linked node_modules.
+  const folders = /new File\('[^']*node_modules\/((?:@[^/']+\/)?[^/']+)\/(android|capacitor)'\)/g;
+  return [...settingsGradle.matchAll(folders)]
+    .map(([, name]) => name)
+    .filter((name) => name !== '@capacitor/android')
+    .sort();
+}

@@ -1,0 +1,167 @@
+import { readFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { mergedPermissions, usesPermissions } from './manifest-permissions.mjs';
+import { networkSecurityConfig, pinProblems } from './network-security-config.mjs';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+const read = (path) => readFileSync(new URL(`../../${path}`, import.meta.url), 'utf8');
+const manifest = read('android/app/src/main/AndroidManifest.xml');
+const application = /<application\b[^>]*>/.exec(manifest)[0];
+
+/** The Capacitor configuration as the CLI resolves it for a build type. */
+function capacitorConfig(buildType) {
+  const env = { ...process.env };
+  delete env.OLVANA_BUILD_TYPE;
+  if (buildType) env.OLVANA_BUILD_TYPE = buildType;
+  const result = spawnSync('npx', ['cap', 'config', '--json'], {
+    cwd: root,
+    env,
+    encoding: 'utf8',
+  });
+  expect(result.status, result.stderr).toBe(0);
+  return JSON.parse(result.stdout).app.extConfig;
+}
+
+const PIN_A = 'r/mIkG3eEpVdm+u/ko/cwxzOMo1bk4TyHIlByibiA5E=';
+const PIN_B = 'YLh1dUR9y6Kja30RrAn7JKnbQG/uEtLMkBgFF2Fuihg=';
+
+describe('the Android release settings', () => {
+  it.each([
+    ['android:allowBackup="false"'],
+    ['android:fullBackupContent="false"'],
+    ['android:usesCleartextTraffic="false"'],
+    ['android:networkSecurityConfig="@xml/network_security_config"'],
+  ])('the application has %s', (attribute) => {
+    expect(application).toContain(attribute);
+  });
+
+  it('keeps her data out of cloud backups and phone transfers', () => {
+    const rules = read('android/app/src/main/res/xml/data_extraction_rules.xml');
+    for (const section of ['cloud-backup', 'device-transfer'])
+      expect(rules).toMatch(new RegExp(`<${section}>[\\s\\S]*domain="root"[\\s\\S]*</${section}>`));
+  });
+
+  it('asks only for the permissions the ports use', () => {
+    expect(mergedPermissions(root)).toEqual([
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.BLUETOOTH',
+      'android.permission.BLUETOOTH_ADMIN',
+      'android.permission.BLUETOOTH_CONNECT',
+      'android.permission.BLUETOOTH_SCAN',
+      'android.permission.CAMERA',
+      'android.permission.INTERNET',
+      'android.permission.MODIFY_AUDIO_SETTINGS',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.USE_BIOMETRIC',
+      'android.permission.health.READ_STEPS',
+    ]);
+  });
+
+  it('scans Bluetooth without deriving location', () => {
+    const scan = usesPermissions(manifest).find(
+      (p) => p.name === 'android.permission.BLUETOOTH_SCAN',
+    );
+    expect(scan?.flags).toBe('neverForLocation');
+  });
+
+  it('allows cleartext only to loopback, and only in debug builds', () => {
+    const debug = read('android/app/src/debug/res/xml/network_security_config.xml');
+    expect(debug).toContain('<base-config cleartextTrafficPermitted="false">');
+    const open = [
+      ...debug.matchAll(
+        /<domain-config cleartextTrafficPermitted="true">([\s\S]*?)<\/domain-config>/g,
+      ),
+    ];
+    const hosts = open.flatMap(([, body]) =>
+      [...body.matchAll(/<domain[^>]*>([^<]+)</g)].map((m) => m[1]),
+    );
+    expect(hosts.sort()).toEqual(['10.0.2.2', '127.0.0.1', 'localhost']);
+  });
+
+  it('writes the release config with the pins the deployment supplies', () => {
+    const xml = networkSecurityConfig({
+      certificatePins: [
+        { host: 'api.clinic.example', sha256: [PIN_A, PIN_B], expiration: '2027-06-30' },
+      ],
+    });
+    expect(xml).toContain('<base-config cleartextTrafficPermitted="false">');
+    expect(xml).not.toContain('cleartextTrafficPermitted="true"');
+    expect(xml).toContain('<domain includeSubdomains="false">api.clinic.example</domain>');
+    expect(xml).toContain('<pin-set expiration="2027-06-30">');
+    expect(xml).toContain(`<pin digest="SHA-256">${PIN_A}</pin>`);
+    expect(xml).toContain(`<pin digest="SHA-256">${PIN_B}</pin>`);
+  });
+
+  it('commits no pins: the sandbox settings carry none', () => {
+    const sandbox = JSON.parse(read('settings/sandbox.settings.json'));
+    expect(sandbox.certificatePins).toBeUndefined();
+    expect(networkSecurityConfig(sandbox)).not.toContain('<pin');
+  });
+
+  it.each([
+    ['a host that is a URL', [{ host: 'https://api.example', sha256: [PIN_A] }], /host/],
+    ['a pin that is no SHA-256 digest', [{ host: 'api.example', sha256: ['abc'] }], /sha256\[0\]/],
+    ['no pins for a host', [{ host: 'api.example', sha256: [] }], /at least one/],
+    ['markup in a pin', [{ host: 'api.example', sha256: ['</pin><x>'] }], /sha256\[0\]/],
+    [
+      'an expiration that is no day',
+      [{ host: 'api.example', sha256: [PIN_A], expiration: 'soon' }],
+      /expiration/,
+    ],
+  ])('refuses %s', (_name, certificatePins, problem) => {
+    expect(pinProblems({ certificatePins }).join('\n')).toMatch(problem);
+    expect(() => networkSecurityConfig({ certificatePins })).toThrow(/not usable/);
+  });
+
+  it.each([
+    ['a release', undefined, false],
+    ['a debug build', 'debug', true],
+  ])(
+    'lets an inspector into the web view in %s: %s',
+    (_name, buildType, debugging) => {
+      const config = capacitorConfig(buildType);
+      expect(config.android.webContentsDebuggingEnabled).toBe(debugging);
+      expect(config.ios.webContentsDebuggingEnabled).toBe(debugging);
+      expect(config.android.allowMixedContent).toBe(false);
+    },
+    60_000,
+  );
+
+  it('covers the app in the app switcher', () => {
+    expect(capacitorConfig(undefined).plugins.PrivacyScreen).toEqual({
+      enable: true,
+      preventScreenshots: true,
+    });
+  }, 60_000);
+});
+
+describe('the iOS release settings', () => {
+  const info = read('ios/App/App/Info.plist');
+  const entitlements = read('ios/App/App/App.entitlements');
+
+  it.each([
+    ['NSFaceIDUsageDescription'],
+    ['NSBluetoothAlwaysUsageDescription'],
+    ['NSHealthShareUsageDescription'],
+    ['NSCameraUsageDescription'],
+    ['NSMicrophoneUsageDescription'],
+  ])('says why it uses %s', (key) => {
+    expect(info).toMatch(new RegExp(`<key>${key}</key>\\s*<string>[^<]{20,}</string>`));
+  });
+
+  it('keeps App Transport Security on', () => {
+    expect(info).not.toMatch(
+      /NSAllowsArbitraryLoads|NSExceptionAllowsInsecureHTTPLoads|NSAllowsLocalNetworking/,
+    );
+  });
+
+  it('holds the HealthKit and push entitlements, and the project signs with them', () => {
+    expect(entitlements).toMatch(/<key>com\.apple\.developer\.healthkit<\/key>\s*<true\/>/);
+    expect(entitlements).toMatch(/<key>aps-environment<\/key>\s*<string>production<\/string>/);
+    const project = read('ios/App/App.xcodeproj/project.pbxproj');
+    expect(project.match(/CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/g)).toHaveLength(2);
+  });
+});
