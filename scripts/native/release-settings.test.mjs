@@ -54,8 +54,11 @@ describe('the Android release settings', () => {
       'android.permission.INTERNET',
       'android.permission.MODIFY_AUDIO_SETTINGS',
       'android.permission.POST_NOTIFICATIONS',
+      // The reminders she chooses: kept across a restart of the phone, and shown while it sleeps.
+      'android.permission.RECEIVE_BOOT_COMPLETED',
       'android.permission.RECORD_AUDIO',
       'android.permission.USE_BIOMETRIC',
+      'android.permission.WAKE_LOCK',
       'android.permission.health.READ_STEPS',
     ]);
   });
