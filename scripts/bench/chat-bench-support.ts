@@ -1,7 +1,6 @@
 // What the two chat benchmarks share: the sandbox and the built app (started when they do not
 // answer), the Spanish-speaking demo patient's sign-in, Chromium at 4x CPU throttling, and seeding
 // the sandbox's realtime database with many conversations or messages.
-import { type ChildProcess, spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { deleteApp, initializeApp } from 'firebase/app';
@@ -11,42 +10,13 @@ import { chromium, devices, type Browser, type CDPSession, type Page } from 'pla
 
 // @ts-expect-error -- a plain ES module without types
 import { findChromium } from '../find-chromium.mjs';
+import { appUrl, root, sandboxAndApp } from './bench-support';
 
-export const root = join(__dirname, '..', '..');
-const appPort = Number(process.env.APP_PORT ?? 4300);
-export const appUrl = `http://127.0.0.1:${appPort}`;
-const sandboxHealth = 'http://127.0.0.1:5050/__sandbox/health';
+export { appUrl, root };
 const sandboxReset = 'http://127.0.0.1:5050/__sandbox/reset';
 export const THROTTLE = 4;
 /** Lucía's patient number and her first conversation. */
 export const PACIENTE = '100231';
-
-async function answers(url: string): Promise<boolean> {
-  try {
-    return (await fetch(url)).ok;
-  } catch {
-    return false;
-  }
-}
-
-async function ensure(
-  url: string,
-  command: string[],
-  env: Record<string, string>,
-): Promise<ChildProcess | null> {
-  if (await answers(url)) return null;
-  // Its own process group, so stopping it stops what it started too.
-  const child = spawn(process.execPath, command, {
-    cwd: root,
-    env: { ...process.env, ...env },
-    stdio: 'ignore',
-    detached: true,
-  });
-  for (let i = 0; i < 240 && !(await answers(url)); i++)
-    await new Promise((done) => setTimeout(done, 500));
-  if (!(await answers(url))) throw new Error(`${url} did not come up`);
-  return child;
-}
 
 export interface Bench {
   browser: Browser;
@@ -57,14 +27,7 @@ export interface Bench {
 
 /** The sandbox (reset) and the app, and a phone-sized Chromium page. */
 export async function startBench(): Promise<Bench> {
-  const started = [
-    await ensure(
-      sandboxHealth,
-      ['node_modules/tsx/dist/cli.mjs', 'sandbox/src/main.ts', '--reset'],
-      { SANDBOX_DATA_DIR: process.env.SANDBOX_DATA_DIR ?? '.sandbox-data-bench' },
-    ),
-    await ensure(`${appUrl}/`, ['scripts/serve-app.mjs'], { APP_PORT: String(appPort) }),
-  ];
+  const stop = await sandboxAndApp();
   await fetch(sandboxReset, { method: 'POST' });
   const browser = await chromium.launch({
     executablePath: findChromium() ?? undefined,
@@ -81,7 +44,7 @@ export async function startBench(): Promise<Bench> {
       await browser.close();
       // Leaves the demo data as it was for whoever uses this sandbox next.
       await fetch(sandboxReset, { method: 'POST' }).catch(() => undefined);
-      for (const child of started) if (child?.pid) process.kill(-child.pid, 'SIGTERM');
+      stop();
     },
   };
 }

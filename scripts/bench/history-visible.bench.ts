@@ -5,48 +5,16 @@
 //   npx tsx scripts/bench/history-visible.bench.ts [runs]
 // Uses the sandbox on 5050 and the built app on APP_PORT (4300) when they answer; otherwise starts
 // both (the app from dist/olvana/browser; build it first with `npx ng build`).
-import { type ChildProcess, spawn } from 'node:child_process';
-import { join } from 'node:path';
 import { chromium, devices, type Page } from 'playwright-core';
 
 // @ts-expect-error -- a plain ES module without types
 import { findChromium } from '../find-chromium.mjs';
+import { appUrl, sandboxAndApp } from './bench-support';
 
 const runs = Number(process.argv[2] ?? 5);
-const root = join(__dirname, '..', '..');
-const appPort = Number(process.env.APP_PORT ?? 4300);
-const appUrl = `http://127.0.0.1:${appPort}`;
-const sandboxHealth = 'http://127.0.0.1:5050/__sandbox/health';
 const THROTTLE = 4;
 const ENTRIES = 600;
 const TYPES = ['VIS', 'PRU', 'REC', 'PET', 'INF'];
-
-async function answers(url: string): Promise<boolean> {
-  try {
-    return (await fetch(url)).ok;
-  } catch {
-    return false;
-  }
-}
-
-async function ensure(
-  url: string,
-  command: string[],
-  env: Record<string, string>,
-): Promise<ChildProcess | null> {
-  if (await answers(url)) return null;
-  // Its own process group, so stopping it stops what it started too.
-  const child = spawn(process.execPath, command, {
-    cwd: root,
-    env: { ...process.env, ...env },
-    stdio: 'ignore',
-    detached: true,
-  });
-  for (let i = 0; i < 240 && !(await answers(url)); i++)
-    await new Promise((done) => setTimeout(done, 500));
-  if (!(await answers(url))) throw new Error(`${url} did not come up`);
-  return child;
-}
 
 /** Ten years of entries, five a month, sent in a mixed order as the clinic's server does. */
 function tenYears(): Record<string, string>[] {
@@ -124,14 +92,7 @@ async function timeOneEntry(page: Page): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  const started = [
-    await ensure(
-      sandboxHealth,
-      ['node_modules/tsx/dist/cli.mjs', 'sandbox/src/main.ts', '--reset'],
-      { SANDBOX_DATA_DIR: process.env.SANDBOX_DATA_DIR ?? '.sandbox-data-bench' },
-    ),
-    await ensure(`${appUrl}/`, ['scripts/serve-app.mjs'], { APP_PORT: String(appPort) }),
-  ];
+  const stop = await sandboxAndApp();
   const browser = await chromium.launch({
     executablePath: findChromium() ?? undefined,
     args: ['--no-sandbox'],
@@ -162,7 +123,7 @@ async function main(): Promise<void> {
     console.log(`  median: ${sorted[Math.floor(sorted.length / 2)].toFixed(0)} ms`);
   } finally {
     await browser.close();
-    for (const child of started) if (child?.pid) process.kill(-child.pid, 'SIGTERM');
+    stop();
   }
 }
 
