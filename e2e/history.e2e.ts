@@ -169,9 +169,12 @@ test('five pictures arriving out of order, the viewer wrapping at both ends and 
     await sandbox.fault({ service: 'images', route: '/image', kind: 'delay', delayMs, times: 1 });
   await openEntry(page, 'Annual gynaecological check-up');
   await expect(stripPictures(page)).toHaveCount(5);
-  // The second picture answers first; the first, slowest, is still a placeholder then.
-  await expect(stripPictures(page).nth(1).locator('img')).toBeVisible();
-  expect((await loadedSources(stripPictures(page)))[0]).toBeNull();
+  // The answers are delayed differently (which picture gets which delay depends on the order the
+  // requests reach the server), so the first to arrive shows while the slowest is a placeholder.
+  await expect(stripPictures(page).locator('img').first()).toBeVisible();
+  expect(
+    (await loadedSources(stripPictures(page))).filter((source) => source === null).length,
+  ).toBeGreaterThan(0);
   await shoot('history-detail-arriving');
   await expectAccessible(page, 'history detail while pictures arrive');
   await expect(stripPictures(page).locator('img')).toHaveCount(5, { timeout: 8000 });
