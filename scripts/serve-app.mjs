@@ -4,19 +4,17 @@
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+
+import { buildApp } from './build/build-app.mjs';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const dist = join(root, 'dist/olvana/browser');
 const port = Number(process.env.APP_PORT ?? 4300);
 
 if (process.argv.includes('--build')) {
-  const build = spawnSync('npx', ['ng', 'build', '--configuration', 'production'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
-  if (build.status !== 0) process.exit(build.status ?? 1);
+  const status = buildApp();
+  if (status !== 0) process.exit(status);
 }
 
 const TYPES = {

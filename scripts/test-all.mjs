@@ -133,7 +133,7 @@ const suites = [
     report: 'e2e.json',
     needsChromium: true,
     run: (out) => {
-      if (run('npx', ['ng', 'build', '--configuration', 'production']) !== 0) return 1;
+      if (run(process.execPath, ['scripts/build/build-app.mjs']) !== 0) return 1;
       return run('npx', ['playwright', 'test', '--reporter=list,json'], {
         PLAYWRIGHT_JSON_OUTPUT_NAME: out,
         E2E_SKIP_BUILD: '1',

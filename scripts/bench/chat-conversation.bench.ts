@@ -3,7 +3,7 @@
 // and after (after a garbage collection). Signs in as the Spanish-speaking demo patient.
 //   npx tsx scripts/bench/chat-conversation.bench.ts [messages]
 // Uses the sandbox on 5050 and the built app on APP_PORT (4300) when they answer; otherwise starts
-// both (the app from dist/olvana/browser; build it first with `npx ng build`).
+// both (the app from dist/olvana/browser; build it first with `npm run build`).
 import {
   PACIENTE,
   THROTTLE,

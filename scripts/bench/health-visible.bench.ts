@@ -3,7 +3,7 @@
 // (the calendar is drawn only once the six listings have answered). Signs in as the demo patient.
 //   npx tsx scripts/bench/health-visible.bench.ts [runs]
 // Uses the sandbox on 5050 and the built app on APP_PORT (4300) when they answer; otherwise starts
-// both (the app from dist/olvana/browser; build it first with `npx ng build`).
+// both (the app from dist/olvana/browser; build it first with `npm run build`).
 import { chromium, devices, type Page } from 'playwright-core';
 
 // @ts-expect-error -- a plain ES module without types

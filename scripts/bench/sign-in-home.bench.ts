@@ -4,7 +4,7 @@
 // before each run. The patient has been through the onboarding on this phone once before.
 //   npx tsx scripts/bench/sign-in-home.bench.ts [runs]
 // Uses the sandbox on 5050 and the built app on APP_PORT (4300) when they answer; otherwise starts
-// both (the app from dist/olvana/browser; build it first with `npx ng build`).
+// both (the app from dist/olvana/browser; build it first with `npm run build`).
 import { chromium, devices, type BrowserContext } from 'playwright-core';
 
 // @ts-expect-error -- a plain ES module without types

@@ -21,7 +21,7 @@ function run(command, args) {
 try {
   run(process.execPath, ['scripts/settings/write-settings.mjs']);
   if (!existsSync(join(webDir, 'index.html')))
-    run('npx', ['ng', 'build', '--configuration', 'production']);
+    run(process.execPath, ['scripts/build/build-app.mjs']);
   writeNativeConfig();
   run('npx', ['cap', 'sync', 'android']);
   const used = pluginsTheAppUses(root);

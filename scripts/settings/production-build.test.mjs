@@ -10,6 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const writeSettings = join(root, 'scripts/settings/write-settings.mjs');
+const buildScript = join(root, 'scripts/build/build-app.mjs');
 const sandbox = JSON.parse(readFileSync(join(root, 'settings/sandbox.settings.json'), 'utf8'));
 
 const { sandbox: _noSandbox, ...rest } = sandbox;
@@ -63,7 +64,7 @@ beforeAll(() => {
   writeFileSync(settingsFile, JSON.stringify(PRODUCTION));
   try {
     run(process.execPath, [writeSettings], { OLVANA_SETTINGS: settingsFile });
-    run('npx', ['ng', 'build', '--configuration', 'production', '--output-path', outputPath]);
+    run(process.execPath, [buildScript, '--output-path', outputPath]);
     bundle = scripts(join(outputPath, 'browser'));
   } finally {
     // Back to the sandbox settings every other build and test uses.
@@ -71,7 +72,7 @@ beforeAll(() => {
   }
   // The sandbox's own build, for the same marks: the test would prove nothing if they never appeared.
   const sandboxOutput = join(work, 'sandbox-dist');
-  run('npx', ['ng', 'build', '--configuration', 'production', '--output-path', sandboxOutput]);
+  run(process.execPath, [buildScript, '--output-path', sandboxOutput]);
   sandboxBundle = scripts(join(sandboxOutput, 'browser'));
 }, 600_000);
 
