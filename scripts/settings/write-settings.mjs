@@ -13,6 +13,7 @@ const source = process.env.OLVANA_SETTINGS
   : resolve(root, 'settings/sandbox.settings.json');
 const target = resolve(root, 'src/app/core/settings/settings.generated.ts');
 const hooksTarget = resolve(root, 'src/app/core/settings/sandbox-hooks.generated.ts');
+const browserPortsTarget = resolve(root, 'src/app/core/settings/browser-ports.generated.ts');
 // The index page the build uses: src/index.html with the content policy made from these settings.
 const indexSource = resolve(root, 'src/index.html');
 const indexTarget = resolve(root, 'src/index.generated.html');
@@ -55,6 +56,16 @@ writeFileSync(
       ? `import { SANDBOX_BUILD_HOOKS } from '../sandbox/sandbox-hooks';\n\n` +
         `export const SANDBOX_HOOKS: SandboxHooks | null = SANDBOX_BUILD_HOOKS;\n`
       : `\nexport const SANDBOX_HOOKS: SandboxHooks | null = null;\n`),
+);
+// A sandbox build's browser is the simulated device; only other builds link the plain browser's ports.
+writeFileSync(
+  browserPortsTarget,
+  banner +
+    `import type { PortTable } from '../sandbox/sandbox-hooks.model';\n` +
+    (againstSandbox
+      ? `\nexport const LINKED_BROWSER_PORTS: PortTable | null = null;\n`
+      : `import { PLAIN_BROWSER_PORTS } from '../platform/browser/plain-browser-ports';\n\n` +
+        `export const LINKED_BROWSER_PORTS: PortTable | null = PLAIN_BROWSER_PORTS;\n`),
 );
 writeFileSync(indexTarget, indexWithPolicy(readFileSync(indexSource, 'utf8'), settings));
 console.log(

@@ -8,7 +8,6 @@ import { provideRouter, withPreloading } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { FirebaseService } from './core/firebase/firebase.service';
-import { providePlatform } from './core/platform/provide-platform';
 import { routes } from './core/routes/app.routes';
 import { provideAccount } from './account/provide-account';
 import { provideAgenda } from './agenda/provide-agenda';
@@ -22,6 +21,7 @@ import { PreloadFlagged } from './core/routes/preload-flagged';
 import { UserRecordReader } from './core/store/user-record-reader';
 import { provideTranslations } from './core/translations/provide-translations';
 
+/** Everything but the phone's capabilities, which `loadPlatform()` adds at start-up. */
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
@@ -29,7 +29,6 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(),
     provideIonicAngular({ mode: 'md' }),
     provideRouter(routes, withPreloading(PreloadFlagged)),
-    providePlatform(),
     provideTranslations(),
     // The subsystems, once each: routes, menu rows, start-up and session-end steps, push taps.
     provideAccount(),

@@ -9,7 +9,7 @@ import { HealthPlatform } from './health-platform';
 import { IntegrityCheck } from './integrity-check';
 import { NetworkStatus } from './network-status';
 import { OrientationLock } from './orientation-lock';
-import { type PlatformChoice, providePlatform } from './provide-platform';
+import { type PlatformChoice, loadPlatform } from './provide-platform';
 import { PushMessaging } from './push-messaging';
 import { SimulatedBiometricReader } from './simulated/simulated-ports';
 import { SplashScreenControl } from './splash-screen';
@@ -17,8 +17,8 @@ import { StatusBarControl } from './status-bar';
 import { SystemBrowser } from './system-browser';
 import { VideoMeetings } from './video-meetings';
 
-function start(choice: PlatformChoice): void {
-  TestBed.configureTestingModule({ providers: [providePlatform(choice)] });
+async function start(choice: PlatformChoice): Promise<void> {
+  TestBed.configureTestingModule({ providers: [await loadPlatform(choice)] });
   TestBed.inject(BiometricReader);
 }
 
@@ -41,14 +41,14 @@ describe('choosing the implementations', () => {
       SimulatedBiometricReader,
       true,
     ],
-  ])('%s', (_name, choice, reader, hook) => {
-    start(choice);
+  ])('%s', async (_name, choice, reader, hook) => {
+    await start(choice);
     expect(TestBed.inject(BiometricReader)).toBeInstanceOf(reader as never);
     expect(window.olvanaDevice !== undefined).toBe(hook);
   });
 
-  it('the phone-shell ports share one instance', () => {
-    start({ native: false, sandbox: true });
+  it('the phone-shell ports share one instance', async () => {
+    await start({ native: false, sandbox: true });
     const shell = TestBed.inject(StatusBarControl);
     expect([
       TestBed.inject(SplashScreenControl),
@@ -57,14 +57,14 @@ describe('choosing the implementations', () => {
     ]).toEqual([shell, shell, shell]);
   });
 
-  it('the phone health platform is the Capacitor one on a phone', () => {
-    start({ native: true });
+  it('the phone health platform is the Capacitor one on a phone', async () => {
+    await start({ native: true });
     expect(TestBed.inject(HealthPlatform)).toBeInstanceOf(CapacitorHealthPlatform);
   });
 });
 
 describe('a browser build that does not run against the sandbox simulates nothing', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
     // Even a preset left by a script must not turn anything on.
     window.olvanaDevicePreset = {
       biometricKind: 'finger',
@@ -72,7 +72,7 @@ describe('a browser build that does not run against the sandbox simulates nothin
       rooted: true,
       healthAvailable: true,
     };
-    start({ native: false, sandbox: false });
+    await start({ native: false, sandbox: false });
   });
 
   it('has no script hook', () => {

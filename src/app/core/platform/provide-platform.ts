@@ -1,97 +1,16 @@
 import { type EnvironmentProviders, makeEnvironmentProviders, type Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
-import type { PortTable } from '../sandbox/sandbox-hooks.model';
+import type { PortTable, SandboxHooks } from '../sandbox/sandbox-hooks.model';
+import { LINKED_BROWSER_PORTS } from '../settings/browser-ports.generated';
 import { SANDBOX_HOOKS } from '../settings/sandbox-hooks.generated';
 import { RUNS_AGAINST_SANDBOX } from '../settings/settings';
-import { AppLifecycle } from './app-lifecycle';
-import { BiometricReader } from './biometric-reader';
-import { BluetoothLe } from './bluetooth-le';
-import * as browser from './browser/plain-browser';
-import {
-  CapacitorAppLifecycle,
-  CapacitorDeviceFacts,
-  CapacitorNetworkStatus,
-} from './capacitor/capacitor-device';
-import { CapacitorBiometricReader } from './capacitor/capacitor-biometric-reader';
-import { CapacitorDocumentFiles } from './capacitor/capacitor-document-files';
-import { CapacitorHealthPlatform } from './capacitor/capacitor-health-platform';
-import { CapacitorIntegrityCheck } from './capacitor/capacitor-integrity-check';
-import { CapacitorLocalReminders } from './capacitor/capacitor-local-reminders';
-import {
-  CapacitorBluetoothLe,
-  CapacitorOrientationLock,
-  CapacitorSoftKeyboard,
-  CapacitorSplashScreen,
-  CapacitorStatusBar,
-} from './capacitor/capacitor-phone-shell';
-import { CapacitorPushMessaging } from './capacitor/capacitor-push-messaging';
-import {
-  CapacitorShareSheet,
-  CapacitorSystemBrowser,
-  CapacitorVideoPlayer,
-} from './capacitor/capacitor-sharing';
-import { CapacitorVideoMeetings } from './capacitor/capacitor-video-meetings';
-import { DeviceFacts } from './device-facts';
-import { DocumentFiles } from './document-files';
-import { HealthPlatform } from './health-platform';
-import { IntegrityCheck } from './integrity-check';
 import { ConsoleLogger, Logger } from './logger';
-import { LocalReminders } from './local-reminders';
-import { NetworkStatus } from './network-status';
-import { OrientationLock } from './orientation-lock';
 import { DocumentReady, PlatformReady } from './platform-ready';
-import { PushMessaging } from './push-messaging';
-import { ShareSheet } from './share-sheet';
-import { SoftKeyboard } from './soft-keyboard';
-import { SplashScreenControl } from './splash-screen';
-import { StatusBarControl } from './status-bar';
-import { SystemBrowser } from './system-browser';
-import { VideoMeetings } from './video-meetings';
-import { NativeVideoPlayer } from './video-player';
 
-// One table per kind of build; a sandbox build's simulated one comes with its `SANDBOX_HOOKS`.
-const CAPACITOR: PortTable = [
-  [DeviceFacts, CapacitorDeviceFacts],
-  [NetworkStatus, CapacitorNetworkStatus],
-  [AppLifecycle, CapacitorAppLifecycle],
-  [PushMessaging, CapacitorPushMessaging],
-  [BiometricReader, CapacitorBiometricReader],
-  [IntegrityCheck, CapacitorIntegrityCheck],
-  [StatusBarControl, CapacitorStatusBar],
-  [SplashScreenControl, CapacitorSplashScreen],
-  [OrientationLock, CapacitorOrientationLock],
-  [BluetoothLe, CapacitorBluetoothLe],
-  [SoftKeyboard, CapacitorSoftKeyboard],
-  [ShareSheet, CapacitorShareSheet],
-  [SystemBrowser, CapacitorSystemBrowser],
-  [NativeVideoPlayer, CapacitorVideoPlayer],
-  [DocumentFiles, CapacitorDocumentFiles],
-  [HealthPlatform, CapacitorHealthPlatform],
-  [VideoMeetings, CapacitorVideoMeetings],
-  [LocalReminders, CapacitorLocalReminders],
-];
-
-const PLAIN_BROWSER: PortTable = [
-  [DeviceFacts, browser.BrowserDeviceFacts],
-  [NetworkStatus, browser.BrowserNetworkStatus],
-  [AppLifecycle, browser.BrowserAppLifecycle],
-  [PushMessaging, browser.BrowserPushMessaging],
-  [BiometricReader, browser.BrowserBiometricReader],
-  [IntegrityCheck, browser.BrowserIntegrityCheck],
-  [StatusBarControl, browser.BrowserPhoneShell],
-  [SplashScreenControl, browser.BrowserPhoneShell],
-  [OrientationLock, browser.BrowserPhoneShell],
-  [BluetoothLe, browser.BrowserPhoneShell],
-  [SoftKeyboard, browser.BrowserSoftKeyboard],
-  [ShareSheet, browser.BrowserShareSheet],
-  [SystemBrowser, browser.BrowserSystemBrowser],
-  [NativeVideoPlayer, browser.BrowserVideoPlayer],
-  [DocumentFiles, browser.BrowserDocumentFiles],
-  [HealthPlatform, browser.BrowserHealthPlatform],
-  [VideoMeetings, browser.BrowserVideoMeetings],
-  [LocalReminders, browser.BrowserLocalReminders],
-];
+// One table per kind of build, each in its own module: the phone's (`capacitor/capacitor-ports`,
+// fetched only on a phone), the plain browser's (linked into builds that do not run against the
+// sandbox) and a sandbox build's simulated one (with its `SANDBOX_HOOKS`).
 
 export interface PlatformChoice {
   /** Inside the phone's native shell; defaults to what Capacitor reports. */
@@ -103,12 +22,27 @@ export interface PlatformChoice {
 /**
  * The phone's capabilities for this build: Capacitor plugins on a phone; in a browser the
  * simulated device for sandbox builds (scriptable as `window.olvanaDevice`), else the plain browser.
+ * Asynchronous because a phone loads its plugin table first; in a browser it is ready at once.
  */
-export function providePlatform(choice: PlatformChoice = {}): EnvironmentProviders {
+export async function loadPlatform(choice: PlatformChoice = {}): Promise<EnvironmentProviders> {
   const native = choice.native ?? Capacitor.isNativePlatform();
-  const sandbox = choice.sandbox ?? RUNS_AGAINST_SANDBOX;
-  const hooks = !native && sandbox ? SANDBOX_HOOKS : null;
-  const table = native ? CAPACITOR : (hooks?.platform ?? PLAIN_BROWSER);
+  if (native) {
+    const { CAPACITOR_PORTS } = await import('./capacitor/capacitor-ports');
+    return portProviders(CAPACITOR_PORTS, null);
+  }
+  if ((choice.sandbox ?? RUNS_AGAINST_SANDBOX) && SANDBOX_HOOKS) return provideSimulatedDevice();
+  const plain =
+    LINKED_BROWSER_PORTS ?? (await import('./browser/plain-browser-ports')).PLAIN_BROWSER_PORTS;
+  return portProviders(plain, null);
+}
+
+/** A sandbox build's browser: the scriptable simulated device. */
+export function provideSimulatedDevice(): EnvironmentProviders {
+  if (!SANDBOX_HOOKS) throw new Error('only a sandbox build has the simulated device');
+  return portProviders(SANDBOX_HOOKS.platform, SANDBOX_HOOKS);
+}
+
+function portProviders(table: PortTable, hooks: SandboxHooks | null): EnvironmentProviders {
   const providers: (Provider | EnvironmentProviders)[] = [
     { provide: PlatformReady, useClass: DocumentReady },
     { provide: Logger, useClass: ConsoleLogger },

@@ -21,7 +21,7 @@ import type { StatusBarControl } from '../status-bar';
 import { requireWebAddress, type SystemBrowser } from '../system-browser';
 import type { MeetingJoinRequest, VideoMeetings } from '../video-meetings';
 import type { NativeVideoPlayer, VideoPlayOptions } from '../video-player';
-import { openInBrowserViewer, playInOverlay } from './video-overlay';
+import { openInBrowserViewer } from './browser-viewer';
 
 const notInBrowser = (what: string) =>
   Promise.reject(new Error(`${what} is not available in a browser`));
@@ -130,7 +130,9 @@ export class BrowserSystemBrowser implements SystemBrowser {
 
 @Injectable()
 export class BrowserVideoPlayer implements NativeVideoPlayer {
-  play(url: string, options: VideoPlayOptions): Promise<void> {
+  async play(url: string, options: VideoPlayOptions): Promise<void> {
+    // The player's code comes with the first video, not with the first screen.
+    const { playInOverlay } = await import('./video-overlay');
     return playInOverlay(url, options);
   }
 }

@@ -11,7 +11,7 @@ import { DeviceFacts, deviceInfoText } from '../device-facts';
 import { HealthPlatform } from '../health-platform';
 import { IntegrityCheck } from '../integrity-check';
 import { NetworkStatus } from '../network-status';
-import { providePlatform } from '../provide-platform';
+import { provideSimulatedDevice } from '../provide-platform';
 import { PushMessaging, type PushTap } from '../push-messaging';
 import { SystemBrowser } from '../system-browser';
 import { VideoMeetings, type MeetingJoinRequest } from '../video-meetings';
@@ -29,7 +29,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 function startDevice(): OlvanaDevice {
   TestBed.configureTestingModule({
-    providers: [providePlatform({ native: false, sandbox: true })],
+    providers: [provideSimulatedDevice()],
   });
   TestBed.inject(DeviceFacts); // creates the environment, which installs the hook
   const device = window.olvanaDevice;

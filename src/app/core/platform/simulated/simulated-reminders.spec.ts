@@ -2,11 +2,11 @@ import { TestBed } from '@angular/core/testing';
 
 import { DeviceFacts } from '../device-facts';
 import { LocalReminders } from '../local-reminders';
-import { providePlatform } from '../provide-platform';
+import { provideSimulatedDevice } from '../provide-platform';
 
 function start() {
   TestBed.configureTestingModule({
-    providers: [providePlatform({ native: false, sandbox: true })],
+    providers: [provideSimulatedDevice()],
   });
   TestBed.inject(DeviceFacts); // creates the environment, which installs the hook
   return { device: window.olvanaDevice!, reminders: TestBed.inject(LocalReminders) };

@@ -14,8 +14,7 @@ import type {
 } from '../video-meetings';
 import type { NativeVideoPlayer, VideoPlayOptions } from '../video-player';
 import { SimulatedDevice } from './simulated-device';
-import { showMeetingScreen } from './simulated-meeting-screen';
-import { openInBrowserViewer, playInOverlay } from '../browser/video-overlay';
+import { openInBrowserViewer } from '../browser/browser-viewer';
 
 @Injectable()
 export class SimulatedShareSheet implements ShareSheet {
@@ -42,7 +41,9 @@ export class SimulatedVideoPlayer implements NativeVideoPlayer {
   async play(url: string, options: VideoPlayOptions): Promise<void> {
     this.device.videosPlayed.push({ url: requireWebAddress(url), options: { ...options } });
     // Played for real too, so a person trying the sandbox build sees the video.
-    void playInOverlay(url, options).catch(() => undefined);
+    void import('../browser/video-overlay')
+      .then(({ playInOverlay }) => playInOverlay(url, options))
+      .catch(() => undefined);
   }
 }
 
@@ -120,6 +121,8 @@ export class SimulatedVideoMeetings implements VideoMeetings {
     if ((await this.device.meetingAnswers.next()) === 'failed')
       throw new Error('The meeting could not be joined');
     // As the SDK does, the meeting then covers the app until she leaves it.
-    if (typeof document !== 'undefined') showMeetingScreen(document, request);
+    if (typeof document === 'undefined') return;
+    const { showMeetingScreen } = await import('./simulated-meeting-screen');
+    showMeetingScreen(document, request);
   }
 }
