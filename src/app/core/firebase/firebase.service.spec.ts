@@ -6,6 +6,7 @@ import { FakeLogger } from '../platform/testing/fake-logger';
 import { Logger } from '../platform/logger';
 import { FirebaseService, RealtimeListenRefused } from './firebase.service';
 import { FIREBASE_SETTINGS, RealtimeBackend, type Snapshot } from './realtime-backend';
+import { FIRST_SCREEN_SHOWN } from '../shell/first-screen';
 
 const SANDBOX = {
   authEmulatorUrl: 'http://127.0.0.1:1',
@@ -14,7 +15,10 @@ const SANDBOX = {
   controlUrl: 'http://127.0.0.1:3/__sandbox',
 };
 
-function setUp(settings: Readonly<Settings> = { ...SETTINGS, sandbox: null }) {
+function setUp(
+  settings: Readonly<Settings> = { ...SETTINGS, sandbox: null },
+  firstScreenShown: Promise<void> = Promise.resolve(),
+) {
   const backend = new FakeRealtimeBackend();
   const log = new FakeLogger();
   const injector = Injector.create({
@@ -23,6 +27,7 @@ function setUp(settings: Readonly<Settings> = { ...SETTINGS, sandbox: null }) {
       { provide: Logger, useValue: log },
       { provide: RealtimeBackend, useValue: backend },
       { provide: FIREBASE_SETTINGS, useValue: settings },
+      { provide: FIRST_SCREEN_SHOWN, useValue: () => firstScreenShown },
     ],
   });
   return { backend, log, service: injector.get(FirebaseService) };
@@ -265,6 +270,23 @@ describe('FirebaseService', () => {
         params: { firebase_screen: 'Home', firebase_screen_class: 'HomeScreen' },
       });
     }
+  });
+
+  it('tells the sandbox recorder nothing before the first screen is shown', async () => {
+    const fetches = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('{}'));
+    let shown!: () => void;
+    const firstScreen = new Promise<void>((resolve) => (shown = resolve));
+    const { service } = setUp({ ...SETTINGS, sandbox: SANDBOX }, firstScreen);
+    service.logEvent('LoginScreen', {});
+    service.logEvent('screen_view', { firebase_screen: 'Login' });
+    await settle();
+    expect(fetches).not.toHaveBeenCalled();
+    shown();
+    await settle();
+    expect(fetches.mock.calls.map(([, init]) => JSON.parse(String(init?.body)).name)).toEqual([
+      'LoginScreen',
+      'screen_view',
+    ]);
   });
 
   it('does not report a recorder that cannot be reached', async () => {

@@ -11,6 +11,7 @@ import {
   type Snapshot,
 } from './realtime-backend';
 import { failureText, injectLogger } from '../platform/logger';
+import { FIRST_SCREEN_SHOWN } from '../shell/first-screen';
 
 const joinPath = (path: string, key: string) => `${path.replace(/\/+$/, '')}/${key}`;
 
@@ -41,6 +42,7 @@ export class FirebaseService {
   private readonly backend = inject(RealtimeBackend);
   private readonly settings = inject(FIREBASE_SETTINGS);
   private readonly keys = new PushKeyGenerator();
+  private readonly firstScreenShown = inject(FIRST_SCREEN_SHOWN);
   private starting?: Promise<void>;
   private readonly opened = deferred<RealtimeHandles>();
   /** The SDK's handles; every read and write waits for them. */
@@ -137,7 +139,11 @@ export class FirebaseService {
   logEvent(name: string, params: Record<string, unknown>): void {
     void this.handles.then((handles) => handles.logEvent(name, params)).catch(() => undefined);
     const sandbox = this.settings.sandbox;
-    if (sandbox) SANDBOX_HOOKS?.recordAnalytics(sandbox, name, params);
+    // The recorder is another origin: like the SDK, it waits until the first screen is up.
+    if (sandbox)
+      void this.firstScreenShown().then(() =>
+        SANDBOX_HOOKS?.recordAnalytics(sandbox, name, params),
+      );
   }
 
   /**
