@@ -5,13 +5,22 @@ import {
   type Provider,
 } from '@angular/core';
 
-import { MENU_ROWS } from '../core/plug-in/menu-rows';
+import { LocalReminders } from '../core/platform/local-reminders';
+import { injectLogger } from '../core/platform/logger';
 import { featureRoutes } from '../core/plug-in/feature-routes';
+import { lazyService } from '../core/plug-in/lazy-service';
+import { MENU_ROWS } from '../core/plug-in/menu-rows';
 import { SESSION_END_STEPS } from '../core/plug-in/session-end-steps';
 import { START_UP_STEPS, StartUpPoint } from '../core/plug-in/start-up-steps';
-import { ContractionModeService } from './contractions/contraction-mode.service';
+import { FIRST_SCREEN_SHOWN } from '../core/shell/first-screen';
 import { HEALTH_AREA_ROUTES } from './health.routes';
-import { DiaryReminders } from './reminders/diary-reminders.service';
+import { ALL_REMINDER_IDS } from './reminders/reminder-ids';
+
+// The services behind the steps below are fetched when a step first runs, not with the first screen.
+const contractionStore = () =>
+  import('./contractions/contraction-mode.service').then((m) => m.ContractionModeService);
+const diaryReminders = () =>
+  import('./reminders/diary-reminders.service').then((m) => m.DiaryReminders);
 
 /** The health diary, its calendar, her reminders and the contraction store. */
 export function provideHealth(): EnvironmentProviders {
@@ -32,11 +41,19 @@ export function provideHealth(): EnvironmentProviders {
       provide: START_UP_STEPS,
       multi: true,
       useFactory: () => {
-        const contractions = inject(ContractionModeService);
-        // The store waits for the first screen itself before loading its database engine.
+        const contractions = lazyService(contractionStore);
+        const firstScreenShown = inject(FIRST_SCREEN_SHOWN);
+        const log = injectLogger();
+        // Nothing of the store, not even its own code, is fetched before the first screen is up.
         return {
           point: StartUpPoint.AfterSplash,
-          run: () => void contractions.createContractionTable(),
+          run: () =>
+            void firstScreenShown()
+              .then(contractions)
+              .then(
+                (store) => store.createContractionTable(),
+                (error: unknown) => log.error('ERROR: the contraction store could not load', error),
+              ),
         };
       },
     },
@@ -50,8 +67,16 @@ export function reminderSessionEndStep(): Provider {
     provide: SESSION_END_STEPS,
     multi: true,
     useFactory: () => {
-      const reminders = inject(DiaryReminders);
-      return { run: () => reminders.cancelAll() };
+      const reminders = lazyService(diaryReminders);
+      const phone = inject(LocalReminders);
+      return {
+        // Should her reminders' code not load (a browser gone offline), they are cancelled directly.
+        run: () =>
+          reminders().then(
+            (service) => service.cancelAll(),
+            () => phone.cancel(ALL_REMINDER_IDS),
+          ),
+      };
     },
   };
 }

@@ -1,22 +1,14 @@
 import { CyclePrediction, dayFromNumber, dayNumber } from '../cycle-calendar/cycle-prediction';
 import type { LocalReminder } from '../../core/platform/local-reminders';
 
-export type ReminderKind = 'period' | 'fertile';
+export { ALL_REMINDER_IDS, REMINDER_IDS, REMINDERS_AHEAD, type ReminderKind } from './reminder-ids';
+import { REMINDER_IDS, REMINDERS_AHEAD, type ReminderKind } from './reminder-ids';
 
 /** Which reminders she chose; both are off until she turns them on. */
 export type ReminderChoices = Record<ReminderKind, boolean>;
 
 /** The local wall-clock time every reminder shows at. */
 export const REMINDER_HOUR = 9;
-/** How many of each kind are kept scheduled ahead, so they come even if she does not open the app. */
-export const REMINDERS_AHEAD = 3;
-/** Ids of each kind: the first upcoming one gets the base, the next ones follow on. */
-export const REMINDER_IDS: Record<ReminderKind, number> = { period: 7101, fertile: 7201 };
-
-/** Every id the diary reminders may use, for cancelling them all. */
-export const ALL_REMINDER_IDS: readonly number[] = (['period', 'fertile'] as const).flatMap(
-  (kind) => Array.from({ length: REMINDERS_AHEAD }, (_, index) => REMINDER_IDS[kind] + index),
-);
 
 /** 09:00 on that local calendar day (a day number), whatever the clocks did that night. */
 export function reminderTime(day: number): Date {
