@@ -3,7 +3,6 @@
 // sign-in, the profile through UserService, an expired token renewed once for parallel requests,
 // 401s repeated once after one shared refresh, and a refused refresh that ends the session.
 import '@angular/compiler';
-import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   EnvironmentInjector,
   Injector,
@@ -70,7 +69,6 @@ function app() {
     [
       { provide: INJECTOR_SCOPE, useValue: 'root' },
       provideZonelessChangeDetection(),
-      provideHttpClient(withFetch()),
       { provide: StorageService, useValue: store },
       { provide: RealtimeUpdates, useValue: { updateData: async () => undefined } },
       {

@@ -1,5 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
@@ -15,6 +13,7 @@ const EN = {
   SETTINGS: { TITLE: 'Settings' },
   'SETTINGS.EXTRA': 'Only in English',
 };
+const FR = { LOGIN: { ERROR: 'Identifiants non valides' } };
 const ES = {
   HOME: { WELCOME_USER: 'Hola, {{name}}' },
   LOGIN: { ERROR: 'Credenciales no válidas' },
@@ -23,52 +22,47 @@ const ES = {
   SETTINGS: { TITLE: 'Ajustes', CONNECT: { TITLE: 'Conectar' }, 'CONNECT.INFO': 'Conéctalo ahora' },
 };
 
+/** The app's assets as `fetch` would serve them: the files given, 404 for any other. */
+function serveFiles(files: Record<string, object>) {
+  return vi.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
+    const lang = /^assets\/i18n\/(\w+)\.json$/.exec(String(input))?.[1];
+    const file = lang === undefined ? undefined : files[lang];
+    return file ? Response.json(file) : new Response('not found', { status: 404 });
+  });
+}
+
 describe('provideTranslations', () => {
   let translate: TranslateService;
-  let http: HttpTestingController;
+  let fetches: ReturnType<typeof serveFiles>;
 
   beforeEach(() => {
+    // Served from the start: the fallback file is asked for as soon as the service exists.
+    fetches = serveFiles({ en: EN, es: ES, fr: FR });
     TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideTranslations(),
-      ],
+      providers: [provideZonelessChangeDetection(), provideTranslations()],
     });
     translate = TestBed.inject(TranslateService);
-    http = TestBed.inject(HttpTestingController);
   });
 
-  afterEach(() => http.verify());
+  afterEach(() => vi.restoreAllMocks());
 
-  /** Switches to Spanish and answers the file requests the way the app's assets would. */
   async function useSpanish(): Promise<void> {
-    const switched = firstValueFrom(translate.use('es'));
-    for (const request of http.match(() => true)) {
-      const lang = /assets\/i18n\/(\w+)\.json$/.exec(request.request.url)?.[1];
-      request.flush(lang === 'es' ? ES : lang === 'en' ? EN : {});
-    }
-    await switched;
+    await firstValueFrom(translate.use('es'));
   }
 
   it('registers the five languages in their order, with English as the fallback', () => {
-    http.match(() => true).forEach((request) => request.flush(EN));
     expect(translate.getLangs()).toEqual([...LANGUAGES]);
     expect(translate.getFallbackLang()).toBe('en');
   });
 
   it('fetches a language from assets/i18n/<code>.json', async () => {
-    const switched = firstValueFrom(translate.use('fr'));
-    const urls = http
-      .match(() => true)
-      .map((request) => {
-        request.flush({ LOGIN: { ERROR: 'Identifiants non valides' } });
-        return request.request.url;
-      });
-    await switched;
-    expect(urls).toContain('assets/i18n/fr.json');
+    await firstValueFrom(translate.use('fr'));
+    expect(fetches.mock.calls.map(([url]) => String(url))).toContain('assets/i18n/fr.json');
     expect(translate.instant('LOGIN.ERROR')).toBe('Identifiants non valides');
+  });
+
+  it('a language file that cannot be had fails the switch rather than hanging', async () => {
+    await expect(firstValueFrom(translate.use('de'))).rejects.toThrow(/de translations.*404/);
   });
 
   it.each([
@@ -100,6 +94,5 @@ describe('provideTranslations', () => {
     expect(translate.instant('CHANGE.PASSWORD.ERROR.CONFIRM')).toBe(
       'CHANGE.PASSWORD.ERROR.CONFIRM',
     );
-    http.match(() => true).forEach((request) => request.flush({}));
   });
 });
