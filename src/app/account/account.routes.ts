@@ -1,9 +1,10 @@
 import { Routes } from '@angular/router';
 
 import { signedIn } from '../core/routes/auth.guard';
+import LoginPage from './login/login-page';
 
 export const ACCOUNT_ROUTES: Routes = [
-  { path: 'login', loadComponent: () => import('./login/login-page') },
+  { path: 'login', component: LoginPage },
   { path: 'forgot-pwd', loadComponent: () => import('./forgot-password/forgot-password-page') },
   {
     path: 'onboarding',

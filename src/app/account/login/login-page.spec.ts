@@ -104,6 +104,11 @@ describe('LoginPage', () => {
       );
       const { fakes, screen } = await enter(defined, reader, [...answers]);
       expect(fakes.reader.prompts).toHaveLength(prompts);
+      // The sign-in's code is fetched once the scan has matched: its logon comes a little later.
+      if (signedInAs.length > 0) {
+        await vi.waitFor(() => expect(screen.router.url).toBe('/home'));
+        await screen.fixture.whenStable();
+      }
       expect(logons(fakes)).toEqual(signedInAs);
       if (prompts > 0) {
         expect(fakes.reader.prompts[0]).toEqual(
@@ -113,7 +118,6 @@ describe('LoginPage', () => {
           }),
         );
       }
-      if (signedInAs.length > 0) expect(screen.router.url).toBe('/home');
       // Whatever the reader answered, the form can be used.
       expect(button(screen.element, 'Next').getAttribute('aria-busy')).toBe('false');
     });

@@ -9,12 +9,13 @@ import { FINGERPRINT_ENABLED_STORAGE, FIRST_TIME_STORAGE } from '../account-stor
 import { StorageService } from '../../core/store/storage.service';
 import { isFirstTime } from '../onboarding/first-time';
 import { LoginForm } from './login-form';
-import { LoginService, type Credentials } from './login.service';
+import type { Credentials, LoginService } from './login.service';
 import { PromptFingerprint } from './prompt-fingerprint';
 import { isEnabled, isReaderKind, type ReaderKind } from './quick-access';
 import { RealtimeGateway } from './realtime-gateway';
-import { SignInService, type SignInOutcome } from './sign-in.service';
+import type { SignInOutcome } from './sign-in.service';
 import { Logger } from '../../core/platform/logger';
+import { lazyService } from '../../core/plug-in/lazy-service';
 
 /** The sign-in screen: e-mail and password, or the phone's fingerprint or face once allowed. */
 @Component({
@@ -28,8 +29,11 @@ export default class LoginPage {
   private readonly log = inject(Logger);
   private readonly store = inject(StorageService);
   private readonly reader = inject(BiometricReader);
-  private readonly login = inject(LoginService);
-  private readonly sequence = inject(SignInService);
+  // The sign-in's own code comes when she signs in, not with the screen she types on.
+  private readonly login = lazyService(() => import('./login.service').then((m) => m.LoginService));
+  private readonly sequence = lazyService(() =>
+    import('./sign-in.service').then((m) => m.SignInService),
+  );
   private readonly loader = inject(LoaderService);
   private readonly gateway = inject(RealtimeGateway);
   private readonly translate = inject(TranslateService);
@@ -89,7 +93,7 @@ export default class LoginPage {
     this.errorMsg.set(null);
     let outcome: SignInOutcome;
     try {
-      outcome = await this.sequence.signIn(credentials, this.fingerprintAvailable());
+      outcome = await (await this.sequence()).signIn(credentials, this.fingerprintAvailable());
     } catch (error) {
       this.log.error('ERROR: sign-in', error);
       outcome = 'failed';
@@ -116,7 +120,15 @@ export default class LoginPage {
   }
 
   private async offerBiometricSignIn(): Promise<void> {
-    if (!(await this.login.holdsQuickAccessCredentials())) return;
+    let login: LoginService;
+    try {
+      login = await this.login();
+    } catch (error) {
+      // Offline before the code came: she signs in with her password instead.
+      this.log.error('ERROR: quick access could not load', error);
+      return;
+    }
+    if (!(await login.holdsQuickAccessCredentials())) return;
     let answer;
     try {
       answer = await this.reader.prompt({
@@ -134,7 +146,7 @@ export default class LoginPage {
     }
     this.loader.show();
     try {
-      const credentials = await this.login.readFingerprintCredentials();
+      const credentials = await login.readFingerprintCredentials();
       if (credentials) void this.signIn(credentials);
     } finally {
       this.loader.hide();

@@ -42,6 +42,7 @@ export interface LoginScreen {
 
 export async function renderLogin(fakes: SignInFakes): Promise<LoginScreen> {
   TestBed.configureTestingModule({
+    imports: [LoginPage],
     providers: [
       ...provideSignInFakes(fakes),
       provideRouter([
@@ -52,6 +53,8 @@ export async function renderLogin(fakes: SignInFakes): Promise<LoginScreen> {
       ]),
     ],
   });
+  // The quick-access offer is a deferred block: its code is resolved before the screen is made.
+  await TestBed.compileComponents();
   const translate = TestBed.inject(TranslateService);
   translate.setTranslation('en', LOGIN_TEXTS);
   translate.use('en');
