@@ -13,6 +13,7 @@ import {
   SdkRealtimeBackend,
   type Snapshot,
 } from '../../../src/app/core/firebase/realtime-backend';
+import { FIRST_SCREEN_SHOWN } from '../../../src/app/core/shell/first-screen';
 import { eventually, RealtimeFixture, SETTINGS, type TestClient } from './testing/realtime-fixture';
 
 let fixture: RealtimeFixture;
@@ -36,6 +37,8 @@ beforeAll(async () => {
       FirebaseService,
       { provide: RealtimeBackend, useClass: SdkRealtimeBackend },
       { provide: FIREBASE_SETTINGS, useValue: settings },
+      // No screen here: what waits for the first one goes ahead at once.
+      { provide: FIRST_SCREEN_SHOWN, useValue: () => Promise.resolve() },
     ],
   });
   gateway = injector.get(FirebaseService);
