@@ -289,6 +289,22 @@ describe('FirebaseService', () => {
     ]);
   });
 
+  it('sends the recorder one event at a time, so it gets them in the order logged', async () => {
+    let answerFirst!: (response: Response) => void;
+    const fetches = vi
+      .spyOn(globalThis, 'fetch')
+      .mockImplementationOnce(() => new Promise<Response>((resolve) => (answerFirst = resolve)))
+      .mockResolvedValue(new Response('{}'));
+    const { service } = setUp({ ...SETTINGS, sandbox: SANDBOX });
+    service.logEvent('screen_view', { firebase_screen: 'Health' });
+    service.logEvent('HealthScreen', {});
+    await settle();
+    expect(fetches).toHaveBeenCalledTimes(1);
+    answerFirst(new Response('{}'));
+    await settle();
+    expect(fetches).toHaveBeenCalledTimes(2);
+  });
+
   it('does not report a recorder that cannot be reached', async () => {
     vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('offline'));
     const { service } = setUp({ ...SETTINGS, sandbox: SANDBOX });

@@ -43,6 +43,8 @@ export class FirebaseService {
   private readonly settings = inject(FIREBASE_SETTINGS);
   private readonly keys = new PushKeyGenerator();
   private readonly firstScreenShown = inject(FIRST_SCREEN_SHOWN);
+  /** The sandbox recorder's deliveries, one after the other so it gets them in the order logged. */
+  private recorded: Promise<unknown> | undefined;
   private starting?: Promise<void>;
   private readonly opened = deferred<RealtimeHandles>();
   /** The SDK's handles; every read and write waits for them. */
@@ -140,10 +142,12 @@ export class FirebaseService {
     void this.handles.then((handles) => handles.logEvent(name, params)).catch(() => undefined);
     const sandbox = this.settings.sandbox;
     // The recorder is another origin: like the SDK, it waits until the first screen is up.
-    if (sandbox)
-      void this.firstScreenShown().then(() =>
-        SANDBOX_HOOKS?.recordAnalytics(sandbox, name, params),
-      );
+    if (sandbox && SANDBOX_HOOKS) {
+      const hooks = SANDBOX_HOOKS;
+      this.recorded = (this.recorded ?? this.firstScreenShown())
+        .then(() => hooks.recordAnalytics(sandbox, name, params))
+        .catch(() => undefined);
+    }
   }
 
   /**

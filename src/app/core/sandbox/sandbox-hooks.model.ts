@@ -18,6 +18,10 @@ export interface SandboxHooks {
   deviceProviders(): (Provider | EnvironmentProviders)[];
   /** Points the realtime sign-in and database at the sandbox's stand-ins, before either is used. */
   connectEmulators(auth: Auth, db: Database, sandbox: SandboxSettings): Promise<void>;
-  /** Hands an analytics event to the sandbox's recorder. */
-  recordAnalytics(sandbox: SandboxSettings, name: string, params: Record<string, unknown>): void;
+  /** Hands an analytics event to the sandbox's recorder; settles once it has answered (or failed). */
+  recordAnalytics(
+    sandbox: SandboxSettings,
+    name: string,
+    params: Record<string, unknown>,
+  ): Promise<void>;
 }

@@ -62,8 +62,8 @@ export const SANDBOX_BUILD_HOOKS: SandboxHooks = {
     connectSandboxEmulators(auth, db, sandbox);
   },
 
-  recordAnalytics(sandbox, name, params) {
-    fetch(`${sandbox.controlUrl}/analytics`, {
+  async recordAnalytics(sandbox, name, params) {
+    await fetch(`${sandbox.controlUrl}/analytics`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ name, params }),
