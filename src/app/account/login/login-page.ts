@@ -113,6 +113,11 @@ export default class LoginPage {
     else await this.router.navigate(['/onboarding']);
   }
 
+  /** She has started on the form: the sign-in's code is fetched now, so Next does not wait for it. */
+  protected prepareSignIn(): void {
+    this.sequence().catch(() => undefined); // fetched again, and reported, when she presses Next
+  }
+
   /** The quick-access offer has been answered, one way or the other. */
   protected async promptClosed(): Promise<void> {
     this.prompt.set(null);
