@@ -85,6 +85,7 @@ describe('Settings: the reminders she chooses', () => {
     expect(screen.reminders.scheduled).toHaveLength(6);
     button(screen, 'Logout').click();
     await redraw(screen);
-    expect(screen.reminders.scheduled).toEqual([]);
+    // The reminders' code is fetched when the session ends, so the cancel comes a little later.
+    await vi.waitFor(() => expect(screen.reminders.scheduled).toEqual([]));
   });
 });
