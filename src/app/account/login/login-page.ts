@@ -16,6 +16,7 @@ import { RealtimeGateway } from './realtime-gateway';
 import type { SignInOutcome } from './sign-in.service';
 import { Logger } from '../../core/platform/logger';
 import { lazyService } from '../../core/plug-in/lazy-service';
+import { logScreenEntry } from '../../core/firebase/screen-entry';
 
 /** The sign-in screen: e-mail and password, or the phone's fingerprint or face once allowed. */
 @Component({
@@ -159,11 +160,7 @@ export default class LoginPage {
   }
 
   private logScreen(): void {
-    this.gateway.logEvent('screen_view', {
-      firebase_screen: 'LoginPage',
-      firebase_screen_class: 'LoginScreen',
-    });
-    this.gateway.logEvent('LoginScreen', {});
+    logScreenEntry(this.gateway, 'LoginPage', 'LoginScreen');
   }
 
   private async read(key: string): Promise<unknown> {

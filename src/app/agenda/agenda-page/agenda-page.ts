@@ -23,6 +23,7 @@ import { TuoTempoService } from '../records/tuo-tempo.service';
 import { agendaAddress } from './agenda-address';
 import { BookingFrame } from './booking-frame';
 import { CancelOverlay } from './cancel-overlay';
+import { logScreenEntry } from '../../core/firebase/screen-entry';
 
 type CancelMode = 'appointment' | 'request';
 
@@ -78,11 +79,7 @@ export default class AgendaPage {
 
   constructor() {
     const analytics = inject(FirebaseService);
-    analytics.logEvent('screen_view', {
-      firebase_screen: 'Agenda',
-      firebase_screen_class: 'AgendaScreen',
-    });
-    analytics.logEvent('AgendaScreen', {});
+    logScreenEntry(analytics, 'Agenda', 'AgendaScreen');
 
     // Attached before the first load, since the streams do not replay.
     this.agendaService.appointmentList$

@@ -40,6 +40,7 @@ import {
 } from './health-year';
 import { Logger } from '../../core/platform/logger';
 import { DiaryReminders } from '../reminders/diary-reminders.service';
+import { logScreenEntry } from '../../core/firebase/screen-entry';
 
 /**
  * The health diary: the cycle calendar over the last year, a card for the chosen day, and the add
@@ -113,11 +114,7 @@ export default class HealthPage {
   constructor() {
     const destroyRef = inject(DestroyRef);
     const analytics = inject(FirebaseService);
-    analytics.logEvent('screen_view', {
-      firebase_screen: 'Health',
-      firebase_screen_class: 'HealthScreen',
-    });
-    analytics.logEvent('HealthScreen', {});
+    logScreenEntry(analytics, 'Health', 'HealthScreen');
 
     this.router.events
       .pipe(

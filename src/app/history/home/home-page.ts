@@ -26,6 +26,7 @@ import { EMPTY_HISTORY_FILTER, type HistoryFilter } from '../records/history-fil
 import { HistoryList } from './history-list';
 import { TipList } from './tip-list';
 import { Logger } from '../../core/platform/logger';
+import { logScreenEntry } from '../../core/firebase/screen-entry';
 
 export type HomeSegment = 'history' | 'tips';
 
@@ -74,11 +75,7 @@ export class HomePage {
   constructor() {
     const destroyRef = inject(DestroyRef);
     const analytics = inject(FirebaseService);
-    analytics.logEvent('screen_view', {
-      firebase_screen: 'Home',
-      firebase_screen_class: 'HomeScreen',
-    });
-    analytics.logEvent('HomeScreen', {});
+    logScreenEntry(analytics, 'Home', 'HomeScreen');
 
     this.router.events
       .pipe(

@@ -8,6 +8,7 @@ import { NoticeToast } from '../../widgets/notice-toast/notice-toast';
 import { OlvanaHeader } from '../../widgets/olvana-header/olvana-header';
 import { CLINIC_WEBSITE_URL, medicalTeamUrl } from '../clinic-website';
 import { MoreItem, MoreItemLine, moreItems } from '../more-item';
+import { logScreenEntry } from '../../core/firebase/screen-entry';
 
 /** Links to the clinic's public web site, opened in the system browser, and the sponsor. */
 @Component({
@@ -85,11 +86,7 @@ export default class MorePage {
 
   constructor() {
     const analytics = inject(FirebaseService);
-    analytics.logEvent('screen_view', {
-      firebase_screen: 'MoreScreen',
-      firebase_screen_class: 'MoreScreen',
-    });
-    analytics.logEvent('MoreScreen', {});
+    logScreenEntry(analytics, 'MoreScreen', 'MoreScreen');
   }
 
   /** Opens the entry's page outside the app; a key without a page does nothing. */

@@ -10,6 +10,7 @@ import { reloadableLoad } from '../../widgets/reload/reloadable-load';
 import type { Notification } from '../notification';
 import { NotificationService } from '../notification.service';
 import { NotificationItem } from './notification-item';
+import { logScreenEntry } from '../../core/firebase/screen-entry';
 
 /** The clinic's messages to her, read-only, loaded each time the screen opens. */
 @Component({
@@ -74,10 +75,6 @@ export default class NotificationPage {
     this.list.run();
 
     const analytics = inject(FirebaseService);
-    analytics.logEvent('screen_view', {
-      firebase_screen: 'Notifications',
-      firebase_screen_class: 'NotificationsScreen',
-    });
-    analytics.logEvent('NotificationsScreen', {});
+    logScreenEntry(analytics, 'Notifications', 'NotificationsScreen');
   }
 }
