@@ -1,7 +1,8 @@
 // What the browser benchmarks share: the sandbox and the built app, started when they are not
-// running, and Chromium on this machine.
+// running, and Chromium on this machine; a first sign-in and the side menu.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { join } from 'node:path';
+import type { Page } from 'playwright-core';
 
 export const root = join(__dirname, '..', '..');
 export const appPort = Number(process.env.APP_PORT ?? 4300);
@@ -54,4 +55,40 @@ export async function sandboxAndApp(): Promise<() => void> {
 export function median(times: readonly number[]): number {
   const sorted = [...times].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** The onboarding's two buttons in the language of the patient signing in. */
+const ONBOARDING = { en: ['Next', 'Start!'], es: ['Siguiente', '¡Empezar!'] } as const;
+
+/** A patient's first sign-in on this phone, through the onboarding (in her language) to home. */
+export async function firstSignIn(
+  page: Page,
+  email = 'patient@olvana.test',
+  language: keyof typeof ONBOARDING = 'en',
+): Promise<void> {
+  await page.goto(`${appUrl}/login`);
+  await page.getByLabel('E-mail').fill(email);
+  await page.getByLabel('Password', { exact: true }).fill('Olvana2026');
+  await page.getByRole('button', { name: 'Next' }).click();
+  const onboarding = page.locator('page-onboarding');
+  const [next, start] = ONBOARDING[language];
+  await onboarding.getByRole('button', { name: next }).click();
+  await onboarding.getByRole('button', { name: start }).click();
+  await page.waitForURL(/\/home$/);
+}
+
+/** Waits until the side menu has finished closing, so a tap reaches the screen below it. */
+export async function menuClosed(page: Page): Promise<void> {
+  await page.waitForFunction("!document.querySelector('ion-menu.show-menu')");
+  await page.waitForTimeout(300);
+}
+
+/** Opens the side menu of the screen on show and waits until it offers `row`. */
+export async function openMenu(page: Page, row: string): Promise<void> {
+  await menuClosed(page);
+  await page
+    .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) .menu-button')
+    .last()
+    .click();
+  await page.locator('ion-menu').getByRole('button', { name: row }).waitFor();
 }

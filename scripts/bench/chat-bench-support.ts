@@ -10,7 +10,13 @@ import { chromium, devices, type Browser, type CDPSession, type Page } from 'pla
 
 // @ts-expect-error -- a plain ES module without types
 import { findChromium } from '../find-chromium.mjs';
-import { appUrl, root, sandboxAndApp } from './bench-support';
+import {
+  appUrl,
+  firstSignIn,
+  openMenu as openSideMenu,
+  root,
+  sandboxAndApp,
+} from './bench-support';
 
 export { appUrl, root };
 const sandboxReset = 'http://127.0.0.1:5050/__sandbox/reset';
@@ -50,26 +56,10 @@ export async function startBench(): Promise<Bench> {
 }
 
 /** Lucía's first sign-in on the phone, through the (Spanish) onboarding to home. */
-export async function signInLucia(page: Page): Promise<void> {
-  await page.goto(appUrl);
-  await page.getByLabel('E-mail').fill('paciente@olvana.test');
-  await page.getByLabel('Password', { exact: true }).fill('Olvana2026');
-  await page.getByRole('button', { name: 'Next' }).click();
-  const onboarding = page.locator('page-onboarding');
-  await onboarding.getByRole('button', { name: 'Siguiente' }).click();
-  await onboarding.getByRole('button', { name: '¡Empezar!' }).click();
-  await page.waitForURL(/\/home$/);
-}
+export const signInLucia = (page: Page) => firstSignIn(page, 'paciente@olvana.test', 'es');
 
 /** Opens the side menu of the screen on show. */
-export async function openMenu(page: Page): Promise<void> {
-  await page.waitForFunction("!document.querySelector('ion-menu.show-menu')");
-  await page
-    .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) .menu-button')
-    .last()
-    .click();
-  await page.locator('ion-menu').getByRole('button', { name: 'Consulta online' }).waitFor();
-}
+export const openMenu = (page: Page) => openSideMenu(page, 'Consulta online');
 
 /** Taps "Consulta online" in the open side menu. */
 export async function tapChatRow(page: Page): Promise<void> {

@@ -8,40 +8,18 @@ import { chromium, devices, type Page } from 'playwright-core';
 
 // @ts-expect-error -- a plain ES module without types
 import { findChromium } from '../find-chromium.mjs';
-import { appUrl, median, sandboxAndApp } from './bench-support';
+import { firstSignIn, median, menuClosed, openMenu, sandboxAndApp } from './bench-support';
 
 const runs = Number(process.argv[2] ?? 5);
 const THROTTLE = 4;
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto(appUrl);
-  await page.getByLabel('E-mail').fill('patient@olvana.test');
-  await page.getByLabel('Password', { exact: true }).fill('Olvana2026');
-  await page.getByRole('button', { name: 'Next' }).click();
-  const onboarding = page.locator('page-onboarding');
-  await onboarding.getByRole('button', { name: 'Next' }).click();
-  await onboarding.getByRole('button', { name: 'Start!' }).click();
-  await page.waitForURL(/\/home$/);
-}
-
-/** Waits until the side menu has finished closing, so a tap reaches the screen below it. */
-async function menuClosed(page: Page): Promise<void> {
-  await page.waitForFunction("!document.querySelector('ion-menu.show-menu')");
-  await page.waitForTimeout(300);
-}
 
 /** When the last of the six listings had answered, per entry, from the tap. */
 const arrivals: number[] = [];
 
 /** Milliseconds from the menu tap to the first frame that shows the calendar's day cells. */
 async function timeOneEntry(page: Page): Promise<number> {
-  await menuClosed(page);
-  await page
-    .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) .menu-button')
-    .last()
-    .click();
+  await openMenu(page, 'Health data');
   const row = page.locator('ion-menu').getByRole('button', { name: 'Health data' });
-  await row.waitFor();
   // A text, not a function: the TypeScript runner would add helpers the page does not have.
   await page.evaluate(`(() => {
     window.benchEnd = new Promise((done) => {
@@ -78,7 +56,7 @@ async function main(): Promise<void> {
   try {
     const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'en-GB' });
     const page = await context.newPage();
-    await signIn(page);
+    await firstSignIn(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     const times: number[] = [];

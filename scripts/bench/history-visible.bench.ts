@@ -9,7 +9,7 @@ import { chromium, devices, type Page } from 'playwright-core';
 
 // @ts-expect-error -- a plain ES module without types
 import { findChromium } from '../find-chromium.mjs';
-import { appUrl, sandboxAndApp } from './bench-support';
+import { firstSignIn, openMenu, sandboxAndApp } from './bench-support';
 
 const runs = Number(process.argv[2] ?? 5);
 const THROTTLE = 4;
@@ -51,30 +51,9 @@ function tenYears(): Record<string, string>[] {
   );
 }
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto(appUrl);
-  await page.getByLabel('E-mail').fill('patient@olvana.test');
-  await page.getByLabel('Password', { exact: true }).fill('Olvana2026');
-  await page.getByRole('button', { name: 'Next' }).click();
-  const onboarding = page.locator('page-onboarding');
-  await onboarding.getByRole('button', { name: 'Next' }).click();
-  await onboarding.getByRole('button', { name: 'Start!' }).click();
-  await page.waitForURL(/\/home$/);
-}
-
-async function openFromMenu(page: Page, row: string): Promise<void> {
-  await page.waitForFunction("!document.querySelector('ion-menu.show-menu')");
-  await page.waitForTimeout(300);
-  await page
-    .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) .menu-button')
-    .last()
-    .click();
-  await page.locator('ion-menu').getByRole('button', { name: row }).waitFor();
-}
-
 /** Milliseconds from the tap on "Home" to the frame that shows all 600 entries under their months. */
 async function timeOneEntry(page: Page): Promise<number> {
-  await openFromMenu(page, 'Home');
+  await openMenu(page, 'Home');
   await page.evaluate(`(() => {
     window.benchEnd = new Promise((done) => {
       const shown = () => document.querySelectorAll('page-home history-item').length === ${ENTRIES};
@@ -104,13 +83,13 @@ async function main(): Promise<void> {
     await page.route('**/app/v1.0/healthdata*', (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body: history }),
     );
-    await signIn(page);
+    await firstSignIn(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     const visible: number[] = [];
     for (let i = 0; i < runs; i++) {
       // From another screen, so "Home" makes the page and its list anew.
-      await openFromMenu(page, 'Health data');
+      await openMenu(page, 'Health data');
       await page.locator('ion-menu').getByRole('button', { name: 'Health data' }).click();
       await page.waitForURL(/\/health$/);
       visible.push(await timeOneEntry(page));

@@ -9,7 +9,7 @@ import { chromium, devices, type BrowserContext } from 'playwright-core';
 
 // @ts-expect-error -- a plain ES module without types
 import { findChromium } from '../find-chromium.mjs';
-import { appUrl, median, sandboxAndApp } from './bench-support';
+import { appUrl, firstSignIn, median, sandboxAndApp } from './bench-support';
 
 const runs = Number(process.argv[2] ?? 5);
 const THROTTLE = 4;
@@ -17,16 +17,9 @@ const EMAIL = 'patient@olvana.test';
 const PASSWORD = 'Olvana2026';
 
 /** The first sign-in on this phone, through the onboarding; later ones go straight home. */
-async function firstSignIn(context: BrowserContext): Promise<void> {
+async function firstSignInOn(context: BrowserContext): Promise<void> {
   const page = await context.newPage();
-  await page.goto(`${appUrl}/login`);
-  await page.getByLabel('E-mail').fill(EMAIL);
-  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Next' }).click();
-  const onboarding = page.locator('page-onboarding');
-  await onboarding.getByRole('button', { name: 'Next' }).click();
-  await onboarding.getByRole('button', { name: 'Start!' }).click();
-  await page.waitForURL(/\/home$/);
+  await firstSignIn(page, EMAIL);
   await page.close();
 }
 
@@ -91,7 +84,7 @@ async function main(): Promise<void> {
   });
   try {
     const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'en-GB' });
-    await firstSignIn(context);
+    await firstSignInOn(context);
     const results: Run[] = [];
     for (let i = 0; i < runs; i++) results.push(await oneSignIn(context));
     const times = results.map((run) => run.shown);
