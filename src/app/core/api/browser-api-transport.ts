@@ -10,12 +10,12 @@ import type { ApiAnswerForm, ApiFailure, ApiRequest, ApiTransport } from './api-
 export class BrowserApiTransport implements ApiTransport {
   readonly native = false;
 
-  constructor(private readonly send$: typeof fetch = (input, init) => fetch(input, init)) {}
+  constructor(private readonly fetcher: typeof fetch = (input, init) => fetch(input, init)) {}
 
   send(request: ApiRequest, _form: ApiAnswerForm): Observable<unknown> {
     return new Observable((subscriber) => {
       const abort = new AbortController();
-      this.send$(request.url, { ...encoded(request), signal: abort.signal })
+      this.fetcher(request.url, { ...encoded(request), signal: abort.signal })
         .then(async (response) => {
           const text = await response.text();
           if (!response.ok) throw new Refused(response.status, refusalBody(text), request.url);

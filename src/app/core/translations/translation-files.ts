@@ -2,7 +2,7 @@ import { TranslateLoader, type TranslationObject } from '@ngx-translate/core';
 import { Observable, defer } from 'rxjs';
 
 /** Where the language files are served: `assets/i18n/<code>.json`. */
-export const TRANSLATIONS_PATH = 'assets/i18n/';
+const TRANSLATIONS_PATH = 'assets/i18n/';
 
 /**
  * Fetches one language file with the browser's own `fetch`: they are the app's assets, so no
