@@ -23,6 +23,7 @@ import {
   type Database,
   type Query,
 } from 'firebase/database';
+import type { SandboxHooks } from '../sandbox/sandbox-hooks.model';
 import { SANDBOX_HOOKS } from '../settings/sandbox-hooks.generated';
 import type { Settings } from '../settings/settings';
 import type { ReadTarget, RealtimeHandles } from './realtime-backend';
@@ -63,16 +64,25 @@ async function openAnalytics(
   return { log: (name, params) => analytics.logEvent(handle, name, params) };
 }
 
-/** Opens the project client, its sign-in, database and (outside the sandbox) analytics, pointed at the sandbox when the settings say so. */
-export async function openSdkHandles(settings: Readonly<Settings>): Promise<RealtimeHandles> {
+/**
+ * Opens the project client, its sign-in, database and (outside the sandbox) analytics, pointed at
+ * the sandbox when the settings say so. `hooks` are the build's sandbox hooks (a test's own in tests).
+ */
+export async function openSdkHandles(
+  settings: Readonly<Settings>,
+  hooks: SandboxHooks | null = SANDBOX_HOOKS,
+): Promise<RealtimeHandles> {
+  const sandbox = settings.sandbox;
+  // Only a sandbox build links the emulator connection in. It is loaded first: from the moment the
+  // sign-in is opened it restores the saved user, and its first request would go to the real
+  // service, after which the sign-in refuses the emulator. No await may come between the two.
+  const connectEmulators = sandbox && hooks ? await hooks.loadEmulatorConnection() : undefined;
   const app =
     getApps().find((existing) => existing.name === '[DEFAULT]') ??
     initializeApp(settings.firebaseConfig);
   const auth = openAuth(app);
-  const sandbox = settings.sandbox;
   const db = getDatabase(app);
-  // Only a sandbox build links the emulator connections in.
-  if (sandbox) await SANDBOX_HOOKS?.connectEmulators(auth, db, sandbox);
+  if (sandbox) connectEmulators?.(auth, db, sandbox);
   // The sandbox's analytics are its recorder; a sandbox build sends nothing to the real service.
   const analytics = sandbox ? undefined : await openAnalytics(app).catch(() => undefined);
 

@@ -3,6 +3,9 @@ import type { Auth } from 'firebase/auth';
 import type { Database } from 'firebase/database';
 import type { SandboxSettings } from '../settings/settings.model';
 
+/** Points the realtime sign-in and database at the sandbox's stand-ins; synchronous, so nothing runs in between. */
+export type EmulatorConnection = (auth: Auth, db: Database, sandbox: SandboxSettings) => void;
+
 /** Which implementation serves each port, in one table per kind of build. */
 export type PortTable = [port: abstract new () => unknown, implementation: Type<unknown>][];
 
@@ -16,8 +19,12 @@ export interface SandboxHooks {
   readonly platform: PortTable;
   /** Installs the simulated device as `window.olvanaDevice`. */
   deviceProviders(): (Provider | EnvironmentProviders)[];
-  /** Points the realtime sign-in and database at the sandbox's stand-ins, before either is used. */
-  connectEmulators(auth: Auth, db: Database, sandbox: SandboxSettings): Promise<void>;
+  /**
+   * Loads what points the realtime sign-in and database at the sandbox's stand-ins. It is loaded
+   * before the sign-in is opened: the sign-in restores a saved user at once, and once it has sent
+   * a request it refuses the emulator for good.
+   */
+  loadEmulatorConnection(): Promise<EmulatorConnection>;
   /** Hands an analytics event to the sandbox's recorder; settles once it has answered (or failed). */
   recordAnalytics(
     sandbox: SandboxSettings,

@@ -56,10 +56,10 @@ export const SANDBOX_BUILD_HOOKS: SandboxHooks = {
     }),
   ],
 
-  async connectEmulators(auth, db, sandbox) {
+  async loadEmulatorConnection() {
     // Imported here so the realtime SDK stays out of the first bundle.
     const { connectSandboxEmulators } = await import('./sandbox-emulators');
-    connectSandboxEmulators(auth, db, sandbox);
+    return connectSandboxEmulators;
   },
 
   async recordAnalytics(sandbox, name, params) {
