@@ -1,6 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 
+import { RealtimeBackend } from '../../core/firebase/realtime-backend';
+import type { FakeRealtimeBackend } from '../../core/firebase/testing/fake-realtime-backend';
 import { DataService } from '../../core/resources/data.service';
+import { LoadFailureToast } from '../../widgets/reload/load-failure-toast';
 import { CHAT_HAND_OFF } from '../chat-hand-off';
 import {
   PACIENTE,
@@ -126,6 +129,30 @@ describe('the chat list', () => {
     await new Promise((resolve) => setTimeout(resolve, 1550));
     expect(bench.loader).toEqual([true, false]);
     expect(bench.element.textContent).toContain('No results');
+  });
+
+  it('says so when the database refuses the list, and a pull loads it again', async () => {
+    const toasts: string[] = [];
+    bench = await startScreen(ChatListPage, {
+      providers: [
+        { provide: LoadFailureToast, useValue: { show: async () => toasts.push('failed') } },
+      ],
+      beforeCreate: () =>
+        (TestBed.inject(RealtimeBackend) as FakeRealtimeBackend).refused.add('chats/'),
+    });
+    await settleScreen(bench.fixture);
+    expect(toasts).toEqual(['failed']);
+    expect(bench.loader).toEqual([true, false]);
+
+    bench.database.refused.delete('chats/');
+    const complete = vi.fn();
+    const refresher = Object.assign(bench.element.querySelector('ion-refresher')!, { complete });
+    refresher.dispatchEvent(new CustomEvent('ionRefresh'));
+    await settleScreen(bench.fixture);
+    await deliver();
+    expect(cards()).toHaveLength(4);
+    expect(complete).toHaveBeenCalled();
+    expect(toasts).toEqual(['failed']);
   });
 
   it.each([

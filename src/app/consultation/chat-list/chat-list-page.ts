@@ -12,6 +12,7 @@ import { DataService } from '../../core/resources/data.service';
 import { LoaderService } from '../../core/resources/loader.service';
 import { OlvanaHeader } from '../../widgets/olvana-header/olvana-header';
 import { OlvanaSearch } from '../../widgets/olvana-search/olvana-search';
+import { LoadFailureToast } from '../../widgets/reload/load-failure-toast';
 import { CHAT_HAND_OFF } from '../chat-hand-off';
 import { byLastVisit, chatsOf, type Chat } from '../records/chat';
 import { SignedInProfile } from '../signed-in-profile';
@@ -46,6 +47,7 @@ export default class ChatListPage {
   private readonly router = inject(Router);
   private readonly profile = inject(SignedInProfile);
   private readonly log = inject(Logger);
+  private readonly failureToast = inject(LoadFailureToast);
 
   /** The conversations shown, in order. */
   protected readonly shown = signal<Chat[]>([]);
@@ -81,6 +83,8 @@ export default class ChatListPage {
   }
 
   protected async reload(event: Event): Promise<void> {
+    // What failed of the realtime start (the project, its sign-in) is tried again first.
+    await this.firebase.retry();
     await this.load();
     await (event.target as HTMLIonRefresherElement | null)?.complete();
   }
@@ -110,11 +114,19 @@ export default class ChatListPage {
     this.later(LIST_LOADER_MS, () => this.loader.hide());
     this.query = this.firebase
       .retrieveListenerQueryData('chats/', 'patient', profile.paciente)
-      .subscribe((snapshot) => {
-        this.base = byLastVisit(chatsOf(snapshot));
-        // A search she typed stays applied to what the database delivers later.
-        this.shown.set(this.filter ? matchingProcess(this.base, this.filter) : this.base);
-        this.loader.hide();
+      .subscribe({
+        next: (snapshot) => {
+          this.base = byLastVisit(chatsOf(snapshot));
+          // A search she typed stays applied to what the database delivers later.
+          this.shown.set(this.filter ? matchingProcess(this.base, this.filter) : this.base);
+          this.loader.hide();
+        },
+        // The database could not be reached or refused her: said so, and a pull tries again.
+        error: (error: unknown) => {
+          this.log.error('ERROR: the conversations could not be loaded', error);
+          this.loader.hide();
+          void this.failureToast.show();
+        },
       });
   }
 

@@ -4,7 +4,7 @@ import { SETTINGS, type Settings } from '../settings/settings';
 import { FakeRealtimeBackend } from './testing/fake-realtime-backend';
 import { FakeLogger } from '../platform/testing/fake-logger';
 import { Logger } from '../platform/logger';
-import { FirebaseService, RealtimeListenRefused } from './firebase.service';
+import { FirebaseService, RealtimeListenRefused, RealtimeUnavailable } from './firebase.service';
 import { FIREBASE_SETTINGS, RealtimeBackend, type Snapshot } from './realtime-backend';
 import { FIRST_SCREEN_SHOWN } from '../shell/first-screen';
 
@@ -87,6 +87,44 @@ describe('FirebaseService', () => {
       /^ERROR: firebase service sign-in failed: auth\/invalid-credential/,
     );
     expect(log.errors()[0]).not.toContain(SETTINGS.firebaseAuth.pwd);
+  });
+
+  it('fails what waits when the project cannot be opened, and opens it when tried again', async () => {
+    const { backend, service, log } = setUp();
+    backend.openFails = true;
+    const early = collect(service.retrieveListenerDataByKey('chats/c1'));
+    await service.start();
+    await settle();
+    expect(early.outcome.error).toBeInstanceOf(RealtimeUnavailable);
+    expect(log.errors()[0]).toMatch(/^ERROR: firebase could not start:/);
+    // Asked after the failure: told at once, not left waiting.
+    const late = collect(service.retrieveListenerDataByKey('chats/c1'));
+    await expect(service.setData('chats/c1', true, 1)).rejects.toBeInstanceOf(RealtimeUnavailable);
+    await settle();
+    expect(late.outcome.error).toBeInstanceOf(RealtimeUnavailable);
+
+    backend.openFails = false;
+    await service.retry();
+    const again = collect(service.retrieveListenerDataByKey('chats/c1'));
+    await settle();
+    backend.answer('chats/c1', 'here');
+    await settle();
+    expect(backend.opens).toBe(2);
+    expect(backend.signIns).toHaveLength(1);
+    expect(again.seen.map((snapshot) => snapshot.val())).toEqual(['here']);
+  });
+
+  it('signs in again on a retry only when the service sign-in failed', async () => {
+    const { backend, service } = setUp();
+    backend.signInFails = true;
+    await service.start();
+    await settle();
+    backend.signInFails = false;
+    await service.retry();
+    expect(backend.signIns).toHaveLength(2);
+    await service.retry();
+    expect(backend.signIns).toHaveLength(2);
+    expect(backend.opens).toBe(1);
   });
 
   it('hands each snapshot on from a later turn, never inside the database callback', async () => {

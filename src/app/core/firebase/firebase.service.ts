@@ -15,10 +15,27 @@ import { FIRST_SCREEN_SHOWN } from '../shell/first-screen';
 
 const joinPath = (path: string, key: string) => `${path.replace(/\/+$/, '')}/${key}`;
 
-function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+  reject: (error: unknown) => void;
+}
+
+function deferred<T>(): Deferred<T> {
   let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((done, fail) => ((resolve = done), (reject = fail)));
+  // Nobody may be waiting when a start fails.
+  promise.catch(() => undefined);
+  return { promise, resolve, reject };
+}
+
+/** The realtime project could not be opened (its code did not load, the SDK refused the settings). */
+export class RealtimeUnavailable extends Error {
+  constructor(cause: unknown) {
+    super(`the realtime project could not be opened: ${failureText(cause)}`, { cause });
+    this.name = 'RealtimeUnavailable';
+  }
 }
 
 /** The realtime database refused to read a path (rules, a lost sign-in). */
@@ -46,9 +63,16 @@ export class FirebaseService {
   /** The sandbox recorder's deliveries, one after the other so it gets them in the order logged. */
   private recorded: Promise<unknown> | undefined;
   private starting?: Promise<void>;
-  private readonly opened = deferred<RealtimeHandles>();
-  /** The SDK's handles; every read and write waits for them. */
-  private readonly handles = this.opened.promise;
+  private opened = deferred<RealtimeHandles>();
+  /** Why the last start failed, until the next one. */
+  private failure?: RealtimeUnavailable;
+  /** The service sign-in under way or done; cleared when it failed, so that a retry signs in again. */
+  private signingIn?: Promise<void>;
+
+  /** The SDK's handles; every read and write waits for them, and fails at once after a failed start. */
+  private get handles(): Promise<RealtimeHandles> {
+    return this.failure ? Promise.reject(this.failure) : this.opened.promise;
+  }
 
   /** Loads the SDK and opens the project (once); the service sign-in then runs in the background. */
   start(): Promise<void> {
@@ -62,18 +86,46 @@ export class FirebaseService {
         this.firebaseLogin(handles);
         this.opened.resolve(handles);
       },
-      (error: unknown) => this.log.error('ERROR: firebase could not start:', error),
+      (error: unknown) => {
+        this.log.error('ERROR: firebase could not start:', error);
+        // What waits hears of it; the next start tries again.
+        this.failure = new RealtimeUnavailable(error);
+        this.opened.reject(this.failure);
+        this.opened = deferred();
+        this.starting = undefined;
+      },
     );
     return this.starting;
+  }
+
+  /**
+   * Tries again what failed of the start: opening the project, or its service sign-in. Settles
+   * when that attempt has (either way), so that reads made then have their chance.
+   */
+  async retry(): Promise<void> {
+    if (this.failure) {
+      this.failure = undefined;
+      await this.initFirebase();
+      if (!this.failure) await this.signingIn;
+      return;
+    }
+    if (this.starting && !this.signingIn) {
+      this.firebaseLogin(await this.opened.promise);
+      await this.signingIn;
+    }
   }
 
   /** Signs in with the service account of the settings; nothing waits for it, and either outcome is only logged. */
   firebaseLogin(handles: RealtimeHandles): void {
     const { user, pwd } = this.settings.firebaseAuth;
-    handles.signIn(user, pwd).then(
+    const signingIn = handles.signIn(user, pwd).then(
       () => this.log.info('firebase: service sign-in done'),
-      (error: unknown) => this.log.error('ERROR: firebase service sign-in failed:', error),
+      (error: unknown) => {
+        this.log.error('ERROR: firebase service sign-in failed:', error);
+        if (this.signingIn === signingIn) this.signingIn = undefined;
+      },
     );
+    this.signingIn = signingIn;
   }
 
   /** Reads the path once: one snapshot, then the stream ends. */
@@ -160,24 +212,30 @@ export class FirebaseService {
       let stopped = false;
       let detach: (() => void) | undefined;
       const pending = new Set<ReturnType<typeof setTimeout>>();
-      void this.handles.then((handles) => {
-        if (stopped) return;
-        detach = handles.listen(
-          target,
-          kind,
-          once,
-          (snapshot) => {
-            const timer = setTimeout(() => {
-              pending.delete(timer);
-              subscriber.next(snapshot);
-              if (once) subscriber.complete();
-            }, 0);
-            pending.add(timer);
-          },
-          // The caller hears of the refusal rather than waiting for a snapshot that never comes.
-          (error) => subscriber.error(new RealtimeListenRefused(target.path, error)),
-        );
-      });
+      this.handles.then(
+        (handles) => {
+          if (stopped) return;
+          detach = handles.listen(
+            target,
+            kind,
+            once,
+            (snapshot) => {
+              const timer = setTimeout(() => {
+                pending.delete(timer);
+                subscriber.next(snapshot);
+                if (once) subscriber.complete();
+              }, 0);
+              pending.add(timer);
+            },
+            // The caller hears of the refusal rather than waiting for a snapshot that never comes.
+            (error) => subscriber.error(new RealtimeListenRefused(target.path, error)),
+          );
+        },
+        (error: unknown) => {
+          // The project could not be opened: nothing will come.
+          if (!stopped) subscriber.error(error);
+        },
+      );
       return () => {
         stopped = true;
         detach?.();

@@ -38,6 +38,8 @@ export class FakeRealtimeBackend extends RealtimeBackend implements RealtimeHand
   readonly events: { name: string; params: Record<string, unknown> }[] = [];
   readonly signIns: { email: string; password: string }[] = [];
   opens = 0;
+  /** The next opens fail, as when the SDK's code does not load. */
+  openFails = false;
   signInFails = false;
   writeFails = false;
   /** Paths whose listens the database refuses. */
@@ -45,7 +47,9 @@ export class FakeRealtimeBackend extends RealtimeBackend implements RealtimeHand
 
   open(): Promise<RealtimeHandles> {
     this.opens++;
-    return Promise.resolve(this);
+    return this.openFails
+      ? Promise.reject(new Error('Failed to fetch dynamically imported module'))
+      : Promise.resolve(this);
   }
 
   signIn(email: string, password: string): Promise<void> {
