@@ -97,6 +97,32 @@ describe('persistence', () => {
   });
 });
 
+describe('media addresses', () => {
+  it('point at the ports it listens on, not at those of the settings file', async () => {
+    const sandbox = await TestSandbox.start({ dataDir: freshDir() });
+    try {
+      const { images, documents } = sandbox.handle.urls;
+      expect(images).not.toContain(':5052/');
+      const headers = sessionHeaders(await sandbox.logon());
+      const tips = (await (await sandbox.api('/advice/list', { headers })).json()).data
+        .result as Record<string, string>[];
+      const media = tips
+        .flatMap((tip) => [tip['imagen'], tip['video'], tip['documento']])
+        .filter((value): value is string => !!value)
+        .map((value) => decodeURIComponent(value));
+      expect(media.length).toBeGreaterThan(0);
+      expect(media.filter((url) => !url.startsWith(images) && !url.startsWith(documents))).toEqual(
+        [],
+      );
+      // And what they name is there.
+      const picture = media.find((url) => url.endsWith('.jpg'))!;
+      expect((await fetch(picture)).status).toBe(200);
+    } finally {
+      await sandbox.close();
+    }
+  });
+});
+
 describe('npm run sandbox', () => {
   let child: ChildProcess | undefined;
   afterEach(() => {

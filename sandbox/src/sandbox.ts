@@ -119,13 +119,6 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     tokens: new TokenStore(db, clock, tokenTtlSeconds),
     log,
   };
-  if (options.reset || !isSeeded(context)) {
-    seedClinic(context, API_FEATURES);
-    log(`sandbox data seeded in ${dataDir}`);
-  } else {
-    const added = seedNewFeatures(context, API_FEATURES);
-    if (added.length > 0) log(`sandbox data: demo ${added.join(', ')} added in ${dataDir}`);
-  }
 
   const requestLog = new RequestLog();
   const faults = new FaultTable();
@@ -205,6 +198,16 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       control: `${origin(ports.api)}${CONTROL_PREFIX}`,
       ...(realtime ? { auth: origin(ports.auth), database: origin(ports.db) } : {}),
     };
+    // The seeded media (tip pictures, videos, documents) point at the ports it listens on, not
+    // at those of the settings file.
+    context.settings = { ...settings, imageUrl: urls.images, documentHostUrl: urls.documents };
+    if (options.reset || !isSeeded(context)) {
+      seedClinic(context, API_FEATURES);
+      log(`sandbox data seeded in ${dataDir}`);
+    } else {
+      const added = seedNewFeatures(context, API_FEATURES);
+      if (added.length > 0) log(`sandbox data: demo ${added.join(', ')} added in ${dataDir}`);
+    }
     log(`sandbox api        ${urls.api}`);
     log(`sandbox images     ${urls.images}`);
     log(`sandbox documents  ${urls.documents}`);
