@@ -13,6 +13,7 @@ import { DataService } from '../../core/resources/data.service';
 import { NoticeToast } from '../../widgets/notice-toast/notice-toast';
 import { OlvanaFab } from '../../widgets/olvana-fab/olvana-fab';
 import { OlvanaHeader } from '../../widgets/olvana-header/olvana-header';
+import { PageReturns } from '../../widgets/reload/page-returns';
 import { reloadableLoad } from '../../widgets/reload/reloadable-load';
 import { APPOINTMENT_HAND_OFF } from '../appointment-hand-off';
 import { AppointmentList } from '../appointment-list/appointment-list';
@@ -77,6 +78,8 @@ export default class AgendaPage {
     failure: 'the agenda could not be loaded',
   });
 
+  private readonly returns = new PageReturns();
+
   constructor() {
     const analytics = inject(FirebaseService);
     logScreenEntry(analytics, 'Agenda', 'AgendaScreen');
@@ -97,6 +100,11 @@ export default class AgendaPage {
       .subscribe((event) => this.followNavigation(event.urlAfterRedirects));
 
     this.agenda.run();
+  }
+
+  /** Ionic brings the kept page back (from another menu row): a return to its address loads again. */
+  ionViewWillEnter(): void {
+    if (this.returns.isReturn() && !this.isChildOpen()) this.agenda.run();
   }
 
   protected openAppointment(appointment: Appointment): void {

@@ -131,6 +131,22 @@ describe('the chat list', () => {
     expect(bench.element.textContent).toContain('No results');
   });
 
+  it('attaches its query again each time Ionic brings the kept screen back, not on its first entry', async () => {
+    bench = await startScreen(ChatListPage);
+    await settleScreen(bench.fixture);
+    const screen = bench.fixture.componentInstance;
+    screen.ionViewWillEnter();
+    await settleScreen(bench.fixture);
+    expect(listening(bench.database)).toEqual([`value chats/=${PACIENTE}`]);
+    const first = [...bench.database.listens][0];
+    screen.ionViewWillEnter();
+    await settleScreen(bench.fixture);
+    expect(listening(bench.database)).toEqual([`value chats/=${PACIENTE}`]);
+    expect(bench.database.listens.has(first)).toBe(false);
+    await deliver();
+    expect(cards()).toHaveLength(4);
+  });
+
   it('says so when the database refuses the list, and a pull loads it again', async () => {
     const toasts: string[] = [];
     bench = await startScreen(ChatListPage, {

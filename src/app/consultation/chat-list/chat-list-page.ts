@@ -13,6 +13,7 @@ import { LoaderService } from '../../core/resources/loader.service';
 import { OlvanaHeader } from '../../widgets/olvana-header/olvana-header';
 import { OlvanaSearch } from '../../widgets/olvana-search/olvana-search';
 import { LoadFailureToast } from '../../widgets/reload/load-failure-toast';
+import { PageReturns } from '../../widgets/reload/page-returns';
 import { CHAT_HAND_OFF } from '../chat-hand-off';
 import { byLastVisit, chatsOf, type Chat } from '../records/chat';
 import { SignedInProfile } from '../signed-in-profile';
@@ -59,6 +60,7 @@ export default class ChatListPage {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private destroyed = false;
   private loads = 0;
+  private readonly returns = new PageReturns();
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
@@ -67,6 +69,11 @@ export default class ChatListPage {
       for (const timer of this.timers) clearTimeout(timer);
     });
     void this.load();
+  }
+
+  /** Ionic brings the kept screen back: she enters it again, so it loads again. */
+  ionViewWillEnter(): void {
+    if (this.returns.isReturn()) void this.load();
   }
 
   protected search(text: string): void {

@@ -22,6 +22,7 @@ import { HISTORY_FILTERS_STORAGE } from '../history-store-keys';
 import { StorageService } from '../../core/store/storage.service';
 import { OlvanaFab } from '../../widgets/olvana-fab/olvana-fab';
 import { OlvanaHeader } from '../../widgets/olvana-header/olvana-header';
+import { PageReturns } from '../../widgets/reload/page-returns';
 import { EMPTY_HISTORY_FILTER, type HistoryFilter } from '../records/history-filter-value';
 import { HistoryList } from './history-list';
 import { TipList } from './tip-list';
@@ -71,6 +72,7 @@ export class HomePage {
 
   private readonly historyList = viewChild(HistoryList);
   private readonly tipList = viewChild(TipList);
+  private readonly returns = new PageReturns();
 
   constructor() {
     const destroyRef = inject(DestroyRef);
@@ -103,6 +105,15 @@ export class HomePage {
 
   protected openFilter(): void {
     void this.router.navigate(['/home/history-filter']);
+  }
+
+  /**
+   * Ionic brings the kept page back (from another menu row): the list on screen loads again, as
+   * when its content is made anew on return from a child screen.
+   */
+  ionViewWillEnter(): void {
+    if (!this.returns.isReturn() || this.isChildOpen()) return;
+    (this.segment() === 'history' ? this.historyList() : this.tipList())?.load();
   }
 
   /** The pull-down: the list on screen loads again. */

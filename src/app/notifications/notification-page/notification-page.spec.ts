@@ -65,6 +65,7 @@ async function openPage(answer: () => unknown) {
     events,
     refresh,
     answerWith: (next: () => unknown) => (reply = next),
+    screen: () => harness.routeDebugElement!.componentInstance as NotificationPage,
     items: () => Array.from(host.querySelectorAll('notification-item')),
   };
 }
@@ -106,6 +107,18 @@ describe('NotificationPage', () => {
       ],
       ['NotificationsScreen', {}],
     ]);
+  });
+
+  it('asks for the list again each time Ionic brings the kept screen back, not on its first entry', async () => {
+    const page = await openPage(() => ({ data: { result: [] } }));
+    page.screen().ionViewWillEnter();
+    await page.refresh();
+    expect(page.transport.paths()).toEqual(['/app/v1.0/notification/list']);
+    page.answerWith(() => LIST);
+    page.screen().ionViewWillEnter();
+    await page.refresh();
+    expect(page.transport.paths()).toHaveLength(2);
+    expect(page.items()).toHaveLength(2);
   });
 
   it('a failed load says so and shows the empty text; the pull-down loads again', async () => {

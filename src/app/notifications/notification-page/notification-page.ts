@@ -6,6 +6,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { FirebaseService } from '../../core/firebase/firebase.service';
 import { OlvanaHeader } from '../../widgets/olvana-header/olvana-header';
+import { PageReturns } from '../../widgets/reload/page-returns';
 import { reloadableLoad } from '../../widgets/reload/reloadable-load';
 import type { Notification } from '../notification';
 import { NotificationService } from '../notification.service';
@@ -71,10 +72,17 @@ export default class NotificationPage {
     failure: 'the notifications could not be loaded',
   });
 
+  private readonly returns = new PageReturns();
+
   constructor() {
     this.list.run();
 
     const analytics = inject(FirebaseService);
     logScreenEntry(analytics, 'Notifications', 'NotificationsScreen');
+  }
+
+  /** Ionic brings the kept screen back (from another menu row): the list comes from the server again. */
+  ionViewWillEnter(): void {
+    if (this.returns.isReturn()) this.list.run();
   }
 }
