@@ -32,6 +32,12 @@ export const test = base.extend<OlvanaFixtures>({
   },
 
   page: async ({ page, device, sandbox: _resetFirst }, use) => {
+    // The stress run (scripts/stress/browser-soak.mjs) slows every page's CPU down.
+    const throttle = Number(process.env['E2E_CPU_THROTTLE'] ?? 1);
+    if (throttle > 1) {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    }
     await page.addInitScript((preset) => {
       (window as unknown as { olvanaDevicePreset: unknown }).olvanaDevicePreset = preset;
     }, device);
