@@ -35,6 +35,12 @@ export interface SimulatedDevicePreset {
   bluetoothFails: boolean;
   /** What the phone answers when the app asks to show reminders. */
   reminderPermission: ReminderPermission;
+  /**
+   * Who answers a biometric prompt or a meeting join that no answer was scripted for: a script
+   * (through `window.olvanaDevice`), or a person at the browser, to whom the phone shows a sheet
+   * with the answers. A person when no preset was given at all (`npm start`), else a script.
+   */
+  answeredBy: 'person' | 'script';
 }
 
 /** A reminder as the simulated phone holds it; `at` is an ISO instant. */

@@ -15,6 +15,7 @@ import { provideSimulatedDevice } from '../provide-platform';
 import { PushMessaging, type PushTap } from '../push-messaging';
 import { SystemBrowser } from '../system-browser';
 import { VideoMeetings, type MeetingJoinRequest } from '../video-meetings';
+import { ANSWER_SHEET_ID } from './simulated-answer-sheet';
 import { MEETING_SCREEN_ID } from './simulated-meeting-screen';
 import type { OlvanaDevice } from './olvana-device';
 
@@ -85,6 +86,105 @@ describe('the simulated biometric reader', () => {
     device.answerBiometricPrompt('success');
     const reader = TestBed.inject(BiometricReader);
     expect([await reader.kind(), await reader.prompt(PROMPT)]).toEqual(['none', 'failure']);
+  });
+});
+
+describe('the answer sheet, for a person at the browser', () => {
+  const sheet = () => document.getElementById(ANSWER_SHEET_ID);
+  /** Waits for the sheet's code to arrive and the sheet to be shown (or not). */
+  const shown = async () => {
+    for (let i = 0; i < 20 && !sheet(); i++) await settle();
+    return sheet();
+  };
+  const button = (label: string) =>
+    [...(sheet()?.querySelectorAll('button') ?? [])].find((b) => b.textContent === label);
+
+  it.each<[string, BiometricAnswer]>([
+    ['Match', 'success'],
+    ['No match', 'failure'],
+    ['Cancel', 'cancel'],
+  ])('with no preset, an unanswered prompt shows it; %s answers %s', async (label, answer) => {
+    const device = startDevice();
+    device.setBiometricKind('finger');
+    const prompt = TestBed.inject(BiometricReader).prompt(PROMPT);
+    const box = await shown();
+    expect(box?.getAttribute('role')).toBe('dialog');
+    expect(box?.querySelector('h2')?.textContent).toBe('Simulated fingerprint');
+    expect(box?.textContent).toContain(PROMPT.reason);
+    expect(document.activeElement?.textContent).toBe('Match');
+    button(label)?.click();
+    await expect(prompt).resolves.toBe(answer);
+    expect(sheet()).toBeNull();
+  });
+
+  it('Escape cancels it, and the focus goes back where it was', async () => {
+    const before = document.body.appendChild(document.createElement('button'));
+    before.focus();
+    const device = startDevice();
+    device.setBiometricKind('finger');
+    const prompt = TestBed.inject(BiometricReader).prompt(PROMPT);
+    const box = await shown();
+    box?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    await expect(prompt).resolves.toBe('cancel');
+    expect(document.activeElement).toBe(before);
+    before.remove();
+  });
+
+  it('closes when a script answers first', async () => {
+    const device = startDevice();
+    device.setBiometricKind('face');
+    const prompt = TestBed.inject(BiometricReader).prompt(PROMPT);
+    expect(await shown()).not.toBeNull();
+    device.answerBiometricPrompt('success');
+    await expect(prompt).resolves.toBe('success');
+    await settle();
+    expect(sheet()).toBeNull();
+  });
+
+  it('never shows when a preset set the phone up, nor for an answer scripted ahead', async () => {
+    window.olvanaDevicePreset = { biometricKind: 'finger' };
+    const device = startDevice();
+    void TestBed.inject(BiometricReader).prompt(PROMPT);
+    for (let i = 0; i < 10; i++) await settle();
+    expect(sheet()).toBeNull();
+    expect(device.biometricPromptOpen).toBe(true);
+    device.answerBiometricPrompt('cancel');
+
+    TestBed.resetTestingModule();
+    delete window.olvanaDevicePreset;
+    const unscripted = startDevice();
+    unscripted.setBiometricKind('finger');
+    unscripted.answerBiometricPrompt('success');
+    await expect(TestBed.inject(BiometricReader).prompt(PROMPT)).resolves.toBe('success');
+    for (let i = 0; i < 10; i++) await settle();
+    expect(sheet()).toBeNull();
+  });
+
+  it.each([
+    ['Join', true],
+    ['Fail', false],
+  ] as const)('asks how a meeting join ends: %s', async (label, joined) => {
+    startDevice();
+    const meetings = TestBed.inject(VideoMeetings);
+    await meetings.initialize({ sdkKey: 'key', sdkSecret: 'secret' });
+    await meetings.signIn({ user: 'clinic@example.org', pwd: 'pw' });
+    const join = meetings.join({
+      meetingNumber: '123456789',
+      password: 'abc',
+      displayName: 'Ana',
+      options: {} as MeetingJoinRequest['options'],
+    });
+    const box = await shown();
+    expect(box?.querySelector('h2')?.textContent).toBe('Join the meeting');
+    button(label)?.click();
+    expect(
+      await join.then(
+        () => true,
+        () => false,
+      ),
+    ).toBe(joined);
+    expect(sheet()).toBeNull();
+    document.getElementById(MEETING_SCREEN_ID)?.remove();
   });
 });
 

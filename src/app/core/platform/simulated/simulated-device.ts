@@ -75,6 +75,8 @@ export class SimulatedDevice implements OlvanaDevice {
   readonly downloads: DownloadRecord[] = [];
   readonly openedFiles: { uri: string; mimeType: string }[] = [];
 
+  /** Whether a question with no answer scripted shows the person at the browser a sheet. */
+  readonly answeredByPerson: boolean;
   readonly biometricAnswers: ScriptedAnswers<BiometricAnswer>;
   readonly meetingAnswers: ScriptedAnswers<MeetingAnswer>;
   readonly network$ = new Subject<boolean>();
@@ -86,6 +88,7 @@ export class SimulatedDevice implements OlvanaDevice {
 
   constructor() {
     const preset = readPreset(this.log);
+    this.answeredByPerson = (preset.answeredBy ?? (hasPreset() ? 'script' : 'person')) === 'person';
     this.platform = preset.platform ?? 'web';
     this.osVersion = preset.osVersion ?? 'sandbox';
     this.appVersion = preset.appVersion ?? '1.0.0';
@@ -244,6 +247,17 @@ export class SimulatedDevice implements OlvanaDevice {
     if (this.appState === state) return;
     this.appState = state;
     this.appState$.next(state);
+  }
+}
+
+/** Whether a script set the phone up (a test's preset, or one stored for the page). */
+function hasPreset(): boolean {
+  if (typeof window === 'undefined') return true;
+  if (window.olvanaDevicePreset !== undefined) return true;
+  try {
+    return window.localStorage?.getItem(PRESET_STORAGE_ENTRY) != null;
+  } catch {
+    return false;
   }
 }
 

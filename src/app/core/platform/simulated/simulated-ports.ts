@@ -90,7 +90,28 @@ export class SimulatedBiometricReader implements BiometricReader {
     this.device.biometricPrompts.push({ ...options });
     // A phone without a reader shows no prompt at all.
     if (this.device.biometricKind === 'none') return Promise.resolve('failure');
-    return this.device.biometricAnswers.next();
+    const answers = this.device.biometricAnswers;
+    const answer = answers.next();
+    if (this.device.answeredByPerson && answers.open > 0 && typeof document !== 'undefined') {
+      const finger = this.device.biometricKind === 'finger';
+      void import('./simulated-answer-sheet').then(({ showAnswerSheet }) =>
+        showAnswerSheet<BiometricAnswer>(
+          document,
+          {
+            title: finger ? 'Simulated fingerprint' : 'Simulated face or fingerprint',
+            detail: options.reason,
+            choices: [
+              { label: 'Match', answer: 'success' },
+              { label: 'No match', answer: 'failure' },
+              { label: 'Cancel', answer: 'cancel' },
+            ],
+          },
+          (chosen) => answers.answer(chosen),
+          answer,
+        ),
+      );
+    }
+    return answer;
   }
 }
 

@@ -14,6 +14,7 @@ import type {
 } from '../video-meetings';
 import type { NativeVideoPlayer, VideoPlayOptions } from '../video-player';
 import { SimulatedDevice } from './simulated-device';
+import type { MeetingAnswer } from './olvana-device';
 import { openInBrowserViewer } from '../browser/browser-viewer';
 
 @Injectable()
@@ -118,8 +119,25 @@ export class SimulatedVideoMeetings implements VideoMeetings {
     if (!this.device.meetingSdk.initialized || this.device.meetingSdk.signedInAs === null) {
       throw new Error('The video SDK is not signed in');
     }
-    if ((await this.device.meetingAnswers.next()) === 'failed')
-      throw new Error('The meeting could not be joined');
+    const answers = this.device.meetingAnswers;
+    const answer = answers.next();
+    if (this.device.answeredByPerson && answers.open > 0 && typeof document !== 'undefined') {
+      const { showAnswerSheet } = await import('./simulated-answer-sheet');
+      showAnswerSheet<MeetingAnswer>(
+        document,
+        {
+          title: 'Join the meeting',
+          detail: `Meeting ID ${request.meetingNumber}`,
+          choices: [
+            { label: 'Join', answer: 'joined' },
+            { label: 'Fail', answer: 'failed' },
+          ],
+        },
+        (chosen) => answers.answer(chosen),
+        answer,
+      );
+    }
+    if ((await answer) === 'failed') throw new Error('The meeting could not be joined');
     // As the SDK does, the meeting then covers the app until she leaves it.
     if (typeof document === 'undefined') return;
     const { showMeetingScreen } = await import('./simulated-meeting-screen');
