@@ -114,6 +114,31 @@ describe('FirebaseService', () => {
     expect(again.seen.map((snapshot) => snapshot.val())).toEqual(['here']);
   });
 
+  it.each([
+    ['succeeded', false],
+    ['failed', true],
+  ])(
+    'sends no read or write before the service sign-in has answered, then sends them (it %s)',
+    async (_outcome, fails) => {
+      const { backend, service } = setUp();
+      let answer!: () => void;
+      backend.signInGate = new Promise<void>((resolve) => (answer = resolve));
+      backend.signInFails = fails;
+      await service.start();
+      const reading = collect(service.retrieveListenerData('users/u1'));
+      const writing = service.setData('users/u1/isOnline', true, true);
+      await settle();
+      expect(backend.listens.size).toBe(0);
+      expect(backend.writes).toEqual([]);
+      answer();
+      await writing;
+      await settle();
+      expect([...backend.listens].map((listen) => listen.target.path)).toEqual(['users/u1']);
+      expect(backend.writes).toHaveLength(1);
+      reading.subscription.unsubscribe();
+    },
+  );
+
   it('signs in again on a retry only when the service sign-in failed', async () => {
     const { backend, service } = setUp();
     backend.signInFails = true;

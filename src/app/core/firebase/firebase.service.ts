@@ -69,12 +69,18 @@ export class FirebaseService {
   /** The service sign-in under way or done; cleared when it failed, so that a retry signs in again. */
   private signingIn?: Promise<void>;
 
-  /** The SDK's handles; every read and write waits for them, and fails at once after a failed start. */
+  /**
+   * The SDK's handles, once the project is open and its service sign-in has answered; every read
+   * and write waits for them, and fails at once after a failed start.
+   */
   private get handles(): Promise<RealtimeHandles> {
     return this.failure ? Promise.reject(this.failure) : this.opened.promise;
   }
 
-  /** Loads the SDK and opens the project (once); the service sign-in then runs in the background. */
+  /**
+   * Loads the SDK and opens the project (once); the service sign-in then runs in the background,
+   * and reads and writes wait for it to answer.
+   */
   start(): Promise<void> {
     return this.initFirebase();
   }
@@ -84,7 +90,11 @@ export class FirebaseService {
     this.starting ??= this.backend.open().then(
       (handles) => {
         this.firebaseLogin(handles);
-        this.opened.resolve(handles);
+        // The database's rules admit only the service account: a read or write sent before its
+        // sign-in has answered would be refused (the store's key lookup at start-up among them).
+        // They go once the sign-in has settled, either way.
+        const opened = this.opened;
+        void this.signingIn?.then(() => opened.resolve(handles));
       },
       (error: unknown) => {
         this.log.error('ERROR: firebase could not start:', error);

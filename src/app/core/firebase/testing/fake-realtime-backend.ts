@@ -41,6 +41,8 @@ export class FakeRealtimeBackend extends RealtimeBackend implements RealtimeHand
   /** The next opens fail, as when the SDK's code does not load. */
   openFails = false;
   signInFails = false;
+  /** When set, sign-ins answer only once it settles. */
+  signInGate?: Promise<void>;
   writeFails = false;
   /** Paths whose listens the database refuses. */
   readonly refused = new Set<string>();
@@ -54,6 +56,12 @@ export class FakeRealtimeBackend extends RealtimeBackend implements RealtimeHand
 
   signIn(email: string, password: string): Promise<void> {
     this.signIns.push({ email, password });
+    if (this.signInGate) {
+      const fails = this.signInFails;
+      return this.signInGate.then(() => {
+        if (fails) throw Object.assign(new Error('refused'), { code: 'auth/invalid-credential' });
+      });
+    }
     return this.signInFails
       ? Promise.reject(Object.assign(new Error('refused'), { code: 'auth/invalid-credential' }))
       : Promise.resolve();
