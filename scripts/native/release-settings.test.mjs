@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { mergedPermissions, usesPermissions } from './manifest-permissions.mjs';
 import { networkSecurityConfig, pinProblems } from './network-security-config.mjs';
+import { pluginsInAndroidProject, pluginsInIosProject, pluginsTheAppUses } from './plugin-list.mjs';
 import { buildConfigurations, compilesForDebug } from './xcode-project.mjs';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -24,6 +25,17 @@ function capacitorConfig(extraEnv = {}) {
 
 const PIN_A = 'r/mIkG3eEpVdm+u/ko/cwxzOMo1bk4TyHIlByibiA5E=';
 const PIN_B = 'YLh1dUR9y6Kja30RrAn7JKnbQG/uEtLMkBgFF2Fuihg=';
+
+describe('the committed phone projects', () => {
+  it.each([
+    ['Android', 'android', 'android/capacitor.settings.gradle', pluginsInAndroidProject],
+    ['iOS', 'ios', 'ios/App/Podfile', pluginsInIosProject],
+  ])('the %s project lists every native plugin the app uses', (_name, platform, list, plugins) => {
+    const used = pluginsTheAppUses(root, platform);
+    expect(used).toContain('@capgo/capacitor-native-biometric');
+    expect(plugins(read(list))).toEqual(expect.arrayContaining(used));
+  });
+});
 
 describe('the Android release settings', () => {
   it.each([
