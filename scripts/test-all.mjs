@@ -5,10 +5,12 @@
 // production build), and the browser tests against the real sandbox — then prints each step's time
 // and one closing line with the totals.
 //
-// Steps run side by side where they cannot meet: the gates and the unit tests only read the tree;
-// the release build is made once, into dist/olvana/browser, and both the Node suites and the
-// browser tests use it (OLVANA_SHARED_BUILD, E2E_SKIP_BUILD). The Node suites use free ports and the
-// browser tests their fixed ones, so the two run together.
+// Steps run side by side where they cannot meet, in two rounds. First the gates and the release
+// build, made once into dist/olvana/browser. Then the browser tests on that build (E2E_SKIP_BUILD,
+// the sandbox on its fixed ports) beside the unit tests and the Node suites, one after another (the
+// Node suites take the same build, OLVANA_SHARED_BUILD, and use free ports). The unit tests never
+// share the processors with the build or the gates: their slowest screens would then outrun their
+// time limit.
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { spawn, spawnSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
@@ -116,8 +118,16 @@ const unitTests = (name, report, timeZone, include = []) => ({
 
 /**
  * Every step. A gate passes or fails as a whole (a failing gate is one failure in the closing line);
- * a suite counts its tests from its report. `after` names the step whose output a step needs.
+ * a suite counts its tests from its report. A step starts when the steps in `after` have ended;
+ * it is not run when one in `needs` (whose output it uses) failed.
  */
+const BUILD = 'release build of the app';
+const FIRST_ROUND = [
+  'lint of the app (ng lint)',
+  'lint of sandbox, e2e and scripts (ESLint)',
+  'formatting (prettier --check)',
+  BUILD,
+];
 const steps = [
   { name: 'lint of the app (ng lint)', command: ['npx', ['ng', 'lint']] },
   {
@@ -126,18 +136,25 @@ const steps = [
   },
   { name: 'formatting (prettier --check)', command: ['npx', ['prettier', '--check', '.']] },
   {
-    name: 'release build of the app',
+    name: BUILD,
     command: [process.execPath, ['scripts/build/build-app.mjs']],
     done: 'built',
   },
-  unitTests('app unit tests (Europe/Madrid)', 'unit-madrid.json', 'Europe/Madrid'),
-  unitTests('date code (America/New_York)', 'unit-new-york.json', 'America/New_York', [
-    '--include=src/app/core/dates/**/*.spec.ts',
-  ]),
+  {
+    ...unitTests('app unit tests (Europe/Madrid)', 'unit-madrid.json', 'Europe/Madrid'),
+    after: FIRST_ROUND,
+  },
+  {
+    ...unitTests('date code (America/New_York)', 'unit-new-york.json', 'America/New_York', [
+      '--include=src/app/core/dates/**/*.spec.ts',
+    ]),
+    after: ['app unit tests (Europe/Madrid)'],
+  },
   {
     name: 'Node suites',
     report: 'node.json',
-    after: 'release build of the app',
+    needs: [BUILD],
+    after: ['date code (America/New_York)'],
     command: [
       'npx',
       [
@@ -156,7 +173,8 @@ const steps = [
   {
     name: 'browser tests',
     report: 'e2e.json',
-    after: 'release build of the app',
+    needs: [BUILD],
+    after: FIRST_ROUND,
     needsChromium: true,
     command: ['npx', ['playwright', 'test', '--reporter=list,json']],
     env: {
@@ -177,12 +195,18 @@ const outcomes = new Map();
 function runStep(step) {
   if (outcomes.has(step.name)) return outcomes.get(step.name);
   const outcome = (async () => {
-    if (step.after && !(await runStep(steps.find((other) => other.name === step.after))).ok)
+    const earlier = await Promise.all(
+      [...(step.after ?? []), ...(step.needs ?? [])].map((name) =>
+        runStep(steps.find((other) => other.name === name)),
+      ),
+    );
+    const missing = earlier.find(({ step: other, ok }) => step.needs?.includes(other.name) && !ok);
+    if (missing)
       return {
         step,
         counts: { passed: 0, failed: 1 },
         seconds: 0,
-        note: `not run: ${step.after} failed`,
+        note: `not run: ${missing.step.name} failed`,
       };
     if (step.needsChromium && !haveChromium)
       return { step, counts: { passed: 0, failed: 1 }, seconds: 0, note: 'not run, no Chromium' };
