@@ -5,12 +5,12 @@
 // production build), and the browser tests against the real sandbox — then prints each step's time
 // and one closing line with the totals.
 //
-// Steps run side by side where they cannot meet, in two rounds. First the gates and the release
-// build, made once into dist/olvana/browser. Then the browser tests on that build (E2E_SKIP_BUILD,
-// the sandbox on its fixed ports) beside the unit tests and the Node suites, one after another (the
-// Node suites take the same build, OLVANA_SHARED_BUILD, and use free ports). The unit tests never
-// share the processors with the build or the gates: their slowest screens would then outrun their
-// time limit.
+// Steps run side by side where they cannot meet, in three rounds. First the gates and the release
+// build, made once into dist/olvana/browser. Then the app's unit tests, alone: beside a build or
+// the browser tests their slowest screens outrun their time limit on a loaded machine. Last the
+// browser tests on that build (E2E_SKIP_BUILD, the sandbox on its fixed ports) beside the date code
+// in New York and then the Node suites (which take the same build, OLVANA_SHARED_BUILD, and listen
+// on free ports).
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { spawn, spawnSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
@@ -174,7 +174,7 @@ const steps = [
     name: 'browser tests',
     report: 'e2e.json',
     needs: [BUILD],
-    after: FIRST_ROUND,
+    after: ['app unit tests (Europe/Madrid)'],
     needsChromium: true,
     command: ['npx', ['playwright', 'test', '--reporter=list,json']],
     env: {
