@@ -1,21 +1,14 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
-/**
- * The phone build's type, from OLVANA_BUILD_TYPE: "debug" for a developer's build, anything else
- * (or nothing) is a release. Only a debug build lets a desktop inspector into the web view.
- */
-const debug = process.env['OLVANA_BUILD_TYPE'] === 'debug';
-
+// The web view's inspector is left to Capacitor's default, which follows the build itself: on
+// Android the app's debuggable flag (on for the debug build type only), on iOS the Debug
+// configuration. A release build is never inspectable, whatever was set when the project synced.
 const config: CapacitorConfig = {
   appId: 'com.olvana.patient',
   appName: 'olvana',
   webDir: 'dist/olvana/browser',
   android: {
-    webContentsDebuggingEnabled: debug,
     allowMixedContent: false,
-  },
-  ios: {
-    webContentsDebuggingEnabled: debug,
   },
   plugins: {
     SplashScreen: { launchAutoHide: false },

@@ -1,4 +1,4 @@
-// Which native plugins the app's code uses, and which the synced Android project carries.
+// Which native plugins the app's code uses, and which the synced phone projects carry.
 import { readdirSync, readFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -17,22 +17,25 @@ function packageOf(specifier) {
   return specifier.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0];
 }
 
-/** A package is a native plugin when its package.json names an Android folder for Capacitor. */
-function isAndroidPlugin(root, name) {
+/** A package is a native plugin of a platform when its package.json names that folder for Capacitor. */
+function isPluginFor(root, name, platform) {
   const manifest = join(root, 'node_modules', name, 'package.json');
   if (!existsSync(manifest)) return false;
-  return Boolean(JSON.parse(readFileSync(manifest, 'utf8')).capacitor?.android);
+  return Boolean(JSON.parse(readFileSync(manifest, 'utf8')).capacitor?.[platform]);
 }
 
-/** The native plugin packages the app's code imports (tests and fakes left out), sorted. */
-export function pluginsTheAppUses(root) {
+/**
+ * The native plugin packages for a platform ('android' or 'ios') that the app's code imports
+ * (tests and fakes left out), sorted.
+ */
+export function pluginsTheAppUses(root, platform = 'android') {
   const packages = new Set();
   for (const file of sourceFiles(join(root, 'src/app'))) {
     if (/[/\\]testing[/\\]/.test(file)) continue;
     for (const [, specifier] of readFileSync(file, 'utf8').matchAll(IMPORT))
       packages.add(packageOf(specifier));
   }
-  return [...packages].filter((name) => isAndroidPlugin(root, name)).sort();
+  return [...packages].filter((name) => isPluginFor(root, name, platform)).sort();
 }
 
 /** The plugin packages listed in the synced android/capacitor.settings.gradle, sorted. */
@@ -42,5 +45,13 @@ export function pluginsInAndroidProject(settingsGradle) {
   return [...settingsGradle.matchAll(folders)]
     .map(([, name]) => name)
     .filter((name) => name !== '@capacitor/android')
+    .sort();
+}
+
+/** The plugin packages the synced ios/App/Podfile installs as pods, sorted. */
+export function pluginsInIosProject(podfile) {
+  const folders = /^\s*pod '[^']+', :path => '[^']*node_modules\/((?:@[^/']+\/)?[^/']+)'/gm;
+  return [...new Set([...podfile.matchAll(folders)].map(([, name]) => name))]
+    .filter((name) => name !== '@capacitor/ios')
     .sort();
 }

@@ -4,20 +4,19 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { mergedPermissions, usesPermissions } from './manifest-permissions.mjs';
 import { networkSecurityConfig, pinProblems } from './network-security-config.mjs';
+import { pluginsInAndroidProject, pluginsInIosProject, pluginsTheAppUses } from './plugin-list.mjs';
+import { buildConfigurations, compilesForDebug } from './xcode-project.mjs';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const read = (path) => readFileSync(new URL(`../../${path}`, import.meta.url), 'utf8');
 const manifest = read('android/app/src/main/AndroidManifest.xml');
 const application = /<application\b[^>]*>/.exec(manifest)[0];
 
-/** The Capacitor configuration as the CLI resolves it for a build type. */
-function capacitorConfig(buildType) {
-  const env = { ...process.env };
-  delete env.OLVANA_BUILD_TYPE;
-  if (buildType) env.OLVANA_BUILD_TYPE = buildType;
+/** The Capacitor configuration as the CLI resolves it, with these variables added to the environment. */
+function capacitorConfig(extraEnv = {}) {
   const result = spawnSync('npx', ['cap', 'config', '--json'], {
     cwd: root,
-    env,
+    env: { ...process.env, ...extraEnv },
     encoding: 'utf8',
   });
   expect(result.status, result.stderr).toBe(0);
@@ -26,6 +25,17 @@ function capacitorConfig(buildType) {
 
 const PIN_A = 'r/mIkG3eEpVdm+u/ko/cwxzOMo1bk4TyHIlByibiA5E=';
 const PIN_B = 'YLh1dUR9y6Kja30RrAn7JKnbQG/uEtLMkBgFF2Fuihg=';
+
+describe('the committed phone projects', () => {
+  it.each([
+    ['Android', 'android', 'android/capacitor.settings.gradle', pluginsInAndroidProject],
+    ['iOS', 'ios', 'ios/App/Podfile', pluginsInIosProject],
+  ])('the %s project lists every native plugin the app uses', (_name, platform, list, plugins) => {
+    const used = pluginsTheAppUses(root, platform);
+    expect(used).toContain('@capgo/capacitor-native-biometric');
+    expect(plugins(read(list))).toEqual(expect.arrayContaining(used));
+  });
+});
 
 describe('the Android release settings', () => {
   it.each([
@@ -119,22 +129,32 @@ describe('the Android release settings', () => {
     expect(() => networkSecurityConfig({ certificatePins })).toThrow(/not usable/);
   });
 
-  it.each([
-    ['a release', undefined, false],
-    ['a debug build', 'debug', true],
-  ])(
-    'lets an inspector into the web view in %s: %s',
-    (_name, buildType, debugging) => {
-      const config = capacitorConfig(buildType);
-      expect(config.android.webContentsDebuggingEnabled).toBe(debugging);
-      expect(config.ios.webContentsDebuggingEnabled).toBe(debugging);
+  it('leaves the web view inspector to the build type, whatever the environment at sync', () => {
+    // Unset, Capacitor follows the app's debuggable flag; any value here would outlive the sync.
+    for (const env of [{}, { OLVANA_BUILD_TYPE: 'debug', NODE_ENV: 'development' }]) {
+      const config = capacitorConfig(env);
+      expect(config.android.webContentsDebuggingEnabled).toBeUndefined();
+      expect(config.ios?.webContentsDebuggingEnabled).toBeUndefined();
       expect(config.android.allowMixedContent).toBe(false);
-    },
-    60_000,
-  );
+    }
+  }, 120_000);
+
+  it('makes only the debug build type debuggable', () => {
+    const gradle = read('android/app/build.gradle');
+    expect(gradle).not.toMatch(/debuggable\s*(=\s*)?true/);
+    expect(manifest).not.toMatch(/android:debuggable/);
+    expect(gradle).toMatch(/buildTypes\s*\{\s*release\s*\{/);
+  });
+
+  it('commits a release network security config a clone builds with: no cleartext, no pins', () => {
+    const committed = read('android/app/src/main/res/xml/network_security_config.xml');
+    expect(committed).toBe(networkSecurityConfig({}));
+    expect(committed).toContain('<base-config cleartextTrafficPermitted="false">');
+    expect(committed).not.toMatch(/cleartextTrafficPermitted="true"|<pin/);
+  });
 
   it('covers the app in the app switcher', () => {
-    expect(capacitorConfig(undefined).plugins.PrivacyScreen).toEqual({
+    expect(capacitorConfig().plugins.PrivacyScreen).toEqual({
       enable: true,
       preventScreenshots: true,
     });
@@ -143,7 +163,6 @@ describe('the Android release settings', () => {
 
 describe('the iOS release settings', () => {
   const info = read('ios/App/App/Info.plist');
-  const entitlements = read('ios/App/App/App.entitlements');
 
   it.each([
     ['NSFaceIDUsageDescription'],
@@ -161,10 +180,28 @@ describe('the iOS release settings', () => {
     );
   });
 
-  it('holds the HealthKit and push entitlements, and the project signs with them', () => {
+  const configurations = buildConfigurations(read('ios/App/App.xcodeproj/project.pbxproj'));
+  const targetConfiguration = (name) =>
+    configurations.find((configuration) => configuration.ofTarget && configuration.name === name);
+
+  it('builds Release without DEBUG, so Capacitor leaves the web view closed to an inspector', () => {
+    const release = configurations.filter((configuration) => configuration.name === 'Release');
+    expect(release).toHaveLength(2);
+    for (const { settings } of release) expect(compilesForDebug(settings)).toBe(false);
+    // The same reading finds DEBUG where it belongs, so the check above can see it.
+    expect(compilesForDebug(targetConfiguration('Debug').settings)).toBe(true);
+    expect(info).not.toMatch(/CAPACITOR_DEBUG/);
+  });
+
+  it.each([
+    ['Debug', 'development'],
+    ['Release', 'production'],
+  ])('signs %s with the %s push environment and HealthKit', (name, environment) => {
+    const file = targetConfiguration(name).settings.CODE_SIGN_ENTITLEMENTS;
+    const entitlements = read(`ios/App/${file}`);
+    expect(entitlements).toMatch(
+      new RegExp(`<key>aps-environment</key>\\s*<string>${environment}</string>`),
+    );
     expect(entitlements).toMatch(/<key>com\.apple\.developer\.healthkit<\/key>\s*<true\/>/);
-    expect(entitlements).toMatch(/<key>aps-environment<\/key>\s*<string>production<\/string>/);
-    const project = read('ios/App/App.xcodeproj/project.pbxproj');
-    expect(project.match(/CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/g)).toHaveLength(2);
   });
 });

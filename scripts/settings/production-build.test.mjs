@@ -1,16 +1,19 @@
 // A build made from a production-shaped settings file (no sandbox block) holds no sandbox code: no
-// simulated device, no sandbox control address, no emulator connection. It builds the real app, so it
-// takes a minute or two.
+// simulated device, no sandbox control address, no emulator connection. It builds the real app in a
+// copy of the tree (the tree's own settings modules are never touched), so it takes a minute or two.
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { spawnSync } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  makeWorkingCopy,
+  removeWorkingCopy,
+  root,
+  run,
+  sharedBuild,
+  WEB_BUILD,
+} from '../test-support/working-copy.mjs';
 
-const root = fileURLToPath(new URL('../..', import.meta.url));
-const writeSettings = join(root, 'scripts/settings/write-settings.mjs');
-const buildScript = join(root, 'scripts/build/build-app.mjs');
 const sandbox = JSON.parse(readFileSync(join(root, 'settings/sandbox.settings.json'), 'utf8'));
 
 const { sandbox: _noSandbox, ...rest } = sandbox;
@@ -39,19 +42,9 @@ const SANDBOX_MARKS = [
 
 const work = mkdtempSync(join(tmpdir(), 'olvana-production-build-'));
 const outputPath = join(work, 'dist');
+let copy = '';
 let bundle = '';
 let sandboxBundle = '';
-
-function run(command, args, env = {}) {
-  const result = spawnSync(command, args, {
-    cwd: root,
-    env: { ...process.env, ...env },
-    encoding: 'utf8',
-    maxBuffer: 64 * 1024 * 1024,
-  });
-  if (result.status !== 0)
-    throw new Error(`${command} ${args.join(' ')} failed:\n${result.stdout}\n${result.stderr}`);
-}
 
 const scripts = (folder) =>
   readdirSync(folder)
@@ -60,23 +53,35 @@ const scripts = (folder) =>
     .join('\n');
 
 beforeAll(() => {
+  copy = makeWorkingCopy('olvana-production-build');
   const settingsFile = join(work, 'production.settings.json');
   writeFileSync(settingsFile, JSON.stringify(PRODUCTION));
-  try {
-    run(process.execPath, [writeSettings], { OLVANA_SETTINGS: settingsFile });
-    run(process.execPath, [buildScript, '--output-path', outputPath]);
-    bundle = scripts(join(outputPath, 'browser'));
-  } finally {
-    // Back to the sandbox settings every other build and test uses.
-    run(process.execPath, [writeSettings]);
-  }
+  run(process.execPath, ['scripts/settings/write-settings.mjs'], {
+    cwd: copy,
+    env: { OLVANA_SETTINGS: settingsFile },
+  });
+  run(process.execPath, ['scripts/build/build-app.mjs', '--output-path', outputPath], {
+    cwd: copy,
+  });
+  bundle = scripts(join(outputPath, 'browser'));
   // The sandbox's own build, for the same marks: the test would prove nothing if they never appeared.
-  const sandboxOutput = join(work, 'sandbox-dist');
-  run(process.execPath, [buildScript, '--output-path', sandboxOutput]);
-  sandboxBundle = scripts(join(sandboxOutput, 'browser'));
+  // The test run's shared build is one; run alone, the test makes its own in the copy.
+  let sandboxBuild = sharedBuild();
+  if (!sandboxBuild) {
+    run(process.execPath, ['scripts/settings/write-settings.mjs'], {
+      cwd: copy,
+      env: { OLVANA_SETTINGS: '' },
+    });
+    run(process.execPath, ['scripts/build/build-app.mjs'], { cwd: copy });
+    sandboxBuild = join(copy, WEB_BUILD);
+  }
+  sandboxBundle = scripts(sandboxBuild);
 }, 600_000);
 
-afterAll(() => rmSync(work, { recursive: true, force: true }));
+afterAll(() => {
+  rmSync(work, { recursive: true, force: true });
+  if (copy) removeWorkingCopy(copy);
+});
 
 describe('a production build', () => {
   it('is a build of the app against the production settings', () => {

@@ -1,5 +1,6 @@
 import type { CapacitorSQLitePlugin } from '@capacitor-community/sqlite';
 
+import { notThenable } from '../../core/platform/capacitor/plugin-events';
 import type { SqlDatabase, SqlRow } from './sql-database';
 
 /** The calls of @capacitor-community/sqlite that this store makes. */
@@ -10,7 +11,7 @@ export type SqliteCalls = Pick<
 
 /** The plugin's API, loaded when a database is first opened. */
 function loadPlugin(): Promise<SqliteCalls> {
-  return import('@capacitor-community/sqlite').then((m) => m.CapacitorSQLite);
+  return import('@capacitor-community/sqlite').then((m) => notThenable(m.CapacitorSQLite));
 }
 
 /** The plugin keeps its own file names (it adds "SQLite.db"), so it is given the bare name. */

@@ -1,6 +1,10 @@
-import { inject, Injectable, InjectionToken } from '@angular/core';
-import { Capacitor, registerPlugin } from '@capacitor/core';
-import type { NativeBiometricPlugin } from '@capgo/capacitor-native-biometric';
+import { inject, Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import type {
+  BiometricAuthError,
+  BiometryType,
+  NativeBiometricPlugin,
+} from '@capgo/capacitor-native-biometric';
 
 import type {
   BiometricAnswer,
@@ -10,9 +14,10 @@ import type {
   KeptCredentials,
   SecureCredentialStore,
 } from '../biometric-reader';
-import { lazily } from './plugin-events';
+import { nativePlugin } from './native-plugin';
+import { notThenable } from './plugin-events';
 
-/** The calls the app makes on @capgo/capacitor-native-biometric (registered as "NativeBiometric"). */
+/** The calls the app makes on @capgo/capacitor-native-biometric's `NativeBiometric`. */
 export type NativeBiometricBridge = Pick<
   NativeBiometricPlugin,
   | 'isAvailable'
@@ -23,23 +28,27 @@ export type NativeBiometricBridge = Pick<
   | 'isCredentialsSaved'
 >;
 
-/** The native plugin, resolved on first use; tests put a fake in its place. */
-export const NATIVE_BIOMETRIC = new InjectionToken<() => Promise<NativeBiometricBridge>>(
+/** The package's own plugin object, loaded on first use; tests put a typed fake in its place. */
+export const NATIVE_BIOMETRIC = nativePlugin<NativeBiometricBridge>(
   'the native biometric plugin',
-  {
-    providedIn: 'root',
-    factory: () => lazily(async () => registerPlugin<NativeBiometricBridge>('NativeBiometric')),
-  },
+  () => import('@capgo/capacitor-native-biometric').then((m) => notThenable(m.NativeBiometric)),
 );
 
 /** The name the credentials are kept under in the Keychain / Keystore. */
 export const QUICK_ACCESS_SERVER = 'olvana.quick-access';
 
-/** The bridge's biometry types. */
-const TOUCH_ID = 1;
-const FACE_ID = 2;
-/** Error codes with which the bridge reports that the user (or the system) dismissed the prompt. */
-const DISMISSED = new Set(['11', '15', '16', '17']);
+// The package's enum values, typed against its declarations (a wrong number fails to compile) but
+// written out, so that reading them does not load the package before its first use.
+const TOUCH_ID: BiometryType.TOUCH_ID = 1;
+const FACE_ID: BiometryType.FACE_ID = 2;
+/** The error codes with which the plugin reports that the user (or the system) dismissed the prompt. */
+const DISMISSED_CODES: readonly BiometricAuthError[] = [
+  11 satisfies BiometricAuthError.APP_CANCEL,
+  15 satisfies BiometricAuthError.SYSTEM_CANCEL,
+  16 satisfies BiometricAuthError.USER_CANCEL,
+  17 satisfies BiometricAuthError.USER_FALLBACK,
+];
+const DISMISSED = new Set(DISMISSED_CODES.map(String));
 
 /** The Keychain / Keystore through the plugin's credential calls. */
 class NativeCredentialStore implements SecureCredentialStore {
@@ -101,7 +110,7 @@ export class CapacitorBiometricReader implements BiometricReader {
 /** The reader kind from what the bridge reports. */
 export function readerKind(
   platform: string,
-  reader: { isAvailable: boolean; biometryType: number },
+  reader: { isAvailable: boolean; biometryType: BiometryType },
 ): BiometricKind {
   if (!reader.isAvailable) return 'none';
   // Android's prompt covers whichever reader the phone has, so it is reported as "biometric".

@@ -4,11 +4,13 @@ import { distinctUntilChanged, map, merge, type Observable } from 'rxjs';
 import type { AppLifecycle, AppState } from '../app-lifecycle';
 import { type DeviceDescription, type DeviceFacts, twoLetterLanguage } from '../device-facts';
 import type { NetworkStatus } from '../network-status';
-import { lazily, pluginEvents } from './plugin-events';
+import { lazily, notThenable, pluginEvents } from './plugin-events';
 
-const devicePlugin = lazily(() => import('@capacitor/device').then((m) => m.Device));
-const appPlugin = lazily(() => import('@capacitor/app').then((m) => m.App));
-const networkPlugin = lazily(() => import('@capacitor/network').then((m) => m.Network));
+const devicePlugin = lazily(() => import('@capacitor/device').then((m) => notThenable(m.Device)));
+const appPlugin = lazily(() => import('@capacitor/app').then((m) => notThenable(m.App)));
+const networkPlugin = lazily(() =>
+  import('@capacitor/network').then((m) => notThenable(m.Network)),
+);
 
 const PLATFORM_NAMES: Record<string, string> = { ios: 'iOS', android: 'Android' };
 

@@ -4,9 +4,10 @@ import type { FileOpenerPlugin } from '@capacitor-community/file-opener';
 import { type DocumentDownload, type DocumentFiles, requirePlainFileName } from '../document-files';
 import { requireWebAddress } from '../system-browser';
 import { nativePlugin } from './native-plugin';
+import { notThenable } from './plugin-events';
 
 export const FILE_OPENER_PLUGIN = nativePlugin<FileOpenerPlugin>('FILE_OPENER_PLUGIN', () =>
-  import('@capacitor-community/file-opener').then((m) => m.FileOpener),
+  import('@capacitor-community/file-opener').then((m) => notThenable(m.FileOpener)),
 );
 
 @Injectable()

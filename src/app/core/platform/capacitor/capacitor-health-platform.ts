@@ -5,6 +5,7 @@ import type { HealthPermission, HealthPlugin, QueryAggregatedRequest } from 'cap
 import type { AggregatedQuery, HealthPlatform } from '../health-platform';
 import { aggregateDailySteps, type StepBucket } from '../step-buckets';
 import { nativePlugin } from './native-plugin';
+import { notThenable } from './plugin-events';
 
 /** The calls of capacitor-health (HealthKit on iOS, Health Connect on Android) the port makes. */
 export type HealthCalls = Pick<
@@ -16,7 +17,7 @@ export type HealthCalls = Pick<
 >;
 
 export const HEALTH_PLUGIN = nativePlugin<HealthCalls>('HEALTH_PLUGIN', () =>
-  import('capacitor-health').then((m) => m.Health),
+  import('capacitor-health').then((m) => notThenable(m.Health)),
 );
 
 /** The data types the plugin aggregates, by the port's names. */

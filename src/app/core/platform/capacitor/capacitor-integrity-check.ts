@@ -3,12 +3,13 @@ import type { IsRootPlugin } from '@capgo/capacitor-is-root';
 
 import type { IntegrityCheck } from '../integrity-check';
 import { nativePlugin } from './native-plugin';
+import { notThenable } from './plugin-events';
 
 /** The calls of @capgo/capacitor-is-root this check makes. */
 export type RootCheckCalls = Pick<IsRootPlugin, 'isRooted'>;
 
 export const IS_ROOT_PLUGIN = nativePlugin<RootCheckCalls>('IS_ROOT_PLUGIN', () =>
-  import('@capgo/capacitor-is-root').then((m) => m.IsRoot),
+  import('@capgo/capacitor-is-root').then((m) => notThenable(m.IsRoot)),
 );
 
 @Injectable()

@@ -1,8 +1,11 @@
 import { Injectable } from '@angular/core';
 
 import type { LocalReminder, LocalReminders, ReminderPermission } from '../local-reminders';
+import { lazily, notThenable } from './plugin-events';
 
-const plugin = async () => (await import('@capacitor/local-notifications')).LocalNotifications;
+const plugin = lazily(() =>
+  import('@capacitor/local-notifications').then((m) => notThenable(m.LocalNotifications)),
+);
 
 @Injectable()
 export class CapacitorLocalReminders implements LocalReminders {

@@ -9,9 +9,11 @@ import type { SoftKeyboard, SoftKeyboardChange } from '../soft-keyboard';
 import type { SplashScreenControl } from '../splash-screen';
 import type { StatusBarControl, StatusBarLook } from '../status-bar';
 import { nativePlugin } from './native-plugin';
-import { lazily, pluginEvents } from './plugin-events';
+import { lazily, notThenable, pluginEvents } from './plugin-events';
 
-const keyboardPlugin = lazily(() => import('@capacitor/keyboard').then((m) => m.Keyboard));
+const keyboardPlugin = lazily(() =>
+  import('@capacitor/keyboard').then((m) => notThenable(m.Keyboard)),
+);
 
 @Injectable()
 export class CapacitorStatusBar implements StatusBarControl {

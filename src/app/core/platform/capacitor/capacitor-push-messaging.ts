@@ -2,11 +2,11 @@ import { Injectable, inject } from '@angular/core';
 import { map, type Observable, ReplaySubject } from 'rxjs';
 
 import type { PushMessaging, PushPermission, PushTap } from '../push-messaging';
-import { lazily, pluginEvents } from './plugin-events';
+import { lazily, notThenable, pluginEvents } from './plugin-events';
 import { Logger } from '../logger';
 
 const pushPlugin = lazily(() =>
-  import('@capacitor/push-notifications').then((m) => m.PushNotifications),
+  import('@capacitor/push-notifications').then((m) => notThenable(m.PushNotifications)),
 );
 
 @Injectable()

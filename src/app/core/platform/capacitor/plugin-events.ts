@@ -27,3 +27,14 @@ export function lazily<T>(load: () => Promise<T>): () => Promise<T> {
   let loading: Promise<T> | undefined;
   return () => (loading ??= load());
 }
+
+/**
+ * A Capacitor plugin object that a promise can carry. The plugin is a proxy that answers every
+ * property name, `then` included, so a promise resolved with it takes it for a promise, calls its
+ * `then` on the native side and never settles. The wrapper answers everything else as the plugin.
+ */
+export function notThenable<T extends object>(plugin: T): T {
+  return new Proxy(plugin, {
+    get: (target, property) => (property === 'then' ? undefined : Reflect.get(target, property)),
+  });
+}
