@@ -72,21 +72,8 @@ describe('FirebaseService', () => {
     const { backend, service } = setUp();
     await Promise.all([service.start(), service.initFirebase(), service.start()]);
     expect(backend.opens).toBe(1);
-    expect(backend.signIns).toEqual([
-      { email: SETTINGS.firebaseAuth.user, password: SETTINGS.firebaseAuth.pwd },
-    ]);
-  });
-
-  it('only logs a refused service sign-in, with its code and never the password', async () => {
-    const { backend, service, log } = setUp();
-    backend.signInFails = true;
-    await service.start();
-    await settle();
-    expect(log.errors()).toHaveLength(1);
-    expect(log.errors()[0]).toMatch(
-      /^ERROR: firebase service sign-in failed: auth\/invalid-credential/,
-    );
-    expect(log.errors()[0]).not.toContain(SETTINGS.firebaseAuth.pwd);
+    // Opening signs in nobody: who signs in is the session's business.
+    expect(backend.signIns).toEqual([]);
   });
 
   it('hands each snapshot on from a later turn, never inside the database callback', async () => {

@@ -8,6 +8,7 @@ import {
   type ListenKind,
   type ReadTarget,
   type RealtimeHandles,
+  type RealtimeUser,
   type Snapshot,
 } from './realtime-backend';
 import { failureText, injectLogger } from '../platform/logger';
@@ -49,31 +50,75 @@ export class FirebaseService {
   private readonly opened = deferred<RealtimeHandles>();
   /** The SDK's handles; every read and write waits for them. */
   private readonly handles = this.opened.promise;
+  /** The realtime sign-in under way, if any: reads and writes wait for it to settle, so none goes out as nobody. */
+  private signingIn: Promise<unknown> = Promise.resolve();
 
-  /** Loads the SDK and opens the project (once); the service sign-in then runs in the background. */
+  /** Loads the SDK and opens the project (once). */
   start(): Promise<void> {
     return this.initFirebase();
   }
 
-  /** Opens the project client, starts the service sign-in, and makes the database and analytics handles available. */
+  /**
+   * Opens the project client and makes the database and analytics handles available. Who signs
+   * in is the session's business (`RealtimeSession`): her own token, or the service account.
+   */
   initFirebase(): Promise<void> {
     this.starting ??= this.backend.open().then(
-      (handles) => {
-        this.firebaseLogin(handles);
-        this.opened.resolve(handles);
-      },
+      (handles) => this.opened.resolve(handles),
       (error: unknown) => this.log.error('ERROR: firebase could not start:', error),
     );
     return this.starting;
   }
 
-  /** Signs in with the service account of the settings; nothing waits for it, and either outcome is only logged. */
-  firebaseLogin(handles: RealtimeHandles): void {
+  /** Signs in with the service account of the settings, for a clinic that hands out no tokens of her own. */
+  async firebaseLogin(): Promise<void> {
     const { user, pwd } = this.settings.firebaseAuth;
-    handles.signIn(user, pwd).then(
-      () => this.log.info('firebase: service sign-in done'),
-      (error: unknown) => this.log.error('ERROR: firebase service sign-in failed:', error),
-    );
+    await this.signInStep((handles) => handles.signIn(user, pwd));
+    this.log.info('firebase: service sign-in done');
+  }
+
+  /** Signs in with the custom token the clinic's server made for her session. */
+  signInWithToken(token: string): Promise<void> {
+    return this.signInStep((handles) => handles.signInWithToken(token));
+  }
+
+  /** Signs out of the realtime project: from now on the database sees nobody. */
+  signOut(): Promise<void> {
+    return this.signInStep((handles) => handles.signOut());
+  }
+
+  /** Who the SDK holds signed in, once it has restored what it kept (null when nobody). */
+  async currentUser(): Promise<RealtimeUser | null> {
+    void this.initFirebase();
+    return (await this.handles).currentUser();
+  }
+
+  /**
+   * Holds every read and write until `work` has settled: a sign-in (or its preparation) that must
+   * come first. Called before `work` can deliver anything, so nothing slips ahead of it.
+   */
+  holdUntil<T>(work: Promise<T>): Promise<T> {
+    const settled = work.catch(() => undefined);
+    const before = this.signingIn;
+    this.signingIn = Promise.all([before, settled]);
+    return work;
+  }
+
+  private signInStep(step: (handles: RealtimeHandles) => Promise<void>): Promise<void> {
+    void this.initFirebase();
+    return this.holdUntil(this.handles.then(step));
+  }
+
+  /** The handles once any sign-in under way has settled. */
+  private async ready(): Promise<RealtimeHandles> {
+    const handles = await this.handles;
+    // A sign-in started while this one waited is waited for too.
+    let waited: Promise<unknown> | undefined;
+    while (waited !== this.signingIn) {
+      waited = this.signingIn;
+      await waited;
+    }
+    return handles;
   }
 
   /** Reads the path once: one snapshot, then the stream ends. */
@@ -122,13 +167,13 @@ export class FirebaseService {
 
   /** Writes `value` at `path` when `fullPath` is set, else at a new push-key child of it, replacing what was there. */
   async setData(path: string, fullPath: boolean, value: unknown): Promise<void> {
-    const handles = await this.handles;
+    const handles = await this.ready();
     await handles.set(fullPath ? path : joinPath(path, this.getNewEntryKey(path)), value);
   }
 
   /** A multi-location update below `path`: only the named child paths change. */
   async updateData(path: string, updates: Record<string, unknown>): Promise<void> {
-    const handles = await this.handles;
+    const handles = await this.ready();
     await handles.update(path, updates);
   }
 
@@ -160,7 +205,7 @@ export class FirebaseService {
       let stopped = false;
       let detach: (() => void) | undefined;
       const pending = new Set<ReturnType<typeof setTimeout>>();
-      void this.handles.then((handles) => {
+      void this.ready().then((handles) => {
         if (stopped) return;
         detach = handles.listen(
           target,

@@ -3,6 +3,7 @@ import {
   type ListenKind,
   type ReadTarget,
   type RealtimeHandles,
+  type RealtimeUser,
   type Snapshot,
 } from '../realtime-backend';
 
@@ -48,11 +49,39 @@ export class FakeRealtimeBackend extends RealtimeBackend implements RealtimeHand
     return Promise.resolve(this);
   }
 
+  /** Who the SDK holds signed in: what a test sets as kept from an earlier run, then each sign-in's. */
+  user: RealtimeUser | null = null;
+  readonly tokenSignIns: string[] = [];
+  signOuts = 0;
+
   signIn(email: string, password: string): Promise<void> {
     this.signIns.push({ email, password });
-    return this.signInFails
-      ? Promise.reject(Object.assign(new Error('refused'), { code: 'auth/invalid-credential' }))
-      : Promise.resolve();
+    if (this.signInFails)
+      return Promise.reject(
+        Object.assign(new Error('refused'), { code: 'auth/invalid-credential' }),
+      );
+    this.user = { uid: 'service-account', provider: 'password' };
+    return Promise.resolve();
+  }
+
+  signInWithToken(token: string): Promise<void> {
+    this.tokenSignIns.push(token);
+    if (this.signInFails)
+      return Promise.reject(
+        Object.assign(new Error('refused'), { code: 'auth/invalid-custom-token' }),
+      );
+    this.user = { uid: `token:${token}`, provider: 'custom' };
+    return Promise.resolve();
+  }
+
+  signOut(): Promise<void> {
+    this.signOuts++;
+    this.user = null;
+    return Promise.resolve();
+  }
+
+  currentUser(): Promise<RealtimeUser | null> {
+    return Promise.resolve(this.user);
   }
 
   listen(

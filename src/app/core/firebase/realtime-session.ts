@@ -1,0 +1,90 @@
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+
+import { AuthHttpService } from '../api/auth-http.service';
+import { statusOf } from '../api/api-transport';
+import { Logger } from '../platform/logger';
+import { AuthenticationService } from '../session/authentication.service';
+import { FirebaseService } from './firebase.service';
+
+/** The clinic's answer to `GET /realtime-token`. */
+interface RealtimeTokenAnswer {
+  data?: { token?: unknown };
+}
+
+export const REALTIME_TOKEN_PATH = '/realtime-token';
+
+/**
+ * Who the realtime project sees. With a session she signs in with a token of her own, which the
+ * clinic's server makes for her session, so the database rules give her her own records only; a
+ * server without that route (404) leaves the app on the service account. Without a session nobody
+ * is signed in. The steps run one after another, in the order they were asked for.
+ */
+@Injectable({ providedIn: 'root' })
+export class RealtimeSession {
+  private readonly log = inject(Logger);
+  private readonly firebase = inject(FirebaseService);
+  private readonly authHttp = inject(AuthHttpService);
+  private readonly authentication = inject(AuthenticationService);
+  private queue: Promise<unknown> = Promise.resolve();
+
+  /** After her logon (tokens stored): her own realtime sign-in, or the service account's. */
+  signIn(): Promise<void> {
+    return this.queued(() => this.signInNow());
+  }
+
+  /**
+   * At start-up: with a stored session, keeps her kept sign-in or makes one; without, signs out
+   * whoever the SDK kept from an earlier session.
+   */
+  resume(): Promise<void> {
+    return this.queued(async () => {
+      const [session, user] = await Promise.all([
+        this.authentication.isLogged(),
+        this.firebase.currentUser(),
+      ]);
+      if (!session) {
+        if (user) await this.firebase.signOut();
+        return;
+      }
+      if (user?.provider === 'custom') return;
+      await this.signInNow();
+    });
+  }
+
+  /** When a session ends: signs out once `lastWrite` (her presence going offline) has settled. */
+  end(lastWrite: Promise<unknown> = Promise.resolve()): Promise<void> {
+    return this.queued(async () => {
+      await lastWrite.catch(() => undefined);
+      await this.firebase.signOut();
+    });
+  }
+
+  private async signInNow(): Promise<void> {
+    let answer: RealtimeTokenAnswer | null;
+    try {
+      answer = await firstValueFrom(this.authHttp.get<RealtimeTokenAnswer>(REALTIME_TOKEN_PATH));
+    } catch (error) {
+      if (statusOf(error) !== 404) throw error;
+      this.log.info(
+        'realtime: the clinic hands out no realtime tokens; signing in with the service account',
+      );
+      await this.firebase.firebaseLogin();
+      return;
+    }
+    const token = answer?.data?.token;
+    if (typeof token !== 'string' || token === '')
+      throw new Error('the realtime token answer holds no token');
+    await this.firebase.signInWithToken(token);
+    this.log.info('realtime: signed in with her own token');
+  }
+
+  /** Runs after every step asked before; the database's reads and writes wait for it meanwhile. */
+  private queued(step: () => Promise<void>): Promise<void> {
+    const run = this.queue.then(step);
+    this.queue = run.catch(() => undefined);
+    return this.firebase.holdUntil(run).catch((error: unknown) => {
+      this.log.error('ERROR: realtime sign-in', error);
+    });
+  }
+}
