@@ -109,15 +109,14 @@ export class FirebaseService {
     return this.holdUntil(this.handles.then(step));
   }
 
-  /** The handles once any sign-in under way has settled. */
+  /**
+   * The handles once the sign-in under way when they opened (or when asked, if later) has settled.
+   * What an operation waits for is fixed then: a sign-in asked afterwards does not hold it, so an
+   * ending session's last write is never held behind the next sign-in.
+   */
   private async ready(): Promise<RealtimeHandles> {
     const handles = await this.handles;
-    // A sign-in started while this one waited is waited for too.
-    let waited: Promise<unknown> | undefined;
-    while (waited !== this.signingIn) {
-      waited = this.signingIn;
-      await waited;
-    }
+    await this.signingIn;
     return handles;
   }
 

@@ -149,6 +149,20 @@ describe('when a session ends', () => {
     expect(backend.user).toBeNull();
   });
 
+  it('her presence write through the gateway, then the next sign-in: nothing waits on itself', async () => {
+    const { session, backend, firebase } = setUp();
+    await session.signIn();
+    const offline = firebase.updateData('users/', { '-her/isOnline': false });
+    const ended = session.end(offline);
+    const next = session.signIn();
+    await Promise.all([offline, ended, next]);
+    expect(backend.writes).toEqual([
+      { kind: 'update', path: 'users/', value: { '-her/isOnline': false } },
+    ]);
+    expect(backend.signOuts).toBe(1);
+    expect(backend.tokenSignIns).toEqual(['her-token', 'her-token']);
+  });
+
   it('a sign-in asked after the end comes after it', async () => {
     const { session, backend } = setUp();
     const ended = session.end();

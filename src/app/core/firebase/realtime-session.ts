@@ -14,6 +14,22 @@ interface RealtimeTokenAnswer {
 
 export const REALTIME_TOKEN_PATH = '/realtime-token';
 
+/** How long a session's end waits for her last realtime write before signing out all the same. */
+const LAST_WRITE_PATIENCE_MS = 3000;
+
+/** Resolves once `work` has settled, or after `ms`, whichever comes first. */
+function settledOrAfter(work: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    work
+      .catch(() => undefined)
+      .then(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+  });
+}
+
 /**
  * Who the realtime project sees. With a session she signs in with a token of her own, which the
  * clinic's server makes for her session, so the database rules give her her own records only; a
@@ -52,12 +68,15 @@ export class RealtimeSession {
     });
   }
 
-  /** When a session ends: signs out once `lastWrite` (her presence going offline) has settled. */
+  /**
+   * When a session ends: signs out once `lastWrite` (her presence going offline) has settled, or
+   * after a few seconds without an answer. Reads and writes are not held while it waits, since
+   * that write is one of them.
+   */
   end(lastWrite: Promise<unknown> = Promise.resolve()): Promise<void> {
-    return this.queued(async () => {
-      await lastWrite.catch(() => undefined);
-      await this.firebase.signOut();
-    });
+    const written = this.queue.then(() => settledOrAfter(lastWrite, LAST_WRITE_PATIENCE_MS));
+    this.queue = written;
+    return this.queued(() => this.firebase.signOut());
   }
 
   private async signInNow(): Promise<void> {
