@@ -149,16 +149,23 @@ describe('when a session ends', () => {
     expect(backend.user).toBeNull();
   });
 
-  it('her presence write through the gateway, then the next sign-in: nothing waits on itself', async () => {
+  it('her presence write, made once the end is asked, goes out as her; the next sign-in follows', async () => {
     const { session, backend, firebase } = setUp();
     await session.signIn();
-    const offline = firebase.updateData('users/', { '-her/isOnline': false });
+    const writtenAs: (RealtimeUser | null)[] = [];
+    const update = backend.update.bind(backend);
+    backend.update = (path, updates) => {
+      writtenAs.push(backend.user);
+      return update(path, updates);
+    };
+    // As at Logout: the write goes out after a store read, so after the end was asked for.
+    const offline = new Promise((resolve) => setTimeout(resolve, 0)).then(() =>
+      firebase.updateData('users/', { '-her/isOnline': false }),
+    );
     const ended = session.end(offline);
     const next = session.signIn();
     await Promise.all([offline, ended, next]);
-    expect(backend.writes).toEqual([
-      { kind: 'update', path: 'users/', value: { '-her/isOnline': false } },
-    ]);
+    expect(writtenAs).toEqual([{ uid: 'token:her-token', provider: 'custom' }]);
     expect(backend.signOuts).toBe(1);
     expect(backend.tokenSignIns).toEqual(['her-token', 'her-token']);
   });

@@ -74,9 +74,12 @@ export class RealtimeSession {
    * that write is one of them.
    */
   end(lastWrite: Promise<unknown> = Promise.resolve()): Promise<void> {
-    const written = this.queue.then(() => settledOrAfter(lastWrite, LAST_WRITE_PATIENCE_MS));
-    this.queue = written;
-    return this.queued(() => this.firebase.signOut());
+    const run = this.queue
+      .then(() => settledOrAfter(lastWrite, LAST_WRITE_PATIENCE_MS))
+      // The sign-out holds reads and writes from when it starts, not from now.
+      .then(() => this.firebase.signOut());
+    this.queue = run.catch(() => undefined);
+    return run.catch((error: unknown) => this.log.error('ERROR: realtime sign-out', error));
   }
 
   private async signInNow(): Promise<void> {
