@@ -2,6 +2,7 @@ import { deleteApp, initializeApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, signInWithCustomToken, signOut } from 'firebase/auth';
 import {
   connectDatabaseEmulator,
+  endBefore,
   equalTo,
   get,
   getDatabase,
@@ -10,6 +11,7 @@ import {
   query,
   ref,
   set,
+  startAt,
   update,
   type Database,
 } from 'firebase/database';
@@ -107,6 +109,21 @@ describe('a patient signed in with her own token', () => {
     expect(keysOf(newest.val())).toHaveLength(6);
   });
 
+  it('reads the page of her messages before one she has, as she scrolls back', async () => {
+    const all = await get(query(ref(ana, 'messages'), orderByChild('chatId'), equalTo(ANA.id)));
+    const keys = keysOf(all.val());
+    const page = await get(
+      query(
+        ref(ana, 'messages'),
+        orderByChild('chatId'),
+        startAt(ANA.id),
+        endBefore(ANA.id, keys.at(-1)!),
+        limitToLast(2),
+      ),
+    );
+    expect(keysOf(page.val())).toEqual(keys.slice(-3, -1));
+  });
+
   it('reads and updates her own users record, found by her e-mail', async () => {
     const found = await get(query(ref(ana, 'users'), orderByChild('email'), equalTo(ANA.email)));
     expect(keysOf(found.val())).toEqual(['-ana']);
@@ -136,6 +153,24 @@ describe('a patient signed in with her own token', () => {
       () => get(query(ref(ana, 'messages'), orderByChild('chatId'), equalTo(OTHER.id))),
     ],
     ['every message (no equalTo)', () => get(query(ref(ana, 'messages'), limitToLast(6)))],
+    [
+      "a page of another patient's messages",
+      () =>
+        get(
+          query(
+            ref(ana, 'messages'),
+            orderByChild('chatId'),
+            startAt(OTHER.id),
+            endBefore(OTHER.id, '~'),
+            limitToLast(2),
+          ),
+        ),
+    ],
+    [
+      'messages of a range of conversations',
+      () =>
+        get(query(ref(ana, 'messages'), orderByChild('chatId'), startAt(ANA.id), endBefore('~'))),
+    ],
     ["another patient's users record", () => get(ref(ana, 'users/-other'))],
     [
       "another patient's users record by query",
