@@ -1,6 +1,6 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Injector } from '@angular/core';
 
-import { StorageService } from '../../store/storage.service';
+import type { StorageService } from '../../store/storage.service';
 import type { KeptCredentials, SecureCredentialStore } from '../biometric-reader';
 
 /** Where the simulated phone keeps its secure store: one entry of the app's store, under the app's static passphrase. */
@@ -13,17 +13,28 @@ export const SIMULATED_KEYCHAIN_STORAGE = 'olvana.device.keychain';
  */
 @Injectable()
 export class SimulatedSecureStore implements SecureCredentialStore {
-  private readonly store = inject(StorageService);
+  private readonly injector = inject(Injector);
+
+  /**
+   * The app's store, fetched when first used: a static import would close a loop through the
+   * realtime gateway back to the sandbox hooks that list this class.
+   */
+  private async store(): Promise<StorageService> {
+    const { StorageService } = await import('../../store/storage.service');
+    return this.injector.get(StorageService);
+  }
 
   async save(credentials: KeptCredentials): Promise<void> {
-    await this.store.setStatic(SIMULATED_KEYCHAIN_STORAGE, {
+    await (
+      await this.store()
+    ).setStatic(SIMULATED_KEYCHAIN_STORAGE, {
       username: credentials.username,
       password: credentials.password,
     });
   }
 
   async read(): Promise<KeptCredentials | null> {
-    const kept: unknown = await this.store.getStatic(SIMULATED_KEYCHAIN_STORAGE);
+    const kept: unknown = await (await this.store()).getStatic(SIMULATED_KEYCHAIN_STORAGE);
     if (typeof kept !== 'object' || kept === null) return null;
     const { username, password } = kept as Partial<KeptCredentials>;
     return typeof username === 'string' && typeof password === 'string'
@@ -36,6 +47,6 @@ export class SimulatedSecureStore implements SecureCredentialStore {
   }
 
   async remove(): Promise<void> {
-    await this.store.remove(SIMULATED_KEYCHAIN_STORAGE);
+    await (await this.store()).remove(SIMULATED_KEYCHAIN_STORAGE);
   }
 }
