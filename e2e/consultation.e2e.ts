@@ -148,6 +148,33 @@ test.describe('a conversation', () => {
     await expect(field).toBeDisabled();
     await shoot('conversation-closed');
     await expectAccessible(page, 'closed conversation');
+    // All of it with a realtime sign-in of her own, which the clinic made for her session.
+    expect(await sandbox.requests({ route: '/realtime-token' })).toEqual([
+      expect.objectContaining({ method: 'GET' }),
+    ]);
+  });
+
+  test('on a clinic server without the realtime-token route, the service account carries it all', async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.fault({ route: '/realtime-token', kind: 'status', status: 404, times: 20 });
+    const staff = new StaffDesk(sandbox);
+    await signInLucia(page);
+    await openFromMenu(page, 'Menú', 'Consulta online');
+    await expect.poll(() => cardsOf(page)).toHaveLength(4);
+    await page.getByRole('button', { name: /Marta Serra.*Embarazo/ }).click();
+    const conversation = page.locator('olvana-chat');
+    await expect(conversation.getByText('Resultado: normal')).toBeVisible();
+
+    await page.getByRole('textbox', { name: 'Mensaje' }).fill('Sin ruta de token');
+    await page.getByRole('button', { name: 'Enviar' }).click();
+    await expect
+      .poll(async () => (await staff.messages('chat-100231-1')).at(-1))
+      .toMatchObject({ from: '100231', message: 'Sin ruta de token' });
+    await staff.reply('chat-100231-1', 'Recibido.');
+    await expect(conversation.locator('.bubble.from').last()).toContainText('Recibido.');
+    expect((await sandbox.requests({ route: '/realtime-token' })).length).toBeGreaterThan(0);
   });
 
   test('keeps her text when she sends offline', async ({ page, shoot }) => {

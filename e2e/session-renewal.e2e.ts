@@ -14,6 +14,11 @@ test('tokens refused before their stored expiry: one refresh, each listing repea
   shoot,
 }) => {
   await signInToHome(page);
+  // Home's own history load must be answered before the server's clock moves, or its 401 would
+  // bring the one refresh before the diary's listings.
+  await expect
+    .poll(async () => (await sandbox.requests({ route: '/healthdata' })).map((r) => r.status))
+    .toContain(200);
   await sandbox.clearRequests();
   await sandbox.moveClock(TOKEN_TTL_SECONDS + 60);
 

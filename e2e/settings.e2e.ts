@@ -187,13 +187,15 @@ test('turning quick access off removes her kept password; the next start offers 
   page,
 }) => {
   await signInFirstTime(page);
-  await expect.poll(() => storedText(page, 'olvana.login.credentials.pw')).not.toBeNull();
+  // The simulated phone keeps them in its secure store, as a phone's Keychain would.
+  await expect.poll(() => storedText(page, 'olvana.device.keychain')).not.toBeNull();
   await openSettings(page);
   const quickAccess = settings(page).getByRole('switch', { name: 'Use fingerprint' });
   await expect(quickAccess).toHaveAttribute('aria-checked', 'true');
   await quickAccess.click();
   await expect(quickAccess).toHaveAttribute('aria-checked', 'false');
-  await expect.poll(() => storedText(page, 'olvana.login.credentials.pw')).toBeNull();
+  await expect.poll(() => storedText(page, 'olvana.device.keychain')).toBeNull();
+  expect(await storedText(page, 'olvana.login.credentials.pw')).toBeNull();
   expect(await storedText(page, 'olvana.login.credentials.user')).toBeNull();
   await expectAccessible(page, 'settings with quick access off');
 

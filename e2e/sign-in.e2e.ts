@@ -38,7 +38,7 @@ test.describe('on a phone with a fingerprint reader', () => {
     await goThroughOnboarding(page, shoot);
   });
 
-  test('the first sign-in puts her online with her own key, and her password under that key', async ({
+  test('the first sign-in puts her online with her own key; the phone keeps her password, not her sealed entries', async ({
     page,
   }) => {
     await openSignIn(page);
@@ -56,15 +56,17 @@ test.describe('on a phone with a fingerprint reader', () => {
     const key = record['encryptionKey'] as string;
     expect(key).toHaveLength(32);
 
-    // The quick-access password opens under her key, not under the app's static passphrase.
+    // Quick access reads her password before any realtime session exists, so it is kept where a
+    // phone keeps it (the simulated Keychain), never among the entries sealed with her key.
     await expect
-      .poll(async () => openValue(await storedText(page, 'olvana.login.credentials.pw'), key))
+      .poll(async () =>
+        openValue(await storedText(page, 'olvana.device.keychain'), SETTINGS.staticKey),
+      )
       .toEqual({
         found: true,
-        value: Buffer.from(PATIENT.password).toString('base64'),
+        value: { username: PATIENT.email, password: PATIENT.password },
       });
-    const password = await storedText(page, 'olvana.login.credentials.pw');
-    expect(await openValue(password, SETTINGS.staticKey)).toEqual({ found: false });
+    expect(await storedText(page, 'olvana.login.credentials.pw')).toBeNull();
     expect(await openValue(await storedText(page, 'olvana.user.profile'), key)).toEqual(
       expect.objectContaining({ found: true }),
     );
@@ -125,6 +127,7 @@ test.describe('on a phone with a fingerprint reader', () => {
       .click();
     await goThroughOnboarding(page);
     // Her password was never written, not even before she answered.
+    expect(await storedText(page, 'olvana.device.keychain')).toBeNull();
     expect(await storedText(page, 'olvana.login.credentials.pw')).toBeNull();
     expect(await storedText(page, 'olvana.login.credentials.user')).toBeNull();
 

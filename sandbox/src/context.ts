@@ -3,6 +3,7 @@ import fp from 'fastify-plugin';
 import type { SandboxClock } from './clock';
 import type { SandboxDatabase } from './db/database';
 import type { PatientStore } from './account/patient-store';
+import type { RealtimeTokenMinter } from './realtime/index';
 import type { Outbox } from './outbox/outbox';
 import type { SandboxDeploymentSettings } from './sandbox-settings';
 import type { TokenStore } from './session/token-store';
@@ -18,6 +19,8 @@ export interface SandboxContext {
   patients: PatientStore;
   tokens: TokenStore;
   log: (line: string) => void;
+  /** The realtime project's token minter, once the realtime database has started. */
+  realtimeTokens?: RealtimeTokenMinter;
 }
 
 declare module 'fastify' {

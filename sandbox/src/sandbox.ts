@@ -181,6 +181,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         clock,
       });
       realtime.registerControl(api);
+      context.realtimeTokens = realtime.tokens;
     }
 
     const ports: ResolvedPorts = {

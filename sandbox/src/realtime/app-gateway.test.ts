@@ -43,6 +43,8 @@ beforeAll(async () => {
   });
   gateway = injector.get(FirebaseService);
   await gateway.start();
+  // As on a clinic server without the realtime-token route: the service account.
+  await gateway.firebaseLogin();
 });
 afterAll(() => fixture.close());
 

@@ -1,19 +1,22 @@
 import { isValidKey } from './data-path';
 import { isObject, type JsonObject } from './json-value';
 import { PushKeys } from './push-keys';
-import type { RealtimeDatabase } from './realtime-database';
+import type { CallerView } from './rules/caller-view';
 
 export type ChatRecord = { key: string; [field: string]: unknown };
 export type MessageRecord = { key: string; [field: string]: unknown };
 
 export const MAX_REPLY_LENGTH = 4000;
 
-/** The clinic's side of the conversations: what staff read, answer and open or close. */
+/**
+ * The clinic's side of the conversations: what staff read, answer and open or close, through the
+ * database rules as a signed-in staff member.
+ */
 export class ClinicDesk {
   private readonly keys = new PushKeys();
 
   constructor(
-    private readonly database: RealtimeDatabase,
+    private readonly database: CallerView,
     private readonly now: () => number = Date.now,
   ) {}
 

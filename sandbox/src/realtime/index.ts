@@ -1,16 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer } from 'ws';
 import { SandboxClock } from '../clock';
 import { isLoopbackHost, mayDriveSandbox } from '../control/control-guard';
 import type { SandboxDeploymentSettings } from '../sandbox-settings';
-import { AccessRules } from './access-rules';
 import { chatSeed } from './chat-seed';
 import { ClinicDesk } from './clinic-desk';
 import { clinicDeskPlugin } from './clinic-desk-routes';
 import { RealtimeDatabase } from './realtime-database';
+import { CallerView } from './rules/caller-view';
+import { DatabaseRules, type Caller } from './rules/database-rules';
 import { accountUid, newSigningSecret, ServiceTokens } from './service-tokens';
 import { createSignInServer } from './sign-in-server';
 import { staffPagePlugin } from './staff-page-routes';
@@ -32,7 +34,25 @@ export interface RealtimeOptions {
    * seed's times follow its offset, so the clock control expires service tokens too.
    */
   clock?: SandboxClock;
+  /** The project's database rules (default the app's `database.rules.json`, the file a clinic deploys). */
+  rulesFile?: string;
 }
+
+/** Mints the custom tokens the clinic's API hands the app for a realtime sign-in of her own. */
+export interface RealtimeTokenMinter {
+  /** A custom token whose uid is her patient number, carrying her e-mail as a claim. */
+  patientToken(paciente: string, email: string): string;
+  /** A custom token for a staff member: the staff claim gives every conversation. */
+  staffToken(uid: string): string;
+}
+
+/** The rules file beside the app, which the sandbox enforces as the real database would. */
+export const DATABASE_RULES_FILE = fileURLToPath(
+  new URL('../../../database.rules.json', import.meta.url),
+);
+
+/** The uid and claims of the clinic desk's staff sign-in. */
+const STAFF_UID = 'clinic-desk';
 
 export interface RealtimeHandle {
   close(): Promise<void>;
@@ -41,6 +61,7 @@ export interface RealtimeHandle {
   registerControl(app: FastifyInstance): void;
   /** The ports actually listened on (a port 0 asks for a free one). */
   readonly ports: { auth: number; db: number };
+  readonly tokens: RealtimeTokenMinter;
 }
 
 const HOST = '127.0.0.1';
@@ -88,8 +109,8 @@ export async function startRealtime(options: RealtimeOptions): Promise<RealtimeH
     store.writeMeta(SEEDED, '1');
     log(`realtime database seeded in ${options.dataDir}`);
   }
-  const desk = new ClinicDesk(database, now);
-  const rules = new AccessRules(account.uid);
+  const rules = DatabaseRules.fromFile(options.rulesFile ?? DATABASE_RULES_FILE, now);
+  const desk = new ClinicDesk(new CallerView(database, rules, () => staffCaller(tokens)), now);
   const connections = new Set<WireConnection>();
 
   const signIn = await createSignInServer({
@@ -168,6 +189,10 @@ export async function startRealtime(options: RealtimeOptions): Promise<RealtimeH
   let closed = false;
   return {
     ports: { auth: authPort, db: dbPort },
+    tokens: {
+      patientToken: (paciente, email) => tokens.issueCustomToken(paciente, { email }),
+      staffToken: (uid) => tokens.issueCustomToken(uid, { staff: true }),
+    },
     reset() {
       database.replaceAll(chatSeed(now()));
     },
@@ -188,4 +213,19 @@ export async function startRealtime(options: RealtimeOptions): Promise<RealtimeH
       store.close();
     },
   };
+}
+
+/**
+ * The clinic desk signs in as staff the way a staff member's app would: a custom token with the
+ * staff claim, exchanged for an ID token whose claims the rules then read.
+ */
+function staffCaller(tokens: ServiceTokens): Caller {
+  const custom = tokens.verifyCustomToken(tokens.issueCustomToken(STAFF_UID, { staff: true }));
+  if (!('content' in custom)) return null;
+  const idToken = tokens.issueIdToken(
+    { uid: custom.content.uid, provider: 'custom', claims: custom.content.claims },
+    0,
+  );
+  const checked = tokens.verifyIdToken(idToken);
+  return 'claims' in checked ? { uid: checked.claims.sub, token: checked.claims } : null;
 }

@@ -60,6 +60,21 @@ export class RealtimeDatabase {
     this.listeners.delete(listener);
   }
 
+  /** What a set would write, server values filled in; throws a refusal for a bad value. */
+  prepareSet(path: DataPath, raw: unknown): { path: DataPath; value: TreeValue }[] {
+    return [{ path, value: normalizeWrite(raw, valueAt(this.root, path), this.now()) }];
+  }
+
+  /** The whole tree as it is now, and as it would be after the writes (for the rules' `newData`). */
+  preview(writes: readonly { path: DataPath; value: TreeValue }[]): {
+    before: TreeValue;
+    after: TreeValue;
+  } {
+    let after = this.root;
+    for (const { path, value } of writes) after = setAt(after, path, value);
+    return { before: this.root, after };
+  }
+
   /** A set: replaces what is at the path. */
   set(path: DataPath, raw: unknown): void {
     const value = normalizeWrite(raw, valueAt(this.root, path), this.now());

@@ -2,7 +2,12 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { sameSecret } from '../crypto/secrets';
 import { isAllowedOrigin } from '../http/cors-policy';
 import { isObject } from './json-value';
-import type { ServiceAccount, ServiceTokens } from './service-tokens';
+import {
+  serviceIdentity,
+  type ServiceAccount,
+  type ServiceTokens,
+  type TokenIdentity,
+} from './service-tokens';
 
 export interface SignInServerOptions {
   account: ServiceAccount;
@@ -23,7 +28,10 @@ function refuse(reply: FastifyReply, message: string, code = 400) {
     .send({ error: { code, message, errors: [{ message, domain: 'global', reason: 'invalid' }] } });
 }
 
-/** The e-mail/password sign-in the SDK's auth uses in emulator mode: sign-in, account lookup and token refresh. */
+/**
+ * The sign-in the SDK's auth uses in emulator mode: the service account's e-mail/password sign-in,
+ * a patient's or staff member's custom-token sign-in, account lookup and token refresh.
+ */
 export async function createSignInServer(options: SignInServerOptions): Promise<FastifyInstance> {
   const { account, tokens, apiKey, log, now } = options;
   const app = Fastify({ logger: false, bodyLimit: 64 * 1024 });
@@ -51,9 +59,10 @@ export async function createSignInServer(options: SignInServerOptions): Promise<
   app.get('/', async () => ({ service: 'olvana sandbox service sign-in' }));
 
   const authTimeOf = () => Math.floor(now() / 1000);
-  const answerTokens = (authTime: number) => ({
-    idToken: tokens.issueIdToken(account, authTime),
-    refreshToken: tokens.issueRefreshToken(account, authTime),
+  const service = serviceIdentity(account);
+  const answerTokens = (identity: TokenIdentity, authTime: number) => ({
+    idToken: tokens.issueIdToken(identity, authTime),
+    refreshToken: tokens.issueRefreshToken(identity, authTime),
     expiresIn: String(tokens.lifetimeSeconds),
   });
 
@@ -79,7 +88,24 @@ export async function createSignInServer(options: SignInServerOptions): Promise<
         email: account.email,
         displayName: '',
         registered: true,
-        ...answerTokens(authTimeOf()),
+        ...answerTokens(service, authTimeOf()),
+      };
+    }
+
+    if (url.pathname === `${IDENTITY}accounts:signInWithCustomToken`) {
+      const checked = tokens.verifyCustomToken(body['token']);
+      if ('problem' in checked) {
+        log('custom-token sign-in refused');
+        return refuse(
+          reply,
+          checked.problem === 'expired' ? 'TOKEN_EXPIRED' : 'INVALID_CUSTOM_TOKEN',
+        );
+      }
+      const { uid, claims } = checked.content;
+      return {
+        kind: 'identitytoolkit#VerifyCustomTokenResponse',
+        isNewUser: false,
+        ...answerTokens({ uid, provider: 'custom', claims }, authTimeOf()),
       };
     }
 
@@ -87,23 +113,29 @@ export async function createSignInServer(options: SignInServerOptions): Promise<
       const checked = tokens.verifyIdToken(body['idToken']);
       if ('problem' in checked)
         return refuse(reply, checked.problem === 'expired' ? 'TOKEN_EXPIRED' : 'INVALID_ID_TOKEN');
-      if (checked.claims.sub !== account.uid) return refuse(reply, 'USER_NOT_FOUND');
-      const signedIn = String(checked.claims.auth_time * 1000);
+      const { claims } = checked;
+      const custom = claims.firebase?.sign_in_provider === 'custom';
+      if (!custom && claims.sub !== account.uid) return refuse(reply, 'USER_NOT_FOUND');
+      const signedIn = String(claims.auth_time * 1000);
       return {
         kind: 'identitytoolkit#GetAccountInfoResponse',
         users: [
           {
-            localId: account.uid,
-            email: account.email,
-            emailVerified: true,
-            providerUserInfo: [
-              {
-                providerId: 'password',
-                email: account.email,
-                federatedId: account.email,
-                rawId: account.email,
-              },
-            ],
+            localId: claims.sub,
+            ...(custom
+              ? { providerUserInfo: [] }
+              : {
+                  email: account.email,
+                  emailVerified: true,
+                  providerUserInfo: [
+                    {
+                      providerId: 'password',
+                      email: account.email,
+                      federatedId: account.email,
+                      rawId: account.email,
+                    },
+                  ],
+                }),
             validSince: '0',
             createdAt: '0',
             lastLoginAt: signedIn,
@@ -118,15 +150,18 @@ export async function createSignInServer(options: SignInServerOptions): Promise<
       if (typeof body['refresh_token'] !== 'string' || body['refresh_token'] === '')
         return refuse(reply, 'MISSING_REFRESH_TOKEN');
       const refresh = tokens.verifyRefreshToken(body['refresh_token']);
-      if (!refresh || refresh.sub !== account.uid) return refuse(reply, 'INVALID_REFRESH_TOKEN');
-      const answer = answerTokens(refresh.auth_time);
+      const known =
+        refresh?.identity.provider === 'custom' ||
+        (refresh?.identity.provider === 'password' && refresh.identity.uid === account.uid);
+      if (!refresh || !known) return refuse(reply, 'INVALID_REFRESH_TOKEN');
+      const answer = answerTokens(refresh.identity, refresh.authTime);
       return {
         access_token: answer.idToken,
         id_token: answer.idToken,
         expires_in: answer.expiresIn,
         token_type: 'Bearer',
         refresh_token: answer.refreshToken,
-        user_id: account.uid,
+        user_id: refresh.identity.uid,
         project_id: '0',
       };
     }

@@ -1,14 +1,14 @@
 import type { RawData, WebSocket } from 'ws';
-import type { AccessRules, Caller } from './access-rules';
 import { isPrefix, parsePath, pathText, wirePath, type DataPath } from './data-path';
-import { isObject, RequestRefused } from './json-value';
+import { isObject, RequestRefused, type TreeValue } from './json-value';
 import { readQuery } from './query';
 import type { DataPush, Listener, RealtimeDatabase } from './realtime-database';
+import { ruleQueryOf, type Caller, type DatabaseRules } from './rules/database-rules';
 import type { ServiceTokens } from './service-tokens';
 
 export interface ConnectionDeps {
   database: RealtimeDatabase;
-  rules: AccessRules;
+  rules: DatabaseRules;
   tokens: ServiceTokens;
   /** Host named in the handshake; the SDK keeps talking to it. */
   host: string;
@@ -134,7 +134,7 @@ export class WireConnection {
   }
 
   private perform(action: string, args: Record<string, unknown>): unknown {
-    const { database, rules } = this.deps;
+    const { database } = this.deps;
     switch (action) {
       case 's':
       case 'appcheck':
@@ -157,12 +157,13 @@ export class WireConnection {
       }
       case 'g': {
         const path = parsePath(args['p']);
-        if (!rules.canRead(this.caller, path)) throw PERMISSION_DENIED();
-        return database.read(path, readQuery(args['q']));
+        const query = readQuery(args['q']);
+        if (!this.mayRead(path, args['q'])) throw PERMISSION_DENIED();
+        return database.read(path, query);
       }
       case 'p': {
         const path = parsePath(args['p']);
-        if (!rules.canWrite(this.caller, path)) throw PERMISSION_DENIED();
+        this.checkWrites(database.prepareSet(path, args['d']));
         database.set(path, args['d']);
         return '';
       }
@@ -175,8 +176,8 @@ export class WireConnection {
       case 'o':
       case 'om': {
         const path = parsePath(args['p']);
-        if (action === 'o' && !rules.canWrite(this.caller, path)) throw PERMISSION_DENIED();
-        if (action === 'om') this.checkedUpdate(path, args['d']);
+        if (action === 'o') this.checkWrites(database.prepareSet(path, args['d']));
+        else this.checkedUpdate(path, args['d']);
         this.onDisconnect.push({ kind: action === 'o' ? 'set' : 'update', path, data: args['d'] });
         return '';
       }
@@ -194,12 +195,23 @@ export class WireConnection {
   private checkedUpdate(path: DataPath, data: unknown): Record<string, unknown> {
     if (!isObject(data))
       throw new RequestRefused('invalid_data', 'An update is a record of child paths.');
-    for (const relative of Object.keys(data)) {
-      if (!this.deps.rules.canWrite(this.caller, [...path, ...parsePath(relative)]))
-        throw PERMISSION_DENIED();
-    }
-    this.deps.database.prepareUpdate(path, data);
+    this.checkWrites(this.deps.database.prepareUpdate(path, data));
     return data;
+  }
+
+  /** The rules see the tree as it is and as the writes would leave it; any write refused refuses them all. */
+  private checkWrites(writes: { path: DataPath; value: TreeValue }[]): void {
+    const { before, after } = this.deps.database.preview(writes);
+    if (!this.deps.rules.canWrite(this.caller, writes, before, after)) throw PERMISSION_DENIED();
+  }
+
+  private mayRead(path: DataPath, rawQuery: unknown): boolean {
+    return this.deps.rules.canRead(
+      this.caller,
+      path,
+      this.deps.database.read([]),
+      ruleQueryOf(rawQuery),
+    );
   }
 
   private listen(args: Record<string, unknown>): unknown {
@@ -208,7 +220,7 @@ export class WireConnection {
     const tag = args['t'];
     if (query && (typeof tag !== 'number' || !Number.isInteger(tag)))
       throw new RequestRefused('invalid_query', 'A query listen needs its tag.');
-    if (!this.deps.rules.canRead(this.caller, path)) throw PERMISSION_DENIED();
+    if (!this.mayRead(path, args['q'])) throw PERMISSION_DENIED();
     const key = this.listenKey(path, tag);
     const previous = this.listens.get(key);
     if (previous) this.deps.database.unlisten(previous);
@@ -238,9 +250,11 @@ export class WireConnection {
       );
     }
     const { claims } = checked;
-    this.caller = { uid: claims.sub };
+    this.caller = { uid: claims.sub, token: claims };
     this.authExpiresAt = claims.exp * 1000;
     this.armExpiry();
+    // Another user on the same connection keeps only the listens her rules allow.
+    this.revokeUnreadable();
     return { auth: claims, expires: claims.exp };
   }
 
@@ -269,8 +283,13 @@ export class WireConnection {
     this.caller = null;
     this.authExpiresAt = undefined;
     clearTimeout(this.authExpiry);
+    this.revokeUnreadable();
+  }
+
+  /** Cancels, as Firebase does, every listen the caller's rules no longer allow. */
+  private revokeUnreadable(): void {
     for (const [key, listen] of this.listens) {
-      if (this.deps.rules.canRead(this.caller, listen.path)) continue;
+      if (this.mayRead(listen.path, listen.queryObject)) continue;
       this.deps.database.unlisten(listen);
       this.listens.delete(key);
       this.send({

@@ -82,9 +82,10 @@ describe('SignInService', () => {
       ['/logon', '/user', '/updatelanguage'],
     ],
   ])('fails, leaving no session behind, when %s', async (_name, script, sent) => {
-    const { signIn, transport, store, announced, menu, gateway, loader } = setUp(script);
+    const { signIn, transport, store, announced, menu, gateway, loader, realtime } = setUp(script);
     expect(await signIn.signIn(PATIENT, true)).toBe('failed');
     await settle();
+    expect(realtime.steps).toEqual(['realtime sign-in', 'realtime sign-out']);
     expect(paths(transport.sent)).toEqual(sent);
     expect(store.values.has('olvana.access_token')).toBe(false);
     expect(store.values.has('olvana.logged.in')).toBe(false);
@@ -97,9 +98,10 @@ describe('SignInService', () => {
   });
 
   it('completes a first sign-in: session, profile, language, marks, announcement', async () => {
-    const { signIn, transport, store, announced, menu, loader } = setUp();
+    const { signIn, transport, store, announced, menu, loader, realtime } = setUp();
     expect(await signIn.signIn(PATIENT, false)).toBe('signed-in');
     await settle();
+    expect(realtime.steps).toEqual(['realtime sign-in']);
     expect(paths(transport.sent)).toEqual(['/logon', '/user', '/updatelanguage']);
     expect(transport.sent[2]).toEqual(expect.objectContaining({ method: 'POST', body: {} }));
     expect(new URL(transport.sent[2].url).search).toBe('?language=es');

@@ -6,6 +6,7 @@ import { firstValueFrom } from 'rxjs';
 import { User, userSerializer } from '../profile/user';
 import { UserService, type UserProfileAnswer } from '../profile/user.service';
 import { EventsService } from '../../core/resources/events.service';
+import { RealtimeSession } from '../../core/firebase/realtime-session';
 import { AuthenticationService } from '../../core/session/authentication.service';
 import { USER_LOGGED_IN } from '../../core/settings/app-events';
 import { FALLBACK_LANGUAGE, isLang, type Lang } from '../../core/settings/languages';
@@ -46,6 +47,7 @@ export class SignInService {
   private readonly events = inject(EventsService);
   private readonly menu = inject(MenuController);
   private readonly records = inject(UserRecordSync);
+  private readonly realtime = inject(RealtimeSession);
 
   /**
    * Signs in with the credentials. With `keepForQuickAccess` (the phone has a reader) they are
@@ -67,6 +69,8 @@ export class SignInService {
     let profile: User;
     try {
       await this.authentication.saveLocalStorage(answer);
+      // Her realtime sign-in goes on beside the profile; the record's reads wait for it.
+      void this.realtime.signIn();
       profile = userSerializer.fromJson(await this.fetchProfile());
       this.keep(USER_PROFILE_STORAGE, JSON.stringify(userSerializer.toJson(profile)));
       const language = languageFor(profile.lengua);
@@ -77,8 +81,9 @@ export class SignInService {
       await firstValueFrom(this.login.setSessionLang(language), { defaultValue: null });
     } catch (error) {
       this.log.error('ERROR: sign-in could not be completed', error);
-      // A half sign-in must not leave a session the route guard would let through.
+      // A half sign-in must not leave a session the route guard would let through, nor a realtime one.
       this.authentication.clearStorage();
+      void this.realtime.end();
       return 'failed';
     }
 

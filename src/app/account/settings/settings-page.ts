@@ -24,6 +24,7 @@ import { StorageService } from '../../core/store/storage.service';
 import { HealthKitService } from '../../health/physical-activity/health-kit.service';
 import { DiaryShareSettings } from '../../health/diary-share/diary-share-settings';
 import { ReminderSettings } from '../../health/reminders/reminder-settings';
+import { RealtimeSession } from '../../core/firebase/realtime-session';
 import { SESSION_END_STEPS } from '../../core/plug-in/session-end-steps';
 import { LanguagePicker } from '../../widgets/language-picker/language-picker';
 import {
@@ -80,6 +81,7 @@ export default class SettingsPage {
   private readonly displayLanguage = inject(DisplayLanguage);
   private readonly device = inject(DeviceFacts);
   private readonly router = inject(Router);
+  private readonly realtime = inject(RealtimeSession);
   private readonly endSteps = inject(SESSION_END_STEPS, { optional: true }) ?? [];
 
   protected readonly fingerPrintEnabled = signal(false);
@@ -165,9 +167,10 @@ export default class SettingsPage {
 
   /** Signs out but keeps the language, quick access and the stored e-mail. */
   async logout(): Promise<void> {
-    this.users
+    const offline = this.users
       .updateIsOnline(false)
       .catch((error: unknown) => this.log.error('error: presence offline', error));
+    void this.realtime.end(offline);
     // What the subsystems undo when a session ends (scheduled reminders among them).
     for (const step of this.endSteps) {
       Promise.resolve()

@@ -7,6 +7,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import type { Subscription } from 'rxjs';
 
 import { FirebaseService } from '../../core/firebase/firebase.service';
+import { RealtimeSession } from '../../core/firebase/realtime-session';
 import { Logger } from '../../core/platform/logger';
 import { DataService } from '../../core/resources/data.service';
 import { LoaderService } from '../../core/resources/loader.service';
@@ -43,6 +44,7 @@ export const OPEN_DELAY_MS = 250;
 })
 export default class ChatListPage {
   private readonly firebase = inject(FirebaseService);
+  private readonly realtime = inject(RealtimeSession);
   private readonly loader = inject(LoaderService);
   private readonly dataService = inject(DataService);
   private readonly router = inject(Router);
@@ -90,8 +92,8 @@ export default class ChatListPage {
   }
 
   protected async reload(event: Event): Promise<void> {
-    // What failed of the realtime start (the project, its sign-in) is tried again first.
-    await this.firebase.retry();
+    // What failed of the realtime start (the project, her sign-in) is tried again first.
+    await this.realtime.retry();
     await this.load();
     await (event.target as HTMLIonRefresherElement | null)?.complete();
   }

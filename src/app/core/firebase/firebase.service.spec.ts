@@ -72,21 +72,8 @@ describe('FirebaseService', () => {
     const { backend, service } = setUp();
     await Promise.all([service.start(), service.initFirebase(), service.start()]);
     expect(backend.opens).toBe(1);
-    expect(backend.signIns).toEqual([
-      { email: SETTINGS.firebaseAuth.user, password: SETTINGS.firebaseAuth.pwd },
-    ]);
-  });
-
-  it('only logs a refused service sign-in, with its code and never the password', async () => {
-    const { backend, service, log } = setUp();
-    backend.signInFails = true;
-    await service.start();
-    await settle();
-    expect(log.errors()).toHaveLength(1);
-    expect(log.errors()[0]).toMatch(
-      /^ERROR: firebase service sign-in failed: auth\/invalid-credential/,
-    );
-    expect(log.errors()[0]).not.toContain(SETTINGS.firebaseAuth.pwd);
+    // Opening signs in nobody: who signs in is the session's business.
+    expect(backend.signIns).toEqual([]);
   });
 
   it('fails what waits when the project cannot be opened, and opens it when tried again', async () => {
@@ -110,7 +97,6 @@ describe('FirebaseService', () => {
     backend.answer('chats/c1', 'here');
     await settle();
     expect(backend.opens).toBe(2);
-    expect(backend.signIns).toHaveLength(1);
     expect(again.seen.map((snapshot) => snapshot.val())).toEqual(['here']);
   });
 
@@ -125,12 +111,14 @@ describe('FirebaseService', () => {
       backend.signInGate = new Promise<void>((resolve) => (answer = resolve));
       backend.signInFails = fails;
       await service.start();
+      const signingIn = service.firebaseLogin().catch(() => undefined);
       const reading = collect(service.retrieveListenerData('users/u1'));
       const writing = service.setData('users/u1/isOnline', true, true);
       await settle();
       expect(backend.listens.size).toBe(0);
       expect(backend.writes).toEqual([]);
       answer();
+      await signingIn;
       await writing;
       await settle();
       expect([...backend.listens].map((listen) => listen.target.path)).toEqual(['users/u1']);
@@ -138,19 +126,6 @@ describe('FirebaseService', () => {
       reading.subscription.unsubscribe();
     },
   );
-
-  it('signs in again on a retry only when the service sign-in failed', async () => {
-    const { backend, service } = setUp();
-    backend.signInFails = true;
-    await service.start();
-    await settle();
-    backend.signInFails = false;
-    await service.retry();
-    expect(backend.signIns).toHaveLength(2);
-    await service.retry();
-    expect(backend.signIns).toHaveLength(2);
-    expect(backend.opens).toBe(1);
-  });
 
   it('hands each snapshot on from a later turn, never inside the database callback', async () => {
     const { backend, service } = setUp();

@@ -8,6 +8,7 @@ import {
   type ListenKind,
   type ReadTarget,
   type RealtimeHandles,
+  type RealtimeUser,
   type Snapshot,
 } from './realtime-backend';
 import { failureText, injectLogger } from '../platform/logger';
@@ -66,36 +67,26 @@ export class FirebaseService {
   private opened = deferred<RealtimeHandles>();
   /** Why the last start failed, until the next one. */
   private failure?: RealtimeUnavailable;
-  /** The service sign-in under way or done; cleared when it failed, so that a retry signs in again. */
-  private signingIn?: Promise<void>;
+  /** The realtime sign-in under way, if any: reads and writes wait for it to settle, so none goes out as nobody. */
+  private signingIn: Promise<unknown> = Promise.resolve();
 
-  /**
-   * The SDK's handles, once the project is open and its service sign-in has answered; every read
-   * and write waits for them, and fails at once after a failed start.
-   */
+  /** The SDK's handles once the project is open; every read and write waits for them, and fails at once after a failed start. */
   private get handles(): Promise<RealtimeHandles> {
     return this.failure ? Promise.reject(this.failure) : this.opened.promise;
   }
 
-  /**
-   * Loads the SDK and opens the project (once); the service sign-in then runs in the background,
-   * and reads and writes wait for it to answer.
-   */
+  /** Loads the SDK and opens the project (once). */
   start(): Promise<void> {
     return this.initFirebase();
   }
 
-  /** Opens the project client, starts the service sign-in, and makes the database and analytics handles available. */
+  /**
+   * Opens the project client and makes the database and analytics handles available. Who signs
+   * in is the session's business (`RealtimeSession`): her own token, or the service account.
+   */
   initFirebase(): Promise<void> {
     this.starting ??= this.backend.open().then(
-      (handles) => {
-        this.firebaseLogin(handles);
-        // The database's rules admit only the service account: a read or write sent before its
-        // sign-in has answered would be refused (the store's key lookup at start-up among them).
-        // They go once the sign-in has settled, either way.
-        const opened = this.opened;
-        void this.signingIn?.then(() => opened.resolve(handles));
-      },
+      (handles) => this.opened.resolve(handles),
       (error: unknown) => {
         this.log.error('ERROR: firebase could not start:', error);
         // What waits hears of it; the next start tries again.
@@ -108,34 +99,61 @@ export class FirebaseService {
     return this.starting;
   }
 
-  /**
-   * Tries again what failed of the start: opening the project, or its service sign-in. Settles
-   * when that attempt has (either way), so that reads made then have their chance.
-   */
+  /** Opens the project again after a failed start; settles when that attempt has, either way. */
   async retry(): Promise<void> {
-    if (this.failure) {
-      this.failure = undefined;
-      await this.initFirebase();
-      if (!this.failure) await this.signingIn;
-      return;
-    }
-    if (this.starting && !this.signingIn) {
-      this.firebaseLogin(await this.opened.promise);
-      await this.signingIn;
-    }
+    if (!this.failure) return;
+    this.failure = undefined;
+    await this.initFirebase();
   }
 
-  /** Signs in with the service account of the settings; nothing waits for it, and either outcome is only logged. */
-  firebaseLogin(handles: RealtimeHandles): void {
+  /** Signs in with the service account of the settings, for a clinic that hands out no tokens of her own. */
+  async firebaseLogin(): Promise<void> {
     const { user, pwd } = this.settings.firebaseAuth;
-    const signingIn = handles.signIn(user, pwd).then(
-      () => this.log.info('firebase: service sign-in done'),
-      (error: unknown) => {
-        this.log.error('ERROR: firebase service sign-in failed:', error);
-        if (this.signingIn === signingIn) this.signingIn = undefined;
-      },
-    );
-    this.signingIn = signingIn;
+    await this.signInStep((handles) => handles.signIn(user, pwd));
+    this.log.info('firebase: service sign-in done');
+  }
+
+  /** Signs in with the custom token the clinic's server made for her session. */
+  signInWithToken(token: string): Promise<void> {
+    return this.signInStep((handles) => handles.signInWithToken(token));
+  }
+
+  /** Signs out of the realtime project: from now on the database sees nobody. */
+  signOut(): Promise<void> {
+    return this.signInStep((handles) => handles.signOut());
+  }
+
+  /** Who the SDK holds signed in, once it has restored what it kept (null when nobody). */
+  async currentUser(): Promise<RealtimeUser | null> {
+    void this.initFirebase();
+    return (await this.handles).currentUser();
+  }
+
+  /**
+   * Holds every read and write until `work` has settled: a sign-in (or its preparation) that must
+   * come first. Called before `work` can deliver anything, so nothing slips ahead of it.
+   */
+  holdUntil<T>(work: Promise<T>): Promise<T> {
+    const settled = work.catch(() => undefined);
+    const before = this.signingIn;
+    this.signingIn = Promise.all([before, settled]);
+    return work;
+  }
+
+  private signInStep(step: (handles: RealtimeHandles) => Promise<void>): Promise<void> {
+    void this.initFirebase();
+    return this.holdUntil(this.handles.then(step));
+  }
+
+  /**
+   * The handles once the sign-in under way when they opened (or when asked, if later) has settled.
+   * What an operation waits for is fixed then: a sign-in asked afterwards does not hold it, so an
+   * ending session's last write is never held behind the next sign-in.
+   */
+  private async ready(): Promise<RealtimeHandles> {
+    const handles = await this.handles;
+    await this.signingIn;
+    return handles;
   }
 
   /** Reads the path once: one snapshot, then the stream ends. */
@@ -184,13 +202,13 @@ export class FirebaseService {
 
   /** Writes `value` at `path` when `fullPath` is set, else at a new push-key child of it, replacing what was there. */
   async setData(path: string, fullPath: boolean, value: unknown): Promise<void> {
-    const handles = await this.handles;
+    const handles = await this.ready();
     await handles.set(fullPath ? path : joinPath(path, this.getNewEntryKey(path)), value);
   }
 
   /** A multi-location update below `path`: only the named child paths change. */
   async updateData(path: string, updates: Record<string, unknown>): Promise<void> {
-    const handles = await this.handles;
+    const handles = await this.ready();
     await handles.update(path, updates);
   }
 
@@ -222,7 +240,7 @@ export class FirebaseService {
       let stopped = false;
       let detach: (() => void) | undefined;
       const pending = new Set<ReturnType<typeof setTimeout>>();
-      this.handles.then(
+      this.ready().then(
         (handles) => {
           if (stopped) return;
           detach = handles.listen(

@@ -27,9 +27,21 @@ export interface ReadTarget {
 
 export type ListenKind = 'value' | 'child-added';
 
+/** Who the realtime project's sign-in holds: the uid, and whether by password (the service account) or a custom token (her own). */
+export interface RealtimeUser {
+  readonly uid: string;
+  readonly provider: 'password' | 'custom' | 'other';
+}
+
 /** The project's handles once the SDK is loaded: sign-in, database listens and writes, analytics. */
 export interface RealtimeHandles {
+  /** Signs in with an e-mail and password (the service account). */
   signIn(email: string, password: string): Promise<void>;
+  /** Signs in with a custom token the clinic's server made for her session. */
+  signInWithToken(token: string): Promise<void>;
+  signOut(): Promise<void>;
+  /** Who is signed in once the SDK has restored a sign-in it kept, or null. */
+  currentUser(): Promise<RealtimeUser | null>;
   /** Attaches an SDK listener; returns what removes it. `onRefused` is called when the database refuses the listen. */
   listen(
     target: ReadTarget,

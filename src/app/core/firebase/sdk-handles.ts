@@ -6,7 +6,9 @@ import {
   getAuth,
   indexedDBLocalPersistence,
   initializeAuth,
+  signInWithCustomToken,
   signInWithEmailAndPassword,
+  signOut,
   type Auth,
 } from 'firebase/auth';
 import {
@@ -89,6 +91,23 @@ export async function openSdkHandles(
   return {
     async signIn(email, password) {
       await signInWithEmailAndPassword(auth, email, password);
+    },
+    async signInWithToken(token) {
+      await signInWithCustomToken(auth, token);
+    },
+    signOut: () => signOut(auth),
+    async currentUser() {
+      await auth.authStateReady();
+      const user = auth.currentUser;
+      if (!user) return null;
+      // Read from the kept user, not from a token that may need the network to refresh.
+      const byPassword = user.providerData.some((info) => info.providerId === 'password');
+      const provider = byPassword
+        ? 'password'
+        : !user.isAnonymous && user.providerData.length === 0
+          ? 'custom'
+          : 'other';
+      return { uid: user.uid, provider };
     },
     listen(target, kind, once, onSnapshot, onRefused) {
       const at = queryOf(db, target);

@@ -13,6 +13,7 @@ import { ShareSheet } from '../platform/share-sheet';
 import * as simulated from '../platform/simulated/simulated-ports';
 import * as simulatedServices from '../platform/simulated/simulated-services';
 import { SimulatedDevice } from '../platform/simulated/simulated-device';
+import { SimulatedSecureStore } from '../platform/simulated/simulated-secure-store';
 import { SoftKeyboard } from '../platform/soft-keyboard';
 import { SplashScreenControl } from '../platform/splash-screen';
 import { StatusBarControl } from '../platform/status-bar';
@@ -50,6 +51,7 @@ export const SANDBOX_BUILD_HOOKS: SandboxHooks = {
 
   deviceProviders: () => [
     SimulatedDevice,
+    SimulatedSecureStore,
     provideEnvironmentInitializer(() => {
       const uninstall = inject(SimulatedDevice).installOn(window);
       inject(DestroyRef).onDestroy(uninstall);

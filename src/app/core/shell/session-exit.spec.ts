@@ -10,6 +10,8 @@ import { SESSION_END_STEPS, type SessionEndStep } from '../plug-in/session-end-s
 import { AuthenticationService } from '../session/authentication.service';
 import { DisplayLanguage } from './display-language';
 import { SessionExit } from './session-exit';
+import { RealtimeSession } from '../firebase/realtime-session';
+import { FakeRealtimeSession } from '../firebase/testing/fake-realtime-session';
 
 /** The shell's session end over recording stand-ins; `presence: null` leaves Presence unbound. */
 function setUp(options: { presence?: 'bound' | null; steps?: SessionEndStep[] } = {}) {
@@ -39,6 +41,10 @@ function setUp(options: { presence?: 'bound' | null; steps?: SessionEndStep[] } 
         useValue: { navigateByUrl: async (url: string) => void happened.push(`open ${url}`) },
       },
       { provide: TranslateService, useValue: { instant: (key: string) => key } },
+      {
+        provide: RealtimeSession,
+        useValue: new FakeRealtimeSession((step) => happened.push(step)),
+      },
       ...(options.presence === null ? [] : [{ provide: Presence, useValue: presence }]),
       ...(options.steps ?? []).map((step) => ({
         provide: SESSION_END_STEPS,
@@ -59,13 +65,26 @@ describe('the end of a session', () => {
     expect(happened.slice(0, 2)).toEqual(['presence false', 'session cleared']);
     // The steps are started, not waited for, so they land beside the language switch.
     expect(happened).toContain('step of a subsystem');
-    expect(happened.slice(-2)).toEqual(['menu false', 'open /login']);
+    expect(happened.filter((step) => step !== 'realtime sign-out').slice(-2)).toEqual([
+      'menu false',
+      'open /login',
+    ]);
+    // Nobody is signed in to the realtime project once her presence write has settled.
+    expect(happened.indexOf('realtime sign-out')).toBeGreaterThan(
+      happened.indexOf('presence false'),
+    );
   });
 
   it('without a subsystem that binds presence, the session still ends', async () => {
     const { exit, happened } = setUp({ presence: null });
     await exit.signOut();
-    expect(happened).toEqual(['session cleared', 'device language', 'menu false', 'open /login']);
+    expect(happened.filter((step) => step !== 'realtime sign-out')).toEqual([
+      'session cleared',
+      'device language',
+      'menu false',
+      'open /login',
+    ]);
+    expect(happened).toContain('realtime sign-out');
   });
 
   it('a failing step is logged and the others still run', async () => {

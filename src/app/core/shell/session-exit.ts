@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslateService } from '@ngx-translate/core';
 
+import { RealtimeSession } from '../firebase/realtime-session';
 import { Presence } from '../plug-in/presence';
 import { SESSION_END_STEPS } from '../plug-in/session-end-steps';
 import { AuthenticationService } from '../session/authentication.service';
@@ -15,6 +16,7 @@ export class SessionExit {
   private readonly log = inject(Logger);
   private readonly authentication = inject(AuthenticationService);
   private readonly presence = inject(Presence, { optional: true });
+  private readonly realtime = inject(RealtimeSession);
   private readonly language = inject(DisplayLanguage);
   private readonly menu = inject(MenuController);
   private readonly router = inject(Router);
@@ -53,10 +55,12 @@ export class SessionExit {
   }
 
   private goOffline(): void {
-    // Offline first, while the per-user key that the presence write reads is still stored.
-    this.presence
-      ?.setOnline(false)
-      .catch((error: unknown) => this.log.error('error: presence', error));
+    // Offline first, while the per-user key that the presence write reads is still stored; then
+    // nobody is signed in to the realtime project.
+    const offline = (this.presence?.setOnline(false) ?? Promise.resolve()).catch((error: unknown) =>
+      this.log.error('error: presence', error),
+    );
+    void this.realtime.end(offline);
     for (const step of this.endSteps) {
       Promise.resolve()
         .then(() => step.run())

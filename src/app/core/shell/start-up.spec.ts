@@ -7,6 +7,8 @@ import { NEVER, Subject } from 'rxjs';
 import { ApiTransport } from '../api/api-transport';
 import { CertificatePinning } from '../api/certificate-pinning';
 import { FirebaseService } from '../firebase/firebase.service';
+import { RealtimeSession } from '../firebase/realtime-session';
+import { FakeRealtimeSession } from '../firebase/testing/fake-realtime-session';
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { BluetoothLe } from '../platform/bluetooth-le';
 import { DeviceDescription, DeviceFacts } from '../platform/device-facts';
@@ -71,6 +73,7 @@ async function startOn(phone: Phone) {
         provide: FirebaseService,
         useValue: { logEvent: ignore, initFirebase: async () => undefined },
       },
+      { provide: RealtimeSession, useValue: new FakeRealtimeSession() },
       { provide: DisplayLanguage, useValue: { chooseAtStart: async () => 'en' } },
       { provide: TranslateService, useValue: { instant: (key: string) => key } },
       { provide: Router, useValue: { navigate: async () => true } },

@@ -3,6 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { CertificatePinning } from '../api/certificate-pinning';
 import { FirebaseService } from '../firebase/firebase.service';
+import { RealtimeSession } from '../firebase/realtime-session';
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { BluetoothLe } from '../platform/bluetooth-le';
 import { DeviceDescription, DeviceFacts, deviceInfoText } from '../platform/device-facts';
@@ -35,6 +36,7 @@ export class StartUp {
   private readonly identity = inject(DeviceIdentity);
   private readonly presence = inject(Presence, { optional: true });
   private readonly firebase = inject(FirebaseService);
+  private readonly realtime = inject(RealtimeSession);
   private readonly language = inject(DisplayLanguage);
   private readonly translate = inject(TranslateService);
   private readonly injector = inject(Injector);
@@ -79,7 +81,11 @@ export class StartUp {
       .lockPortrait()
       .catch((error: unknown) => this.log.error('error: orientation lock', error));
     this.firstScreenShown()
-      .then(() => this.firebase.initFirebase())
+      .then(() => {
+        // Asked at once, so every read waits for who the session signs in as.
+        void this.realtime.resume();
+        return this.firebase.initFirebase();
+      })
       .catch((error: unknown) => this.log.error('ERROR: realtime gateway', error));
   }
 

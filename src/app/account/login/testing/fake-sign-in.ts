@@ -22,6 +22,8 @@ import type { SentRequest } from '../../../core/api/testing/fake-api-transport';
 import { makeUserEncryptionKey } from '../../../core/store/user-encryption-key';
 import { RealtimeGateway, type ChildSnapshot, type QuerySnapshot } from '../realtime-gateway';
 import { RealtimeListenRefused } from '../../../core/firebase/firebase.service';
+import { RealtimeSession } from '../../../core/firebase/realtime-session';
+import { FakeRealtimeSession } from '../../../core/firebase/testing/fake-realtime-session';
 
 /** The store's operations over a map, with the per-user key the sign-in adopts or makes. */
 export class KeyedMemoryStore extends MemoryStore {
@@ -180,6 +182,7 @@ export interface SignInFakes {
   gateway: FakeRealtimeGateway;
   menu: FakeMenu;
   reader: FakeBiometricReader;
+  realtime: FakeRealtimeSession;
 }
 
 export function signInFakes(
@@ -192,6 +195,7 @@ export function signInFakes(
     gateway: new FakeRealtimeGateway(),
     menu: new FakeMenu(),
     reader: new FakeBiometricReader(),
+    realtime: new FakeRealtimeSession(),
   };
 }
 
@@ -208,5 +212,6 @@ export function provideSignInFakes(fakes: SignInFakes): Provider[] {
     { provide: RealtimeGateway, useValue: fakes.gateway },
     { provide: MenuController, useValue: fakes.menu },
     { provide: BiometricReader, useValue: fakes.reader },
+    { provide: RealtimeSession, useValue: fakes.realtime },
   ];
 }

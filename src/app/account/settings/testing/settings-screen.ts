@@ -32,6 +32,8 @@ import SettingsPage from '../settings-page';
 import { LocalReminders } from '../../../core/platform/local-reminders';
 import { FakeLocalReminders } from '../../../core/platform/testing/fake-local-reminders';
 import { reminderSessionEndStep } from '../../../health/provide-health';
+import { RealtimeSession } from '../../../core/firebase/realtime-session';
+import { FakeRealtimeSession } from '../../../core/firebase/testing/fake-realtime-session';
 
 export const PATIENT = { email: 'paciente@olvana.test', password: 'Olvana2026' };
 
@@ -198,6 +200,7 @@ export async function renderSettings(
   const health = new FakeHealthPlatform();
   const presence = new FakePresence();
   const reminders = new FakeLocalReminders();
+  const realtime = new FakeRealtimeSession();
   TestBed.configureTestingModule({
     providers: [
       ...provideSessionFakes({ store, transport, now: { value: Date.UTC(2027, 0, 1) } }),
@@ -209,6 +212,7 @@ export async function renderSettings(
       { provide: MenuController, useValue: new FakeMenu() },
       { provide: LocalReminders, useValue: reminders },
       reminderSessionEndStep(),
+      { provide: RealtimeSession, useValue: realtime },
     ],
   });
   const translate = TestBed.inject(TranslateService);

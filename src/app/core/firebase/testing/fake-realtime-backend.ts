@@ -3,6 +3,7 @@ import {
   type ListenKind,
   type ReadTarget,
   type RealtimeHandles,
+  type RealtimeUser,
   type Snapshot,
 } from '../realtime-backend';
 
@@ -54,17 +55,38 @@ export class FakeRealtimeBackend extends RealtimeBackend implements RealtimeHand
       : Promise.resolve(this);
   }
 
+  /** Who the SDK holds signed in: what a test sets as kept from an earlier run, then each sign-in's. */
+  user: RealtimeUser | null = null;
+  readonly tokenSignIns: string[] = [];
+  signOuts = 0;
+
   signIn(email: string, password: string): Promise<void> {
     this.signIns.push({ email, password });
-    if (this.signInGate) {
-      const fails = this.signInFails;
-      return this.signInGate.then(() => {
-        if (fails) throw Object.assign(new Error('refused'), { code: 'auth/invalid-credential' });
-      });
-    }
-    return this.signInFails
-      ? Promise.reject(Object.assign(new Error('refused'), { code: 'auth/invalid-credential' }))
-      : Promise.resolve();
+    const fails = this.signInFails;
+    const answer = () => {
+      if (fails) throw Object.assign(new Error('refused'), { code: 'auth/invalid-credential' });
+      this.user = { uid: 'service-account', provider: 'password' };
+    };
+    return (this.signInGate ?? Promise.resolve()).then(answer);
+  }
+
+  signInWithToken(token: string): Promise<void> {
+    this.tokenSignIns.push(token);
+    const fails = this.signInFails;
+    return (this.signInGate ?? Promise.resolve()).then(() => {
+      if (fails) throw Object.assign(new Error('refused'), { code: 'auth/invalid-custom-token' });
+      this.user = { uid: `token:${token}`, provider: 'custom' };
+    });
+  }
+
+  signOut(): Promise<void> {
+    this.signOuts++;
+    this.user = null;
+    return Promise.resolve();
+  }
+
+  currentUser(): Promise<RealtimeUser | null> {
+    return Promise.resolve(this.user);
   }
 
   listen(

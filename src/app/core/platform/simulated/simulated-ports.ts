@@ -8,6 +8,7 @@ import type {
   BiometricKind,
   BiometricPromptOptions,
   BiometricReader,
+  SecureCredentialStore,
 } from '../biometric-reader';
 import type { BluetoothLe, BluetoothLeInitOptions } from '../bluetooth-le';
 import type { DeviceDescription, DeviceFacts } from '../device-facts';
@@ -19,6 +20,7 @@ import type { SoftKeyboard, SoftKeyboardChange } from '../soft-keyboard';
 import type { SplashScreenControl } from '../splash-screen';
 import type { StatusBarControl, StatusBarLook } from '../status-bar';
 import { SimulatedDevice } from './simulated-device';
+import { SimulatedSecureStore } from './simulated-secure-store';
 
 @Injectable()
 export class SimulatedDeviceFacts implements DeviceFacts {
@@ -82,6 +84,8 @@ export class SimulatedPushMessaging implements PushMessaging {
 @Injectable()
 export class SimulatedBiometricReader implements BiometricReader {
   private readonly device = inject(SimulatedDevice);
+  /** As a phone's: the quick-access credentials are kept beside the reader, not in her sealed entries. */
+  readonly secureStore: SecureCredentialStore = inject(SimulatedSecureStore);
 
   async kind(): Promise<BiometricKind> {
     return this.device.biometricKind;
