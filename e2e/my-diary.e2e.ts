@@ -225,7 +225,7 @@ test('her diary shared as a PDF and a CSV, made on the phone: the month tables r
     .trimEnd()
     .split('\r\n');
   expect(csvLines[0]).toBe('Day,Entry,Detail,Value');
-  const pdfRows = lines.filter((line) => /^\w+day, \d+ of /.test(line[0]));
+  const pdfRows = lines.filter((line) => /^\w+day, \d+ [A-Z]/.test(line[0]));
   expect(csvLines).toHaveLength(pdfRows.length + 1);
 
   // Made on the phone: the diary was read, nothing was sent.
