@@ -57,7 +57,9 @@ function dayHeading(lang: Lang, day: Date): string {
   const head = day.getTime() === today().getTime() ? COMMON.TODAY : weekday;
   const joined =
     lang !== 'ca' ? ` ${month}` : /^[aeiou]/.test(month) ? ` d'${month}` : ` de ${month}`;
-  return capital(`${head}, ${day.getDate()}${joined}`);
+  // French writes the first of the month "1er".
+  const date = lang === 'fr' && day.getDate() === 1 ? '1er' : String(day.getDate());
+  return capital(`${head}, ${date}${joined}`);
 }
 
 /** How many months back the latest April, August or October is: months a Catalan date elides. */

@@ -210,11 +210,11 @@ test('her diary shared as a PDF and a CSV, made on the phone: the month tables r
       titleIndexes[monthIndex + 1] ?? lines.length,
     );
     expect(table[0]).toEqual(['Day', 'Entry', 'Detail', 'Value']);
-    const dayText = `${weekdays[(day.getDay() + 6) % 7]}, ${day.getDate()} of ${months[day.getMonth()]}`;
+    const dayText = `${weekdays[(day.getDay() + 6) % 7]}, ${day.getDate()} ${months[day.getMonth()]}`;
     expect(table, dayText).toContainEqual([
       dayText,
       'Menstruation',
-      expect.stringMatching(/^(Stained|Medium|Abundant)$/),
+      expect.stringMatching(/^(Spotting|Medium|Abundant)$/),
     ]);
   }
 
@@ -225,7 +225,7 @@ test('her diary shared as a PDF and a CSV, made on the phone: the month tables r
     .trimEnd()
     .split('\r\n');
   expect(csvLines[0]).toBe('Day,Entry,Detail,Value');
-  const pdfRows = lines.filter((line) => /^\w+day, \d+ of /.test(line[0]));
+  const pdfRows = lines.filter((line) => /^\w+day, \d+ [A-Z]/.test(line[0]));
   expect(csvLines).toHaveLength(pdfRows.length + 1);
 
   // Made on the phone: the diary was read, nothing was sent.

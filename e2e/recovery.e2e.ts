@@ -107,7 +107,7 @@ test('recovery by SMS with the code from the outbox, then sign-in with the new p
   shoot,
 }) => {
   await openRecovery(page);
-  await expect(recovery(page).getByRole('radio', { name: 'Sms' })).toHaveAttribute(
+  await expect(recovery(page).getByRole('radio', { name: 'SMS' })).toHaveAttribute(
     'aria-checked',
     'true',
   );

@@ -205,3 +205,88 @@ describe('the iOS release settings', () => {
     expect(entitlements).toMatch(/<key>com\.apple\.developer\.healthkit<\/key>\s*<true\/>/);
   });
 });
+
+describe('the phone prompts in every display language', () => {
+  const LANGUAGES = ['es', 'en', 'ca', 'it', 'fr'];
+  const info = read('ios/App/App/Info.plist');
+  const usageKeys = [...info.matchAll(/<key>(NS\w+UsageDescription)<\/key>/g)].map(
+    ([, key]) => key,
+  );
+
+  /** The "key" = "text"; lines of a strings file, as a record; comments and blank lines skipped. */
+  function stringsFile(text) {
+    const body = text.replace(/\/\*[\s\S]*?\*\//g, '').trim();
+    const entries = {};
+    for (const line of body.split('\n').filter((row) => row.trim() !== '')) {
+      const entry = /^"(\w+)"\s*=\s*"((?:[^"\\]|\\.)*)";$/.exec(line.trim());
+      expect(entry, `not a strings line: ${line}`).not.toBeNull();
+      entries[entry[1]] = entry[2];
+    }
+    return entries;
+  }
+
+  const strings = Object.fromEntries(
+    LANGUAGES.map((lang) => [
+      lang,
+      stringsFile(read(`ios/App/App/${lang}.lproj/InfoPlist.strings`)),
+    ]),
+  );
+
+  it('iOS says why it asks, in each language, for every capability the app declares', () => {
+    expect(usageKeys).toContain('NSFaceIDUsageDescription');
+    for (const lang of LANGUAGES) {
+      expect(Object.keys(strings[lang]).sort(), lang).toEqual([...usageKeys].sort());
+      for (const key of usageKeys)
+        expect(strings[lang][key].length, `${lang} ${key}`).toBeGreaterThan(20);
+    }
+    for (const lang of LANGUAGES.filter((code) => code !== 'en'))
+      for (const key of usageKeys)
+        expect(strings[lang][key], `${lang} ${key}`).not.toBe(strings.en[key]);
+    for (const key of usageKeys) {
+      const english = new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(info)[1];
+      expect(strings.en[key]).toBe(english);
+    }
+  });
+
+  it('the iOS project bundles the five strings files and knows their regions', () => {
+    const project = read('ios/App/App.xcodeproj/project.pbxproj');
+    const regions = /knownRegions = \(([^)]*)\);/
+      .exec(project)[1]
+      .split(',')
+      .map((name) => name.trim());
+    for (const lang of LANGUAGES) {
+      expect(regions).toContain(lang);
+      expect(project).toContain(`name = ${lang}; path = ${lang}.lproj/InfoPlist.strings;`);
+    }
+    const group = /(\w{24}) \/\* InfoPlist\.strings \*\/ = \{\s*isa = PBXVariantGroup;/.exec(
+      project,
+    );
+    expect(group).not.toBeNull();
+    const buildFile = new RegExp(
+      `(\\w{24}) /\\* InfoPlist\\.strings in Resources \\*/ = \\{isa = PBXBuildFile; fileRef = ${group[1]} `,
+    ).exec(project);
+    expect(buildFile).not.toBeNull();
+    const resources = /isa = PBXResourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/.exec(
+      project,
+    )[1];
+    expect(resources).toContain(buildFile[1]);
+  });
+
+  it('Android names the app in each language folder, for every string it may translate', () => {
+    const names = (xml) =>
+      [
+        ...xml.matchAll(
+          /<string name="(\w+)"(?![^>]*translatable="false")[^>]*>([^<]*)<\/string>/g,
+        ),
+      ].map(([, name, text]) => [name, text]);
+    const base = names(read('android/app/src/main/res/values/strings.xml'));
+    expect(base.map(([name]) => name)).toContain('app_name');
+    for (const lang of LANGUAGES.filter((code) => code !== 'en')) {
+      const local = Object.fromEntries(
+        names(read(`android/app/src/main/res/values-${lang}/strings.xml`)),
+      );
+      expect(Object.keys(local).sort(), lang).toEqual(base.map(([name]) => name).sort());
+      for (const [name] of base) expect(local[name], `${lang} ${name}`).not.toBe('');
+    }
+  });
+});

@@ -1,5 +1,4 @@
 import { documentRequestSerializer, DocumentRequest } from './document-request';
-import { dayAndMonth, dayAndShortMonth } from './document-dates';
 import {
   DocumentTypeOption,
   clearDocumentTypes,
@@ -54,18 +53,6 @@ describe('DocumentRequest', () => {
       ['language', 'ger'],
       ['note', 'n'],
     ]);
-  });
-});
-
-describe('document dates', () => {
-  it.each([
-    [new Date(2024, 2, 4, 9, 5), '4 Mar', '4 March'],
-    [new Date(2025, 8, 30, 23, 59), '30 Sep', '30 September'],
-    [new Date(2026, 11, 1), '1 Dec', '1 December'],
-    [new Date(Number.NaN), '', ''],
-  ])('%s reads "%s" and "%s"', (date, short, long) => {
-    expect(dayAndShortMonth(date)).toBe(short);
-    expect(dayAndMonth(date)).toBe(long);
   });
 });
 

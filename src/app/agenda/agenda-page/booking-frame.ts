@@ -4,7 +4,7 @@ import { DomSanitizer } from '@angular/platform-browser';
 import { TranslatePipe } from '@ngx-translate/core';
 
 /**
- * The booking page in a frame over the whole agenda, below a line with "Close". The address has
+ * The booking page in a frame over the whole agenda, below a line with its close button. The address has
  * been checked by `bookingAddress` before it gets here.
  */
 @Component({
@@ -12,7 +12,9 @@ import { TranslatePipe } from '@ngx-translate/core';
   imports: [TranslatePipe],
   template: `
     <div class="head">
-      <button type="button" class="close" (click)="onClose.emit()">Close</button>
+      <button type="button" class="close" (click)="onClose.emit()">
+        {{ 'A11Y.CLOSE' | translate }}
+      </button>
     </div>
     <iframe
       class="frame"
@@ -63,7 +65,7 @@ export class BookingFrame {
   /** The composed and checked booking page address. */
   readonly address = input.required<string>();
 
-  /** "Close" was tapped. */
+  /** The close button was tapped. */
   readonly onClose = output<void>();
 
   protected readonly frameSource = computed(() =>

@@ -10,6 +10,7 @@ import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { PunctuatePipe } from '../../core/translations/typography.pipe';
 import { Logger } from '../../core/platform/logger';
 import { DataService } from '../../core/resources/data.service';
 import { type MeetingJoinOptions, VideoMeetings } from '../../core/platform/video-meetings';
@@ -17,7 +18,8 @@ import { NoticeToast } from '../../widgets/notice-toast/notice-toast';
 import { OlvanaButton } from '../../widgets/olvana-button/olvana-button';
 import { OlvanaChildHeader } from '../../widgets/olvana-child-header/olvana-child-header';
 import { APPOINTMENT_HAND_OFF } from '../appointment-hand-off';
-import { clockTime, dayAndMonth } from '../appointment-item/appointment-card-texts';
+import { LanguageDates } from '../../core/dates/language-dates.service';
+import { clockTime } from '../appointment-item/appointment-card-texts';
 import type { Appointment } from '../records/appointment';
 import { type VisitProfile, VisitProfileReader, displayNameOf } from './visit-profile';
 
@@ -40,7 +42,7 @@ export const JOIN_OPTIONS: Readonly<MeetingJoinOptions> = Object.freeze({
 /** One accepted video visit with its meeting data, and the way into the call. */
 @Component({
   selector: 'page-appointment-detail',
-  imports: [IonContent, TranslatePipe, OlvanaButton, OlvanaChildHeader],
+  imports: [IonContent, TranslatePipe, PunctuatePipe, OlvanaButton, OlvanaChildHeader],
   templateUrl: './appointment-detail-page.html',
   styleUrl: './appointment-detail-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -61,7 +63,10 @@ export default class AppointmentDetailPage {
     const profile = this.profile();
     return !profile || profile.sexo === 'F' ? 'assets/icon/mujer.svg' : 'assets/icon/hombre.svg';
   });
-  protected readonly day = this.appointment ? dayAndMonth(this.appointment.date) : '';
+  private readonly dates = inject(LanguageDates);
+  protected readonly day = computed(() =>
+    this.appointment ? this.dates.format(this.appointment.date, 'd MMMM') : '',
+  );
   protected readonly time = this.appointment ? clockTime(this.appointment.date) : '';
   protected readonly joining = signal(false);
 

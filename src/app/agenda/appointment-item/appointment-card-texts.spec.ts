@@ -1,8 +1,12 @@
 import { describe, expect, it } from 'vitest';
 
-import { cardTime, clockTime, dateBlock, dayAndMonth } from './appointment-card-texts';
+import { LANGUAGES, type Lang } from '../../core/settings/languages';
+import { languageWords } from '../../core/dates/testing/language-words';
+import { cardTime, clockTime, dateBlock } from './appointment-card-texts';
 
 describe('the texts of an appointment date', () => {
+  const english = languageWords('en');
+
   it.each([
     [
       'a morning',
@@ -25,19 +29,32 @@ describe('the texts of an appointment date', () => {
     ],
     ['midnight', new Date(2026, 0, 1, 0, 5), { day: '01', month: 'JAN', year: '2026' }, '00:05h'],
   ])('%s', (_name, date, block, time) => {
-    expect(dateBlock(date)).toEqual(block);
+    expect(dateBlock(date, english)).toEqual(block);
     expect(cardTime(date)).toBe(time);
   });
 
-  it('writes the detail line without a leading zero and on the 24-hour clock', () => {
-    const date = new Date(2027, 2, 5, 15, 30);
-    expect(dayAndMonth(date)).toBe('5 March');
-    expect(clockTime(date)).toBe('15:30');
+  const BLOCK_MONTHS: Record<Lang, [string, string, string]> = {
+    es: ['DIC', 'ENE', 'FEB'],
+    en: ['DEC', 'JAN', 'FEB'],
+    ca: ['DES', 'GEN', 'FEBR'],
+    it: ['DIC', 'GEN', 'FEB'],
+    fr: ['DÉC', 'JANV', 'FÉVR'],
+  };
+
+  it.each(LANGUAGES)('draws the month in %s capitals, without the abbreviation dot', (lang) => {
+    const months = [new Date(2026, 11, 2), new Date(2027, 0, 15), new Date(2027, 1, 1)].map(
+      (date) => dateBlock(date, languageWords(lang)).month,
+    );
+    expect(months).toEqual(BLOCK_MONTHS[lang]);
+  });
+
+  it('writes the clock on the 24-hour clock', () => {
+    expect(clockTime(new Date(2027, 2, 5, 15, 30))).toBe('15:30');
   });
 
   it('writes nothing for a date that could not be read', () => {
     const date = new Date(NaN);
-    expect(dateBlock(date)).toEqual({ day: '', month: '', year: '' });
-    expect([cardTime(date), dayAndMonth(date), clockTime(date)]).toEqual(['', '', '']);
+    expect(dateBlock(date, english)).toEqual({ day: '', month: '', year: '' });
+    expect([cardTime(date), clockTime(date)]).toEqual(['', '']);
   });
 });

@@ -1,36 +1,32 @@
-import { formatDate } from '@angular/common';
-
 import { isValidDate } from '../../core/dates/calendar-day';
+import { type DateWords, formatLanguageDate } from '../../core/dates/language-dates';
 
-// The app's date display has one locale, English: month names and abbreviations are English in
-// every language. Years print with `yyyy` (the calendar year), never `YYYY` (the week-numbering
-// year, which turns 30 December into the next year).
-const LOCALE = 'en-US';
+const two = (value: number) => String(value).padStart(2, '0');
 
-const format = (date: Date, pattern: string): string =>
-  isValidDate(date) ? formatDate(date, pattern, LOCALE) : '';
-
-/** The date block of a card: two-digit day, capitalised month abbreviation, four-digit year. */
-export function dateBlock(date: Date): { day: string; month: string; year: string } {
+/**
+ * The date block of a card: two-digit day, the month's abbreviation in her language drawn in
+ * capitals (without the abbreviation's dot: "DIC", "DÉC", "FEBR"), four-digit calendar year.
+ */
+export function dateBlock(
+  date: Date,
+  words: DateWords,
+): { day: string; month: string; year: string } {
+  if (!isValidDate(date)) return { day: '', month: '', year: '' };
+  const month = formatLanguageDate(date, 'MMM', words).replace(/\.$/, '');
   return {
-    day: format(date, 'dd'),
-    month: format(date, 'MMM').toUpperCase(),
-    year: format(date, 'yyyy'),
+    day: two(date.getDate()),
+    month: month.toLocaleUpperCase(words.lang || undefined),
+    year: String(date.getFullYear()).padStart(4, '0'),
   };
-}
-
-/** "09:30h": the 24-hour clock, two digits each, and the letter h. */
-export function cardTime(date: Date): string {
-  const time = format(date, 'HH:mm');
-  return time ? `${time}h` : '';
-}
-
-/** "5 March": the day without a leading zero and the full month name. */
-export function dayAndMonth(date: Date): string {
-  return format(date, 'd MMMM');
 }
 
 /** "15:30": the 24-hour clock. */
 export function clockTime(date: Date): string {
-  return format(date, 'HH:mm');
+  return isValidDate(date) ? `${two(date.getHours())}:${two(date.getMinutes())}` : '';
+}
+
+/** "09:30h": the 24-hour clock, two digits each, and the letter h. */
+export function cardTime(date: Date): string {
+  const time = clockTime(date);
+  return time ? `${time}h` : '';
 }

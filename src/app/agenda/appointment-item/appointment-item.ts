@@ -1,7 +1,8 @@
 /* eslint-disable @angular-eslint/no-output-on-prefix -- the agenda binds these output names */
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { LanguageDates } from '../../core/dates/language-dates.service';
 import type { Appointment } from '../records/appointment';
 import { cardTime, dateBlock } from './appointment-card-texts';
 
@@ -24,7 +25,8 @@ export class AppointmentItem {
   /** The card was tapped. */
   readonly onAppointmentClick = output<Appointment>();
 
-  protected readonly block = computed(() => dateBlock(this.appointment().date));
+  private readonly dates = inject(LanguageDates);
+  protected readonly block = computed(() => dateBlock(this.appointment().date, this.dates.words()));
   protected readonly time = computed(() => cardTime(this.appointment().date));
   /** A translation key, or the act's own text. */
   protected readonly title = computed(() => {

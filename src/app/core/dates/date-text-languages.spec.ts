@@ -29,23 +29,23 @@ const DAY_AND_MONTH: [string, Date, InEveryLanguage][] = [
   [
     '5 March',
     at(3, 5),
-    { en: '5 of March', es: '5 de marzo', ca: '5 de març', it: '5 marzo', fr: '5 mars' },
+    { en: '5 March', es: '5 de marzo', ca: '5 de març', it: '5 marzo', fr: '5 mars' },
   ],
   [
-    '1 April, a month that starts with a vowel',
+    '1 April, a month that starts with a vowel, the first written 1er in French',
     at(4, 1),
-    { en: '1 of April', es: '1 de abril', ca: "1 d'abril", it: '1 aprile', fr: '1 avril' },
+    { en: '1 April', es: '1 de abril', ca: "1 d'abril", it: '1 aprile', fr: '1er avril' },
   ],
   [
     '15 August, a vowel in every language',
     at(8, 15),
-    { en: '15 of August', es: '15 de agosto', ca: "15 d'agost", it: '15 agosto', fr: '15 août' },
+    { en: '15 August', es: '15 de agosto', ca: "15 d'agost", it: '15 agosto', fr: '15 août' },
   ],
   [
     '31 October, a vowel in every language',
     at(10, 31),
     {
-      en: '31 of October',
+      en: '31 October',
       es: '31 de octubre',
       ca: "31 d'octubre",
       it: '31 ottobre',
@@ -56,7 +56,7 @@ const DAY_AND_MONTH: [string, Date, InEveryLanguage][] = [
     '29 February, a leap day',
     at(2, 29),
     {
-      en: '29 of February',
+      en: '29 February',
       es: '29 de febrero',
       ca: '29 de febrer',
       it: '29 febbraio',
@@ -66,13 +66,13 @@ const DAY_AND_MONTH: [string, Date, InEveryLanguage][] = [
   [
     '1 January, without a leading zero',
     new Date(2024, 0, 1),
-    { en: '1 of January', es: '1 de enero', ca: '1 de gener', it: '1 gennaio', fr: '1 janvier' },
+    { en: '1 January', es: '1 de enero', ca: '1 de gener', it: '1 gennaio', fr: '1er janvier' },
   ],
   [
     '31 December, the last minute of the year',
     new Date(2024, 11, 31, 23, 59),
     {
-      en: '31 of December',
+      en: '31 December',
       es: '31 de diciembre',
       ca: '31 de desembre',
       it: '31 dicembre',
@@ -87,7 +87,7 @@ const WITH_DAY_OF_WEEK: [string, Date, InEveryLanguage][] = [
     'a day before today',
     at(3, 4),
     {
-      en: 'Monday, 4 of March',
+      en: 'Monday, 4 March',
       es: 'lunes, 4 de marzo',
       ca: 'dilluns, 4 de març',
       it: 'lunedì, 4 marzo',
@@ -98,7 +98,7 @@ const WITH_DAY_OF_WEEK: [string, Date, InEveryLanguage][] = [
     'an instant earlier today',
     new Date(2024, 2, 5, 0, 0),
     {
-      en: 'Today, 5 of March',
+      en: 'Today, 5 March',
       es: 'Hoy, 5 de marzo',
       ca: 'Avui, 5 de març',
       it: 'Oggi, 5 marzo',
@@ -109,18 +109,18 @@ const WITH_DAY_OF_WEEK: [string, Date, InEveryLanguage][] = [
     'a Monday in April',
     at(4, 1),
     {
-      en: 'Monday, 1 of April',
+      en: 'Monday, 1 April',
       es: 'lunes, 1 de abril',
       ca: "dilluns, 1 d'abril",
       it: 'lunedì, 1 aprile',
-      fr: 'lundi, 1 avril',
+      fr: 'lundi, 1er avril',
     },
   ],
   [
     'a Sunday, the last name of the list',
     at(3, 10),
     {
-      en: 'Sunday, 10 of March',
+      en: 'Sunday, 10 March',
       es: 'domingo, 10 de marzo',
       ca: 'diumenge, 10 de març',
       it: 'domenica, 10 marzo',
@@ -131,7 +131,7 @@ const WITH_DAY_OF_WEEK: [string, Date, InEveryLanguage][] = [
     'the Sunday the clocks go back in Madrid',
     at(10, 27),
     {
-      en: 'Sunday, 27 of October',
+      en: 'Sunday, 27 October',
       es: 'domingo, 27 de octubre',
       ca: "diumenge, 27 d'octubre",
       it: 'domenica, 27 ottobre',
@@ -208,7 +208,7 @@ describe('date headings in the five languages', () => {
   afterEach(() => vi.useRealTimers());
 
   it.each([
-    ['en', 'Tuesday, 12 of March', 'Today, 5 of March'],
+    ['en', 'Tuesday, 12 March', 'Today, 5 March'],
     ['es', 'Martes, 12 de marzo', 'Hoy, 5 de marzo'],
     ['ca', 'Dimarts, 12 de març', 'Avui, 5 de març'],
     ['it', 'Martedì, 12 marzo', 'Oggi, 5 marzo'],
@@ -229,7 +229,7 @@ describe('date headings in the five languages', () => {
 
   it.each([
     ['a text in small letters', 'martes, 5 de marzo', 'Martes, 5 de marzo'],
-    ['a text that already starts with a capital', 'Today, 5 of March', 'Today, 5 of March'],
+    ['a text that already starts with a capital', 'Today, 5 March', 'Today, 5 March'],
     ['a letter with an accent', 'étape', 'Étape'],
     ['an empty text', '', ''],
   ])('asHeading capitalises %s', (_name, text, expected) => {

@@ -6,6 +6,8 @@ import { isSameCalendarDay, isValidDate } from './calendar-day';
  */
 export interface TextLookup {
   instant(key: string): unknown;
+  /** The language shown; where it is missing, no language's own day notation applies. */
+  getCurrentLang?(): string | null | undefined;
 }
 
 export const MONTHS_KEY = 'COMMON.MONTHS';
@@ -13,6 +15,11 @@ export const DAYS_OF_WEEK_FULL_KEY = 'COMMON.DAYS_OF_WEEK_FULL';
 export const TODAY_KEY = 'COMMON.TODAY';
 export const OF_KEY = 'COMMON.OF';
 export const OFS_KEY = 'COMMON.OFS';
+
+/** The day of month without a leading zero; French writes the first of the month "1er". */
+export function dayOfMonthText(day: number, lang: string | null | undefined): string {
+  return day === 1 && lang === 'fr' ? '1er' : String(day);
+}
 
 /** Splits a translated comma list ("January,February,...") into its names. */
 export function splitNameList(text: unknown): string[] {
@@ -59,14 +66,14 @@ function startsWithVowel(word: string): boolean {
 }
 
 /**
- * The day of month without leading zero and the month name, joined by `COMMON.OF` between blanks
+ * The day of month without leading zero ("1er" in French) and the month name, joined by `COMMON.OF` between blanks
  * ("5 of March", "5 de marzo"). Languages that join them without a word leave `COMMON.OF` empty
  * ("5 marzo", "5 mars"); where `COMMON.OFS` holds an elided form, it stands before a month that
  * starts with a vowel ("5 d'abril"). Invalid dates give "".
  */
 export function transformDateToString(date: Date, translate: TextLookup): string {
   if (!isValidDate(date)) return '';
-  const day = date.getDate();
+  const day = dayOfMonthText(date.getDate(), translate.getCurrentLang?.());
   const month = monthName(date, translate);
   const of = textOf(translate.instant(OF_KEY)).trim();
   if (of === '') return `${day} ${month}`;

@@ -80,6 +80,9 @@ const ADDED_KEYS: readonly string[] = [
   'SETTINGS.REMIND_FERTILE',
   'SETTINGS.REMINDERS_INFO',
   'SETTINGS.REMINDERS_DENIED',
+  // The sponsor's line on More, and the picture viewer's "3 of 5".
+  'MORE.SPONSORED_BY',
+  'HOME.HISTORY.DETAIL.PICTURE_COUNT',
 ];
 
 /** Every leaf of a file as [key path, value]; names with dots stay as they are. */
@@ -104,9 +107,10 @@ function text(lang: Lang, key: string): string {
  * translated file shares with English is a text nobody translated.
  */
 const SAME_AS_ENGLISH: Partial<Record<Lang, readonly string[]>> = {
-  es: ['MENU.AGENDA', 'AGENDA.TITLE'],
-  ca: ['MENU.AGENDA', 'AGENDA.TITLE', 'CONTRACTION_MODE.INTERVAL'],
+  es: ['MENU.AGENDA', 'AGENDA.TITLE', 'A11Y.SMS'],
+  ca: ['MENU.AGENDA', 'AGENDA.TITLE', 'CONTRACTION_MODE.INTERVAL', 'A11Y.SMS'],
   it: [
+    'A11Y.SMS',
     'MENU.AGENDA',
     'AGENDA.TITLE',
     'LOGIN.PASSWORD',
@@ -115,6 +119,7 @@ const SAME_AS_ENGLISH: Partial<Record<Lang, readonly string[]>> = {
     'COMMON.ONLINE',
   ],
   fr: [
+    'A11Y.SMS',
     'MENU.AGENDA',
     'AGENDA.TITLE',
     'MENU.NOTIFICATIONS',
@@ -124,10 +129,11 @@ const SAME_AS_ENGLISH: Partial<Record<Lang, readonly string[]>> = {
   ],
 };
 /**
- * Texts that are empty on purpose. Italian and French join day and month without a word
- * ("5 marzo", "5 mars"), so their "of" between the two is empty.
+ * Texts that are empty on purpose. English, Italian and French join day and month without a word
+ * ("5 March", "5 marzo", "5 mars"), so their "of" between the two is empty.
  */
 const EMPTY_ON_PURPOSE: Partial<Record<Lang, readonly string[]>> = {
+  en: ['COMMON.OF'],
   it: ['COMMON.OF'],
   fr: ['COMMON.OF'],
 };
@@ -194,7 +200,11 @@ describe('translation files', () => {
   );
 
   it.each(TRANSLATED)('%s carries no English text left untranslated', (lang) => {
-    const allowed = new Set([...(SAME_AS_ENGLISH[lang] ?? []), ...Object.keys(LANGUAGE_ROWS)]);
+    const allowed = new Set([
+      ...(SAME_AS_ENGLISH[lang] ?? []),
+      ...(EMPTY_ON_PURPOSE[lang] ?? []),
+      ...Object.keys(LANGUAGE_ROWS),
+    ]);
     const untranslated = [...LEAVES[lang]]
       .filter(([key, value]) => value === EN.get(key) && !allowed.has(key))
       .map(([key, value]) => `${key}: ${String(value)}`);
@@ -220,6 +230,7 @@ describe('translation files', () => {
       'HEALTH.DIARY.BORN': ['{{year}}'],
       'HEALTH.DIARY.PERIOD': ['{{from}}', '{{to}}'],
       'SETTINGS.MONTHS': ['{{count}}'],
+      'HOME.HISTORY.DETAIL.PICTURE_COUNT': ['{{current}}', '{{total}}'],
     });
   });
 
@@ -262,6 +273,14 @@ describe('translation files', () => {
     ['AGENDA.APPOINTMENT.DETAIL.VIDEO_DATA', 'Video call access data'],
     // The filter of prescriptions (REC); "Receipts" read as payment receipts.
     ['HOME.HISTORY.FILTER.RECEIPT', 'Prescriptions'],
+    // The lightest flow is spotting; "Stained" read as a stain on clothes.
+    ['GINECOLOGY.OPTIONS.LIGHT', 'Spotting'],
+    // Glucose taken before eating.
+    ['MEASUREMENTS.GLUCOSE.TIMES.FAST', 'Fasting'],
+    ['GINECOLOGY.SELECTORS.PAIN_LABEL', 'Pain'],
+    ['A11Y.SMS', 'SMS'],
+    // "5 March", not "5 of March".
+    ['COMMON.OF', ''],
   ])('English %s reads "%s"', (key, expected) => {
     expect(text('en', key)).toBe(expected);
   });
@@ -292,4 +311,22 @@ describe('translation files', () => {
       .map(([key, value]) => `${key}: ${String(value)}`);
     expect(faults).toEqual([]);
   });
+
+  it('French sets a narrow no-break space before ; : ! and ?, but not inside a time', () => {
+    const faults = [...LEAVES.fr]
+      .filter(([, value]) => /[^\u202f\d][;:!?]|\d[;!?]/.test(String(value)))
+      .map(([key, value]) => `${key}: ${String(value)}`);
+    expect(faults).toEqual([]);
+    expect(text('fr', 'LOGIN.FORGOT_PASSWORD')).toBe('Mot de passe oublié\u202f?');
+  });
+
+  it.each(TRANSLATED.filter((lang) => lang !== 'fr'))(
+    '%s sets no space before ; : ! and ?',
+    (lang) => {
+      const spaced = [...LEAVES[lang]]
+        .filter(([, value]) => /[\s\u00a0\u202f][;:!?]/.test(String(value)))
+        .map(([key, value]) => `${key}: ${String(value)}`);
+      expect(spaced).toEqual([]);
+    },
+  );
 });

@@ -176,15 +176,15 @@ describe('CycleCalendar', () => {
     [
       'today, fertile and selected',
       day(2024, 3, 15),
-      'Friday, 15 of March of 2024, today, fertile day, selected',
+      'Friday, 15 March 2024, today, fertile day, selected',
     ],
     [
       'a recorded day with entries',
       day(2024, 3, 1),
-      'Friday, 1 of March of 2024, menstruation recorded, has entries',
+      'Friday, 1 March 2024, menstruation recorded, has entries',
     ],
-    ['a predicted day', day(2024, 3, 30), 'Saturday, 30 of March of 2024, menstruation predicted'],
-    ['a plain day', day(2024, 3, 11), 'Monday, 11 of March of 2024'],
+    ['a predicted day', day(2024, 3, 30), 'Saturday, 30 March 2024, menstruation predicted'],
+    ['a plain day', day(2024, 3, 11), 'Monday, 11 March 2024'],
   ])('says what a day is, in the date text of the app: %s', async (_name, date, label) => {
     const rendered = await render();
     expect(dayButton(rendered, date).getAttribute('aria-label')).toBe(label);
@@ -192,7 +192,7 @@ describe('CycleCalendar', () => {
 
   it.each([
     ['es', 'viernes, 1 de marzo de 2024, menstruación registrada, tiene datos'],
-    ['en', 'Friday, 1 of March of 2024, menstruation recorded, has entries'],
+    ['en', 'Friday, 1 March 2024, menstruation recorded, has entries'],
   ])('says the days in the display language once it is %s', async (language, label) => {
     const rendered = await render();
     TestBed.inject(TranslateService).use('es');

@@ -61,6 +61,8 @@ export function spokenDate(date: Date, translate: TextLookup): string {
     weekdays.length === 7
       ? weekdays[(date.getDay() + 6) % 7]
       : new Intl.DateTimeFormat(undefined, { weekday: 'long' }).format(date);
-  const of = String(translate.instant(OF_KEY));
-  return `${weekday}, ${transformDateToString(date, translate)} ${of} ${date.getFullYear()}`;
+  // Languages that join day and month without a word join the year the same way.
+  const of = String(translate.instant(OF_KEY)).trim();
+  const year = of === '' ? date.getFullYear() : `${of} ${date.getFullYear()}`;
+  return `${weekday}, ${transformDateToString(date, translate)} ${year}`;
 }

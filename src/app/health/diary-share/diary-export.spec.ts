@@ -65,22 +65,22 @@ describe('the diary to share', () => {
     const made = diary(enFile);
     expect(made.title).toBe('My health diary');
     expect(made.born).toBe('Year of birth: 1990');
-    expect(made.period).toBe('From 1 of January to 20 of March');
+    expect(made.period).toBe('From 1 January to 20 March');
     expect(made.months.map((month) => month.title)).toEqual([
       'January 2026',
       'February 2026',
       'March 2026',
     ]);
     expect(made.months[0].rows).toEqual([
-      { day: 'Wednesday, 28 of January', entry: 'Menstruation', detail: 'Medium', value: '' },
-      { day: 'Thursday, 29 of January', entry: 'Menstruation', detail: 'Medium', value: '' },
+      { day: 'Wednesday, 28 January', entry: 'Menstruation', detail: 'Medium', value: '' },
+      { day: 'Thursday, 29 January', entry: 'Menstruation', detail: 'Medium', value: '' },
     ]);
     expect(made.months[1].rows).toEqual([
-      { day: 'Wednesday, 25 of February', entry: 'Menstruation', detail: 'Abundant', value: '' },
-      { day: 'Wednesday, 25 of February', entry: 'Pains', detail: 'Low', value: '' },
+      { day: 'Wednesday, 25 February', entry: 'Menstruation', detail: 'Abundant', value: '' },
+      { day: 'Wednesday, 25 February', entry: 'Pain', detail: 'Low', value: '' },
     ]);
     expect(made.months[2].rows).toEqual([
-      { day: 'Tuesday, 3 of March', entry: 'Glucose', detail: 'Fast', value: '92' },
+      { day: 'Tuesday, 3 March', entry: 'Glucose', detail: 'Fasting', value: '92' },
     ]);
   });
 
@@ -113,11 +113,11 @@ describe('the diary to share', () => {
     expect(csv.startsWith('\ufeff')).toBe(true);
     expect(csv.slice(1).split('\r\n')).toEqual([
       'Day,Entry,Detail,Value',
-      '"Wednesday, 28 of January",Menstruation,Medium,',
-      '"Thursday, 29 of January",Menstruation,Medium,',
-      '"Wednesday, 25 of February",Menstruation,Abundant,',
-      '"Wednesday, 25 of February",Pains,Low,',
-      '"Tuesday, 3 of March",Glucose,Fast,92',
+      '"Wednesday, 28 January",Menstruation,Medium,',
+      '"Thursday, 29 January",Menstruation,Medium,',
+      '"Wednesday, 25 February",Menstruation,Abundant,',
+      '"Wednesday, 25 February",Pain,Low,',
+      '"Tuesday, 3 March",Glucose,Fasting,92',
       '',
     ]);
     const tricky = diaryCsv({
@@ -133,18 +133,18 @@ describe('the diary to share', () => {
       ['My health diary'],
       ['Lucía Pérez Gil'],
       ['Year of birth: 1990'],
-      ['From 1 of January to 20 of March'],
+      ['From 1 January to 20 March'],
       ['Your cycles: 28–30 days, 28.7 on average'],
     ]);
     const after = (title: string) => lines.slice(lines.findIndex((l) => l[0] === title) + 1);
     expect(after('January 2026').slice(0, 3)).toEqual([
       ['Day', 'Entry', 'Detail', 'Value'],
-      ['Wednesday, 28 of January', 'Menstruation', 'Medium'],
-      ['Thursday, 29 of January', 'Menstruation', 'Medium'],
+      ['Wednesday, 28 January', 'Menstruation', 'Medium'],
+      ['Thursday, 29 January', 'Menstruation', 'Medium'],
     ]);
     expect(after('March 2026').slice(0, 2)).toEqual([
       ['Day', 'Entry', 'Detail', 'Value'],
-      ['Tuesday, 3 of March', 'Glucose', 'Fast', '92'],
+      ['Tuesday, 3 March', 'Glucose', 'Fasting', '92'],
     ]);
   });
 

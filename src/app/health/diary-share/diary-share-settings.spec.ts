@@ -110,8 +110,8 @@ describe('DiaryShareSettings', () => {
     expect(lines.slice(1, 3)).toEqual([['Ana'], ['Year of birth: 1995']]);
     const monthTitles = lines.filter((line) => /^[A-Z][a-z]+ \d{4}$/.test(line[0]));
     expect(monthTitles).toHaveLength(6);
-    expect(lines).toContainEqual([expect.stringMatching(/^\w+, 1 of /), 'Glucose', 'Fast', '97']);
-    expect(new TextDecoder().decode(files[1].bytes)).toMatch(/,Glucose,Fast,97\r\n$/);
+    expect(lines).toContainEqual([expect.stringMatching(/^\w+, 1 /), 'Glucose', 'Fasting', '97']);
+    expect(new TextDecoder().decode(files[1].bytes)).toMatch(/,Glucose,Fasting,97\r\n$/);
     // A year is read for the cycle numbers: from the first of the month eleven months back.
     expect(screen.loads[0][0]).toEqual(new Date(today.getFullYear(), today.getMonth() - 11, 1));
     expect(screen.toast.shown).toEqual([]);

@@ -1,6 +1,8 @@
 import { ChangeDetectionStrategy, Component, input, linkedSignal, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { PunctuatePipe } from '../../core/translations/typography.pipe';
+
 import type { HealthOption } from '../records/health-options';
 
 /** An option row as a selector shows it. */
@@ -16,7 +18,7 @@ export function tappedCode(current: string, tapped: string): string {
 /** A titled row of round option buttons holding at most one choice. */
 @Component({
   selector: 'type-selector-component',
-  imports: [TranslatePipe],
+  imports: [TranslatePipe, PunctuatePipe],
   templateUrl: './type-selector.html',
   styleUrl: './type-selector.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -8,4 +8,6 @@ export interface DisplayRow {
   label: string;
   /** The value in large type, or "" for none. */
   value: string;
+  /** A count shown in place of `value`, written in the language's notation (11.788, 11 788). */
+  count?: number;
 }

@@ -141,6 +141,7 @@ export class HealthDay {
         icon: '',
         label: 'PHYSICAL_ACTIVITY.TITLE',
         value: String(steps),
+        count: steps,
       },
     ];
   }

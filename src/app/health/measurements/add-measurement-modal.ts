@@ -10,6 +10,8 @@ import {
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { PunctuatePipe } from '../../core/translations/typography.pipe';
+
 import { OlvanaBottomModal } from '../../widgets/olvana-bottom-modal/olvana-bottom-modal';
 import { OlvanaButton } from '../../widgets/olvana-button/olvana-button';
 import { MessageToast } from '../entry/message-toast';
@@ -23,7 +25,7 @@ import { glucoseSlot, pressureSlot } from './measurement-slots';
  */
 @Component({
   selector: 'add-measurement-modal',
-  imports: [TranslatePipe, OlvanaBottomModal, OlvanaButton],
+  imports: [TranslatePipe, OlvanaBottomModal, OlvanaButton, PunctuatePipe],
   templateUrl: './add-measurement-modal.html',
   styleUrl: './add-measurement-modal.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

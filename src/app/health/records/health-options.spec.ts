@@ -13,7 +13,7 @@ import {
 
 describe('health options', () => {
   it.each([
-    ['menstruation', MENSTRUATION_OPTIONS, ['L', 'M', 'H'], ['Stained', 'Medium', 'Abundant']],
+    ['menstruation', MENSTRUATION_OPTIONS, ['L', 'M', 'H'], ['Spotting', 'Medium', 'Abundant']],
     ['pain', PAIN_OPTIONS, ['L', 'M', 'H'], ['Low', 'Medium', 'Intense']],
     ['urine loss', URINE_OPTIONS, ['L', 'M', 'H'], ['Low', 'Medium', 'Abundant']],
     ['relations', SEXUAL_OPTIONS, ['Y', 'N'], ['With protection', 'Without protection']],

@@ -16,13 +16,13 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { parseBreaklines } from '../../core/dates/breaklines';
 import { NativeVideoPlayer } from '../../core/platform/video-player';
 import { ShareSheet } from '../../core/platform/share-sheet';
+import { LanguageDates } from '../../core/dates/language-dates.service';
 import { DataService } from '../../core/resources/data.service';
 import { USER_PROFILE_STORAGE } from '../../core/settings/store-keys';
 import { StorageService } from '../../core/store/storage.service';
 import { OlvanaChildHeader } from '../../widgets/olvana-child-header/olvana-child-header';
 import { UrlService } from '../documents/url.service';
 import type { DetailHandOff } from '../home/hand-off';
-import { monthDayTime } from '../home/history-groups';
 import { HistoryEntry } from '../records/history-entry';
 import { HomeImageService } from '../records/home-image.service';
 import { HomeVideoService } from '../records/home-video.service';
@@ -69,6 +69,7 @@ export default class HomeDetailCard {
   private readonly sanitizer = inject(DomSanitizer);
   private readonly frameOrigins = inject(EXTRA_FRAME_ORIGINS);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly dates = inject(LanguageDates);
 
   protected readonly kind: 'history' | 'tip' = this.router.url.includes('history')
     ? 'history'
@@ -86,7 +87,9 @@ export default class HomeDetailCard {
   /** The description shows after the first layout. */
   protected readonly description = signal<string | null>(null);
 
-  protected readonly when = this.entry ? monthDayTime(this.entry.date) : '';
+  protected readonly when = computed(() =>
+    this.entry ? this.dates.format(this.entry.date, 'MMM d, HH:mm') : '',
+  );
   protected readonly frame: SafeResourceUrl | null = this.frameFor(this.tip);
   protected readonly hasVideoArea = this.entry?.video === 'S';
   protected readonly title = computed(() => this.item?.title ?? '');

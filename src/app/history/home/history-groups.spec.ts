@@ -1,12 +1,5 @@
 import { HistoryEntry } from '../records/history-entry';
-import {
-  dayAndMonth,
-  emptySpan,
-  groupByMonth,
-  historySpan,
-  monthDayTime,
-  plusOneMonth,
-} from './history-groups';
+import { emptySpan, groupByMonth, historySpan, plusOneMonth } from './history-groups';
 
 const EN = [
   'January',
@@ -98,12 +91,5 @@ describe('the history span', () => {
   it('with nothing loaded is now and now plus one year', () => {
     const now = new Date(2026, 5, 1, 12);
     expect(emptySpan(now)).toEqual({ min: now, max: new Date(2027, 5, 1, 12) });
-  });
-});
-
-describe('date texts', () => {
-  it('writes "d MMM" and "MMM d, HH:mm"', () => {
-    expect(dayAndMonth(new Date(2024, 2, 5))).toBe('5 Mar');
-    expect(monthDayTime(new Date(2024, 8, 7, 9, 5))).toBe('Sep 7, 09:05');
   });
 });

@@ -56,35 +56,3 @@ export function emptySpan(now: Date): { min: Date; max: Date } {
   max.setFullYear(max.getFullYear() + 1);
   return { min: now, max };
 }
-
-const SHORT_MONTHS = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-];
-
-/** "d MMM": the day without a leading zero and the abbreviated English month name. */
-export function dayAndMonth(date: Date): string {
-  return isValidDate(date) ? `${date.getDate()} ${SHORT_MONTHS[date.getMonth()]}` : '';
-}
-
-/** "d MMM yyyy". */
-export function dayMonthYear(date: Date): string {
-  return isValidDate(date) ? `${dayAndMonth(date)} ${date.getFullYear()}` : '';
-}
-
-/** "MMM d, HH:mm". */
-export function monthDayTime(date: Date): string {
-  if (!isValidDate(date)) return '';
-  const two = (value: number) => String(value).padStart(2, '0');
-  return `${SHORT_MONTHS[date.getMonth()]} ${date.getDate()}, ${two(date.getHours())}:${two(date.getMinutes())}`;
-}

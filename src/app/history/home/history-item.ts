@@ -2,11 +2,11 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 import { Router } from '@angular/router';
 
 import { parseBreaklines } from '../../core/dates/breaklines';
+import { LanguageDates } from '../../core/dates/language-dates.service';
 import { DataService } from '../../core/resources/data.service';
 import { UrlService } from '../documents/url.service';
 import type { HistoryEntry } from '../records/history-entry';
 import type { DetailHandOff } from './hand-off';
-import { dayAndMonth } from './history-groups';
 
 /** One entry of the medical history: title, three lines of description, doctor and day. */
 @Component({
@@ -34,6 +34,7 @@ export class HistoryItem {
   private readonly router = inject(Router);
   private readonly dataService = inject(DataService);
   private readonly urlService = inject(UrlService);
+  private readonly dates = inject(LanguageDates);
 
   /** The entry shown. */
   readonly history = input.required<HistoryEntry>();
@@ -42,7 +43,7 @@ export class HistoryItem {
   protected readonly description = computed(() => parseBreaklines(this.history().description));
   protected readonly footer = computed(() => {
     const entry = this.history();
-    const day = dayAndMonth(entry.date);
+    const day = this.dates.format(entry.date, 'd MMM');
     return [entry.doctor, day].filter((part) => part !== '').join(' · ');
   });
 

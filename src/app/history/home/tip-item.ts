@@ -10,12 +10,12 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { of } from 'rxjs';
 
+import { LanguageDates } from '../../core/dates/language-dates.service';
 import { DataService } from '../../core/resources/data.service';
 import { HistoryFailureToast } from '../load-failure';
 import type { Tip } from '../records/tip';
 import { TipService } from '../records/tip.service';
 import type { DetailHandOff } from './hand-off';
-import { dayMonthYear } from './history-groups';
 import { Logger } from '../../core/platform/logger';
 
 /** One tip: title, day and three lines of its text. A tap reads it afresh and opens its detail. */
@@ -44,6 +44,7 @@ export class TipItem {
   private readonly router = inject(Router);
   private readonly failureToast = inject(HistoryFailureToast);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly dates = inject(LanguageDates);
 
   /** The tip shown. */
   readonly tip = input.required<Tip>();
@@ -54,7 +55,7 @@ export class TipItem {
   );
   protected readonly date = computed(() => {
     const date = this.tip().date;
-    return date ? dayMonthYear(date) : '';
+    return date ? this.dates.format(date, 'd MMM yyyy') : '';
   });
 
   protected open(): void {

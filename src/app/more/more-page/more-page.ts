@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { TranslatePipe } from '@ngx-translate/core';
 
 import { FirebaseService } from '../../core/firebase/firebase.service';
 import { Logger } from '../../core/platform/logger';
@@ -13,7 +14,7 @@ import { logScreenEntry } from '../../core/firebase/screen-entry';
 /** Links to the clinic's public web site, opened in the system browser, and the sponsor. */
 @Component({
   selector: 'page-more',
-  imports: [IonContent, OlvanaHeader, MoreItemLine],
+  imports: [IonContent, TranslatePipe, OlvanaHeader, MoreItemLine],
   template: `
     <olvana-header [title]="'MORE.TITLE'" [showMenuIcon]="true" />
     <ion-content class="more">
@@ -27,8 +28,7 @@ import { logScreenEntry } from '../../core/firebase/screen-entry';
         }
       </ul>
       <footer class="sponsor">
-        <!-- The same in every language, as the sponsor's own line. -->
-        <p class="sponsor-text">Sponsored by</p>
+        <p class="sponsor-text">{{ 'MORE.SPONSORED_BY' | translate }}</p>
         <img class="sponsor-logo" src="assets/imgs/sponsor-logo.svg" alt="olvana foundation" />
       </footer>
     </ion-content>

@@ -1,3 +1,4 @@
+import frFile from '../../../assets/i18n/fr.json';
 import { type DataService, HandOffKey } from '../../core/resources/data.service';
 import { type AppEvent } from '../../core/settings/app-events';
 import { DOCUMENT_REQ_CANCELLED } from '../request-events';
@@ -35,10 +36,31 @@ describe('DocumentRequestDetailPage', () => {
     const page = await detail();
     const view = page.host().querySelector('page-document-request-detail')!;
     expect(textOf(view.querySelector('h1'))).toBe('Certificado médico');
-    expect(textOf(view.querySelector('.facts'))).toBe('4 March • ger');
+    expect(textOf(view.querySelector('.facts'))).toBe('4 March • Deutsch (GER)');
     expect(textOf(view.querySelector('.reason-title'))).toBe('Reason:');
     expect(textOf(view.querySelector('.note'))).toBe('For <b>work</b>');
     expect(view.querySelector('.note b')).toBeNull();
+  });
+
+  it('follows her language: French months and the colon set apart', async () => {
+    const page = await detail();
+    page.translate.setTranslation('fr', frFile);
+    page.translate.use('fr');
+    await page.refresh();
+    const view = page.host().querySelector('page-document-request-detail')!;
+    expect(textOf(view.querySelector('.facts'))).toBe('4 mars • Deutsch (GER)');
+    // The narrow no-break space itself, not a blank that white space collapsing would also give.
+    expect(view.querySelector('.reason-title')?.textContent?.trim()).toBe('Motif\u202f:');
+  });
+
+  it('shows a language code the table lacks as it came', async () => {
+    const page = await detail((data) =>
+      data.handOver(REQUEST_DETAIL_HAND_OFF, {
+        document: documentRequestSerializer.fromJson({ ...ROW, idioma: 'pt' }),
+      }),
+    );
+    const view = page.host().querySelector('page-document-request-detail')!;
+    expect(textOf(view.querySelector('.facts'))).toBe('4 March • pt');
   });
 
   it('cancel deletes the request at once, then announces it and opens the list', async () => {

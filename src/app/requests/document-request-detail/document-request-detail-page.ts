@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { PunctuatePipe } from '../../core/translations/typography.pipe';
 import { Logger } from '../../core/platform/logger';
 import { DataService } from '../../core/resources/data.service';
 import { EventsService } from '../../core/resources/events.service';
@@ -10,7 +11,8 @@ import { DOCUMENT_REQ_CANCELLED } from '../request-events';
 import { NoticeToast } from '../../widgets/notice-toast/notice-toast';
 import { OlvanaButton } from '../../widgets/olvana-button/olvana-button';
 import { OlvanaChildHeader } from '../../widgets/olvana-child-header/olvana-child-header';
-import { dayAndMonth } from '../document-dates';
+import { LanguageDates } from '../../core/dates/language-dates.service';
+import { requestLanguageOf } from '../../widgets/language-picker/request-language-option';
 import { DocumentRequest } from '../document-request';
 import { requestTitle } from '../document-type-option';
 import { DocumentService } from '../document.service';
@@ -19,7 +21,7 @@ import { REQUEST_DETAIL_HAND_OFF, type RequestDetailHandOff } from '../request-h
 /** One request as handed off by the list: its type, date, language and note, and its cancel button. */
 @Component({
   selector: 'page-document-request-detail',
-  imports: [IonContent, TranslatePipe, OlvanaChildHeader, OlvanaButton],
+  imports: [IonContent, TranslatePipe, PunctuatePipe, OlvanaChildHeader, OlvanaButton],
   templateUrl: './document-request-detail-page.html',
   styleUrl: './document-request-detail-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -39,9 +41,14 @@ export default class DocumentRequestDetailPage {
   protected readonly title = computed(() =>
     this.document ? requestTitle(this.document) : { text: '' },
   );
+  private readonly dates = inject(LanguageDates);
   protected readonly dateText = computed(() =>
-    this.document ? dayAndMonth(this.document.date) : '',
+    this.document ? this.dates.format(this.document.date, 'd MMMM') : '',
   );
+  /** The language's name from the request language table; a code the table lacks shows as it is. */
+  protected readonly languageName = this.document
+    ? (requestLanguageOf(this.document.language)?.label ?? this.document.language)
+    : '';
 
   constructor() {
     // Opened by address (a reload) there is no request to show: back to the list.

@@ -5,8 +5,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronForwardOutline } from 'ionicons/icons';
 
+import { LanguageDates } from '../../core/dates/language-dates.service';
+import { PunctuatePipe } from '../../core/translations/typography.pipe';
 import { DataService } from '../../core/resources/data.service';
-import { dayAndShortMonth } from '../document-dates';
 import { DocumentRequest } from '../document-request';
 import { requestTitle } from '../document-type-option';
 import { REQUEST_DETAIL_HAND_OFF } from '../request-hand-off';
@@ -14,7 +15,7 @@ import { REQUEST_DETAIL_HAND_OFF } from '../request-hand-off';
 /** One request in the list: its title, its reference and date; a tap opens its detail. */
 @Component({
   selector: 'document-request-item',
-  imports: [IonIcon, TranslatePipe],
+  imports: [IonIcon, TranslatePipe, PunctuatePipe],
   template: `
     <button type="button" class="item" (click)="openDetail()">
       <span class="title">
@@ -28,7 +29,7 @@ import { REQUEST_DETAIL_HAND_OFF } from '../request-hand-off';
       <span class="line">
         {{ 'DOCUMENTS.REF' | translate }} {{ document().ref }}
         @if (dateText(); as date) {
-          · {{ date }}.
+          · {{ date | punctuate: '.' }}
         }
       </span>
       <ion-icon class="arrow" name="chevron-forward-outline" aria-hidden="true" />
@@ -45,7 +46,8 @@ export class DocumentRequestItem {
   readonly document = input.required<DocumentRequest>();
 
   protected readonly title = computed(() => requestTitle(this.document()));
-  protected readonly dateText = computed(() => dayAndShortMonth(this.document().date));
+  private readonly dates = inject(LanguageDates);
+  protected readonly dateText = computed(() => this.dates.format(this.document().date, 'd MMM'));
 
   constructor() {
     addIcons({ chevronForwardOutline });

@@ -85,6 +85,7 @@ export async function openRequests(url: string, stored: Record<string, unknown> 
     go,
     refresh,
     router: TestBed.inject(Router),
+    translate,
     data: TestBed.inject(DataService),
     events: TestBed.inject(EventsService),
     start: () => go(url),

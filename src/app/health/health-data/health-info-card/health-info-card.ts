@@ -1,12 +1,14 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { LanguageNumberPipe, PunctuatePipe } from '../../../core/translations/typography.pipe';
+
 import type { DisplayRow } from '../display-row';
 
 /** One line of a day's summary: "Title: [icon] value label". */
 @Component({
   selector: 'health-info-card',
-  imports: [TranslatePipe],
+  imports: [TranslatePipe, LanguageNumberPipe, PunctuatePipe],
   templateUrl: './health-info-card.html',
   styleUrl: './health-info-card.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

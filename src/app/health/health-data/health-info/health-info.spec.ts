@@ -43,6 +43,33 @@ describe('HealthInfo', () => {
   });
 
   it.each([
+    ['en', 'Physical activity: 11,788 Steps'],
+    ['fr', 'Activité\u202f: 11\u202f788 Pas'],
+  ])('writes the steps and the colon as %s does', async (lang, expected) => {
+    setUp();
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('fr', {
+      HEALTH: { TYPES: { PHYSICAL_ACTIVITY: 'Activité' } },
+      PHYSICAL_ACTIVITY: { TITLE: 'Pas' },
+    });
+    translate.setTranslation(
+      'en',
+      {
+        HEALTH: { TYPES: { PHYSICAL_ACTIVITY: 'Physical activity' } },
+        PHYSICAL_ACTIVITY: { TITLE: 'Steps' },
+      },
+      true,
+    );
+    translate.use(lang);
+    const day = new HealthDay(new Date(2024, 2, 5));
+    day.physicalActivity.value = 11788;
+    const fixture = await renderWidget(HealthInfo, { health: day });
+    const card = (fixture.nativeElement as HTMLElement).querySelector('health-info-card');
+    // Blanks collapsed, the narrow no-break spaces kept.
+    expect(card?.textContent?.replace(/[ \n\t]+/g, ' ').trim()).toBe(expected);
+  });
+
+  it.each([
     ['another day', new Date(2024, 2, 5), 'Tuesday, 5 of March'],
     [
       'the current day',
