@@ -26,11 +26,11 @@ import { logScreenEntry } from '../../core/firebase/screen-entry';
           </li>
         }
       </ul>
-      <footer class="sponsor">
+      <div class="sponsor">
         <!-- The same in every language, as the sponsor's own line. -->
         <p class="sponsor-text">Sponsored by</p>
         <img class="sponsor-logo" src="assets/imgs/sponsor-logo.svg" alt="olvana foundation" />
-      </footer>
+      </div>
     </ion-content>
   `,
   styles: `
