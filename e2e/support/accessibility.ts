@@ -1,5 +1,5 @@
-// The accessibility check every browser test runs on the screens and dialogs it visits: a serious or
-// critical axe finding fails the test; moderate and minor ones are attached to the report.
+// The accessibility check every browser test runs on the screens and dialogs it visits: a moderate,
+// serious or critical axe finding fails the test; minor ones are attached to the report.
 //
 // Ionic puts its overlays (alerts, toasts, pickers, the side menu) beside the page, not inside its
 // main content, and hides the page from assistive technology while one is open. So the check reads
@@ -12,7 +12,7 @@ import { expect, test, type Page } from '@playwright/test';
 type AxeResults = Awaited<ReturnType<AxeBuilder['analyze']>>;
 type Violation = AxeResults['violations'][number];
 
-const BLOCKING = new Set(['serious', 'critical']);
+const BLOCKING = new Set(['moderate', 'serious', 'critical']);
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
 
 /** What an open dialog or overlay looks like in this app, Ionic's and our own widgets'. */
@@ -141,7 +141,7 @@ async function analyze(page: Page): Promise<{ overlays: OpenOverlay[]; violation
 
 /**
  * Runs axe on what is on screen now (the whole document, and each open dialog or overlay on its own)
- * and fails the test on serious or critical findings (softly: the test goes on, so one run shows
+ * and fails the test on moderate, serious or critical findings (softly: the test goes on, so one run shows
  * the findings of every screen it visits). `name` says which screen it was, for the report.
  */
 export async function expectAccessible(page: Page, name: string): Promise<void> {
@@ -163,7 +163,7 @@ export async function expectAccessible(page: Page, name: string): Promise<void> 
     );
   }
   if (others.length > 0) {
-    await test.info().attach(`axe ${name} (moderate and minor)`, {
+    await test.info().attach(`axe ${name} (minor)`, {
       body: `open dialogs: ${opened}\n${describe(others)}`,
       contentType: 'text/plain',
     });

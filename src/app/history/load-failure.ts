@@ -4,6 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { NetworkStatus } from '../core/platform/network-status';
 import { Logger } from '../core/platform/logger';
+import { toastPlacement } from '../widgets/toast-placement';
 
 /** How long a failure message stays on screen. */
 export const FAILURE_TOAST_MS = 1500;
@@ -25,7 +26,7 @@ export class HistoryFailureToast {
       const toast = await this.toasts.create({
         message: this.translate.instant(online ? 'COMMON.ERROR_GENERIC' : 'COMMON.ERROR_NETWORK'),
         duration: FAILURE_TOAST_MS,
-        position: 'top',
+        ...toastPlacement(),
         cssClass: 'olvana-toast',
       });
       await toast.present();

@@ -98,9 +98,10 @@ async function render(answer = recoveryServer, onPhone = false): Promise<Screen>
 }
 
 function field(screen: Screen, placeholder: string): HTMLInputElement {
-  const found = screen.element.querySelector<HTMLInputElement>(
-    `input[placeholder="${placeholder}"]`,
+  const label = Array.from(screen.element.querySelectorAll('label')).find(
+    (candidate) => candidate.textContent?.trim() === placeholder,
   );
+  const found = label?.control as HTMLInputElement | null | undefined;
   if (!found) throw new Error(`no field "${placeholder}"`);
   return found;
 }

@@ -16,6 +16,15 @@ async function openPanel(script: ClinicScript = {}): Promise<SettingsScreen> {
   return screen;
 }
 
+/** The field whose label reads `text`. */
+function labelledField(root: Element, text: string): HTMLInputElement {
+  const label = Array.from(root.querySelectorAll('label')).find(
+    (candidate) => candidate.textContent?.trim() === text,
+  );
+  if (!label?.control) throw new Error(`no field "${text}"`);
+  return label.control as HTMLInputElement;
+}
+
 async function submit(
   screen: SettingsScreen,
   current: string,
@@ -28,7 +37,7 @@ async function submit(
     ['New Password', password],
     ['Confirm Password', confirmation],
   ]) {
-    typeInto(panel.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!, text);
+    typeInto(labelledField(panel, placeholder), text);
   }
   button(screen, 'Next').click();
   await redraw(screen);
@@ -124,9 +133,7 @@ describe('ChangePasswordPanel', () => {
     expect(screen.store.removed).toEqual([]);
     expect(screen.router.url).not.toBe('/login');
     // The fields keep what was typed.
-    const field = screen.element.querySelector<HTMLInputElement>(
-      'input[placeholder="New Password"]',
-    );
+    const field = labelledField(screen.element, 'New Password');
     expect(field?.value).toBe('Nueva2027x');
   });
 

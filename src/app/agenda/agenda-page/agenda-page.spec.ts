@@ -195,6 +195,65 @@ describe('tapping an appointment', () => {
   });
 });
 
+describe('the overlays as dialogs', () => {
+  const escape = () =>
+    document.activeElement!.dispatchEvent(
+      new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }),
+    );
+  const behind = (host: HTMLElement) =>
+    ['olvana-header', 'ion-content', 'olvana-fab'].map((name) => {
+      const element = host.querySelector(name)!;
+      return [name, element.hasAttribute('inert'), element.getAttribute('aria-hidden')];
+    });
+
+  it('the cancel overlay takes the focus and hides the agenda; Escape closes it and gives the focus back', async () => {
+    const { host, tap, overlay, render, fakes } = await openAgenda();
+    const opener = host
+      .querySelectorAll('section')[0]
+      .querySelector('appointment-item button') as HTMLElement;
+    opener.focus();
+    await tap(0, 0);
+    const dialog = overlay()!.querySelector('[role="dialog"]')!;
+    expect(dialog.getAttribute('aria-label')).toBe('Cancel appointment');
+    expect(dialog.contains(document.activeElement)).toBe(true);
+    expect(behind(host)).toEqual([
+      ['olvana-header', true, 'true'],
+      ['ion-content', true, 'true'],
+      ['olvana-fab', true, 'true'],
+    ]);
+    escape();
+    await render();
+    expect(overlay()).toBeNull();
+    expect(document.activeElement).toBe(opener);
+    expect(behind(host)).toEqual([
+      ['olvana-header', false, null],
+      ['ion-content', false, null],
+      ['olvana-fab', false, null],
+    ]);
+    expect(fakes.clinic.sentTo('DELETE')).toEqual([]);
+  });
+
+  it('the booking frame is a named dialog that takes the focus and closes on Escape, giving it back', async () => {
+    const ui = await openAgenda();
+    const fab =
+      ui.host.querySelector<HTMLElement>('olvana-fab button') ??
+      ui.host.querySelector<HTMLElement>('olvana-fab')!;
+    fab.focus();
+    fab.click();
+    await ui.render();
+    const frame = ui.host.querySelector('app-agenda-booking-frame')!;
+    expect(frame.getAttribute('role')).toBe('dialog');
+    expect(frame.getAttribute('aria-modal')).toBe('true');
+    expect(frame.getAttribute('aria-label')).toBe('Request appointment');
+    expect(frame.contains(document.activeElement)).toBe(true);
+    expect(behind(ui.host).every(([, inert]) => inert)).toBe(true);
+    escape();
+    await ui.render();
+    expect(ui.host.querySelector('app-agenda-booking-frame')).toBeNull();
+    expect(document.activeElement).toBe(fab);
+  });
+});
+
 describe('cancelling', () => {
   const cancel = async (ui: Awaited<ReturnType<typeof openAgenda>>) => {
     (ui.overlay()!.querySelector('button.action') as HTMLElement).click();

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router, RouterOutlet } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -69,6 +76,8 @@ export default class AgendaPage {
   protected readonly cancelling = signal(false);
   protected readonly isChildOpen = signal(agendaAddress(this.router.url) === 'child');
   protected readonly bookingUrl = signal('');
+  /** The cancel overlay or the booking frame is open over the agenda. */
+  protected readonly overlayOpen = computed(() => this.showCancel() || this.bookingUrl() !== '');
   private openingBooking = false;
 
   /** Both lists; the answers reach the screen through the service's list streams. */

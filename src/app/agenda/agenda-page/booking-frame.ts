@@ -1,11 +1,15 @@
 /* eslint-disable @angular-eslint/no-output-on-prefix -- named like the other overlays' outputs */
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { DomSanitizer } from '@angular/platform-browser';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+
+import { dialogFocus } from '../../widgets/dialog-focus';
 
 /**
- * The booking page in a frame over the whole agenda, below a line with its close button. The address has
- * been checked by `bookingAddress` before it gets here.
+ * The booking page in a frame over the whole agenda, below a line with its close button: a dialog
+ * named for booking, which takes the focus, closes on Escape and gives the focus back. The address
+ * has been checked by `bookingAddress` before it gets here.
  */
 @Component({
   selector: 'app-agenda-booking-frame',
@@ -58,15 +62,21 @@ import { TranslatePipe } from '@ngx-translate/core';
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { role: 'dialog', 'aria-modal': 'true', '[attr.aria-label]': 'name()' },
 })
 export class BookingFrame {
   private readonly sanitizer = inject(DomSanitizer);
+  protected readonly name = toSignal(inject(TranslateService).stream('DATE.LABEL.ADD_DATE'));
 
   /** The composed and checked booking page address. */
   readonly address = input.required<string>();
 
   /** The close button was tapped. */
   readonly onClose = output<void>();
+
+  constructor() {
+    dialogFocus(() => this.onClose.emit());
+  }
 
   protected readonly frameSource = computed(() =>
     this.sanitizer.bypassSecurityTrustResourceUrl(this.address()),

@@ -2,11 +2,12 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { dialogFocus } from '../../widgets/dialog-focus';
 import { closeOnLayerTap } from '../../widgets/layer-tap';
 
 /**
- * The dimmed layer over the agenda with its one action. A tap on the layer itself closes it; one
- * anywhere in the card does not.
+ * The dimmed layer over the agenda with its one action. A tap on the layer itself closes it, and so
+ * does Escape; a tap anywhere in the card does not. Focus moves in and goes back on closing.
  */
 @Component({
   selector: 'app-agenda-cancel-overlay',
@@ -31,7 +32,7 @@ import { closeOnLayerTap } from '../../widgets/layer-tap';
   `,
   styleUrl: './cancel-overlay.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { '(click)': 'closeFromLayer($event)', '(keydown.escape)': 'onClose.emit()' },
+  host: { '(click)': 'closeFromLayer($event)' },
 })
 export class CancelOverlay {
   /** While set the cancel call runs and the action takes no taps. */
@@ -43,4 +44,8 @@ export class CancelOverlay {
   readonly onClose = output<void>();
 
   protected readonly closeFromLayer = closeOnLayerTap(() => this.onClose.emit());
+
+  constructor() {
+    dialogFocus(() => this.onClose.emit());
+  }
 }

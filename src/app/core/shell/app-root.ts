@@ -20,6 +20,7 @@ import { AppMenu } from './app-menu/app-menu';
 import type { NavAction } from './app-menu/menu-options';
 import { SessionExit } from './session-exit';
 import { FIRST_SCREEN_SHOWN } from './first-screen';
+import { focusScreenTitles } from './screen-title-focus';
 import { StartUp } from './start-up';
 import { Logger } from '../platform/logger';
 
@@ -55,6 +56,7 @@ export class AppRoot {
     renewal.ended$.pipe(takeUntilDestroyed(destroyRef)).subscribe(() => this.exit.sessionExpired());
     this.startUp.start().catch((error: unknown) => this.log.error('ERROR: start-up', error));
     afterNextRender(() => this.startUp.afterFirstScreen());
+    focusScreenTitles();
     inject(FIRST_SCREEN_SHOWN)().then(() => this.shellWanted.set(true));
     this.router.events
       .pipe(

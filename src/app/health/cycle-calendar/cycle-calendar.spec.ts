@@ -275,6 +275,71 @@ describe('CycleCalendar', () => {
     expect(header(rendered)).toBe('March 2024');
   });
 
+  it('the visible month is a grid with one Tab stop, on the selected day', async () => {
+    const rendered = await render();
+    const grid = rendered.element.querySelector('[role="grid"]')!;
+    expect(rendered.element.querySelectorAll('[role="grid"]')).toHaveLength(1);
+    expect(grid.getAttribute('aria-labelledby')).toBe(
+      rendered.element.querySelector('.month-title')!.id,
+    );
+    expect(grid.querySelectorAll('[role="row"]')).toHaveLength(5);
+    expect(grid.querySelectorAll('[role="row"] > [role="gridcell"]')).toHaveLength(35);
+    const stops = [...grid.querySelectorAll<HTMLElement>('button[tabindex="0"]')];
+    expect(stops.map((button) => button.dataset['day'])).toEqual(['2024-03-15']);
+    expect(grid.querySelectorAll('button[tabindex="-1"]')).toHaveLength(30);
+  });
+
+  it('the keys move the focus and the Tab stop by day, week and month, across month edges', async () => {
+    const rendered = await render();
+    dayButton(rendered, day(2024, 3, 15)).focus();
+    const steps: [string, string, string][] = [
+      ['End', '2024-03-17', 'March 2024'],
+      ['ArrowDown', '2024-03-24', 'March 2024'],
+      ['ArrowDown', '2024-03-31', 'March 2024'],
+      ['ArrowRight', '2024-04-01', 'April 2024'],
+      ['PageUp', '2024-03-01', 'March 2024'],
+      ['ArrowLeft', '2024-02-29', 'February 2024'],
+      ['Home', '2024-02-26', 'February 2024'],
+      ['ArrowUp', '2024-02-19', 'February 2024'],
+      ['PageDown', '2024-03-19', 'March 2024'],
+    ];
+    for (const [key, expected, month] of steps) {
+      document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+      await rendered.fixture.whenStable();
+      const focused = document.activeElement as HTMLElement;
+      expect([key, focused.dataset['day'], header(rendered)]).toEqual([key, expected, month]);
+      expect(focused.getAttribute('tabindex')).toBe('0');
+      expect(rendered.element.querySelectorAll('button[tabindex="0"]')).toHaveLength(1);
+    }
+    expect(rendered.monthChanges).toHaveLength(4);
+    // Moving the focus chooses nothing.
+    expect(rendered.clicked).toEqual([]);
+  });
+
+  it('the focus stops at the first and the last day shown', async () => {
+    const rendered = await render({ minDate: day(2024, 3, 1), maxDate: day(2024, 4, 1) });
+    dayButton(rendered, day(2024, 3, 15)).focus();
+    for (const [key, expected] of [
+      ['PageUp', '2024-03-01'],
+      ['ArrowLeft', '2024-03-01'],
+      ['PageDown', '2024-03-31'],
+      ['ArrowDown', '2024-03-31'],
+    ]) {
+      document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+      await rendered.fixture.whenStable();
+      expect((document.activeElement as HTMLElement).dataset['day']).toBe(expected);
+    }
+    expect(rendered.monthChanges).toEqual([]);
+  });
+
+  it('a tapped day becomes the Tab stop', async () => {
+    const rendered = await render();
+    dayButton(rendered, day(2024, 3, 4)).click();
+    await rendered.fixture.whenStable();
+    expect(dayButton(rendered, day(2024, 3, 4)).getAttribute('tabindex')).toBe('0');
+    expect(dayButton(rendered, day(2024, 3, 15)).getAttribute('tabindex')).toBe('-1');
+  });
+
   it('does not swipe past the first or the last month', async () => {
     const rendered = await render({ minDate: day(2024, 3, 1), maxDate: day(2024, 4, 1) });
     await swipe(rendered, -120);

@@ -3,6 +3,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  Injector,
   afterNextRender,
   computed,
   inject,
@@ -17,8 +18,10 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { map } from 'rxjs';
 
 import { DAYS_OF_WEEK_FULL_KEY, MONTHS_KEY, OF_KEY } from '../../core/dates/date-text';
+import { daysInMonth, localDate } from '../../core/dates/calendar-day';
 import { asHeading } from '../../core/dates/date-utils';
 import { DateTextsService } from '../../core/dates/date-texts.service';
+import { moveFocusedDay } from '../../core/dates/grid-keys';
 import {
   CalendarCell,
   CalendarMonth,
@@ -31,6 +34,8 @@ import {
 import { DayLabelWords, dayLabel, spokenDate } from './day-labels';
 import { MonthSwipe } from './month-swipe';
 import { weekdayRowLabels } from './weekday-row';
+
+let nextId = 0;
 
 /** How long after the first drawing the slider is put back on the opening month. */
 const REPOSITION_DELAY_MS = 500;
@@ -58,7 +63,9 @@ const NO_WORDS: DayLabelWords = {
 })
 export class CycleCalendar {
   private readonly translate = inject(TranslateService);
+  private readonly injector = inject(Injector);
   private readonly madeAt = new Date();
+  protected readonly titleId = `cycle-calendar-title-${nextId++}`;
 
   /** The first month shown is this day's month. */
   readonly minDate = input<Date>(this.madeAt);
@@ -123,6 +130,25 @@ export class CycleCalendar {
   });
 
   protected readonly todayKey = dayKey(this.madeAt);
+
+  /** The day the keys last moved to, or the last one tapped. */
+  private readonly focusTarget = signal<string | null>(null);
+  /**
+   * The one day of the visible month that Tab reaches: the one the keys moved to, else the selected
+   * day, else today, else the 1st.
+   */
+  protected readonly focusKey = computed(() => {
+    const month = this.months()[this.visibleIndex()];
+    if (!month) return null;
+    const target = this.focusTarget();
+    const days = month.weeks.flat().filter((cell) => cell.value);
+    const pick =
+      days.find((cell) => cell.key === target) ??
+      days.find((cell) => cell.marks.includes('selected')) ??
+      days.find((cell) => cell.key === this.todayKey) ??
+      days[0];
+    return pick?.key ?? null;
+  });
   protected readonly swipe = new MonthSwipe((step) => this.showMonth(this.visibleIndex() + step));
 
   private readonly monthNames = toSignal(inject(DateTextsService).monthNames$, {
@@ -225,16 +251,43 @@ export class CycleCalendar {
     if (cell.class === 'off-day') return;
     const day = new Date(cell.value);
     this.selectedDate.set(day);
+    this.focusTarget.set(cell.key);
     const drawSelected = this.dateAfterLimit() || cell.value <= Date.now();
     this.months.update((months) => moveSelection(months, drawSelected ? cell.key : null));
     this.onClickDay.emit(day);
   }
 
-  protected changeMonthByKey(event: KeyboardEvent): void {
-    const step = event.key === 'PageDown' ? 1 : event.key === 'PageUp' ? -1 : 0;
-    if (!step) return;
+  /** Arrows, Home, End, Page Up and Page Down move the focused day, changing the month with it. */
+  protected moveFocus(event: KeyboardEvent, viewport: HTMLElement): void {
+    const from = this.focusKey();
+    const months = this.months();
+    if (!from || months.length === 0) return;
+    const [first, last] = [months[0], months[months.length - 1]];
+    const [year, month, date] = from.split('-').map(Number);
+    const to = moveFocusedDay(localDate(year, month - 1, date), {
+      key: event.key,
+      shiftKey: event.shiftKey,
+      weekStart: 1,
+      min: localDate(first.year, first.month, 1),
+      max: localDate(last.year, last.month, daysInMonth(last.year, last.month)),
+    });
+    if (!to) return;
     event.preventDefault();
-    this.showMonth(this.visibleIndex() + step);
+    const key = dayKey(to);
+    this.focusTarget.set(key);
+    this.showMonth(
+      months.findIndex((shown) => shown.year === to.getFullYear() && shown.month === to.getMonth()),
+    );
+    afterNextRender(
+      () => {
+        const button = viewport.querySelector<HTMLElement>(`button[data-day="${key}"]`);
+        // The months slide sideways by a transform: the browser must not scroll them.
+        button?.focus({ preventScroll: true });
+        button?.scrollIntoView?.({ block: 'nearest' });
+        viewport.scrollLeft = 0;
+      },
+      { injector: this.injector },
+    );
   }
 }
 

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Logger } from '../../core/platform/logger';
+import { toastPlacement } from '../../widgets/toast-placement';
 
 /** How long the diary's messages stay on screen. */
 export const MESSAGE_TOAST_MS = 1500;
@@ -19,7 +20,7 @@ export class MessageToast {
         message: this.translate.instant(key),
         duration: MESSAGE_TOAST_MS,
         // At the top, clear of the bottom sheets and the buttons they hold.
-        position: 'top',
+        ...toastPlacement(),
         cssClass: 'olvana-toast',
       });
       await toast.present();

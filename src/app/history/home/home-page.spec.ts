@@ -154,6 +154,7 @@ describe('page-home', () => {
             usunom: 'Laura',
             usuap1: 'Martí',
             fecha: '202403051000',
+            tipo: 'INF',
           }),
         ],
       },
@@ -167,6 +168,12 @@ describe('page-home', () => {
     expect(description.querySelectorAll('br')).toHaveLength(1);
     expect(textOf(description)).toBe('<b>Uno</b>Dos<script>x()</script>');
     expect(textOf(item.querySelector('.footer'))).toBe('Laura Martí · 5 Mar');
+    // Read as its title, full date and type, then the details.
+    const button = item.querySelector('button')!;
+    const named = (attribute: string) =>
+      textOf(item.querySelector(`#${button.getAttribute(attribute)}`));
+    expect(named('aria-labelledby')).toBe(`Informe, 5 Mar 2024, Reports`);
+    expect(named('aria-describedby')).toBe('<b>Uno</b>Dos<script>x()</script>Laura Martí · 5 Mar');
   });
 
   it('opens a document-only entry directly and any other entry in its detail', async () => {

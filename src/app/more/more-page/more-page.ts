@@ -27,10 +27,10 @@ import { logScreenEntry } from '../../core/firebase/screen-entry';
           </li>
         }
       </ul>
-      <footer class="sponsor">
+      <div class="sponsor">
         <p class="sponsor-text">{{ 'MORE.SPONSORED_BY' | translate }}</p>
         <img class="sponsor-logo" src="assets/imgs/sponsor-logo.svg" alt="olvana foundation" />
-      </footer>
+      </div>
     </ion-content>
   `,
   styles: `

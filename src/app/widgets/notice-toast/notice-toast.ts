@@ -4,6 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { Logger } from '../../core/platform/logger';
 import { LoadFailureToast } from '../reload/load-failure-toast';
+import { toastPlacement } from '../toast-placement';
 
 /** How long a notice stays on screen. */
 export const NOTICE_TOAST_MS = 1500;
@@ -24,7 +25,7 @@ export class NoticeToast {
       const toast = await this.toasts.create({
         message: this.translate.instant(key),
         duration: NOTICE_TOAST_MS,
-        position: 'top',
+        ...toastPlacement(),
         cssClass: 'olvana-toast',
       });
       await toast.present();

@@ -71,6 +71,10 @@ describe('OlvanaInput', () => {
     expect(host.querySelector('.error')?.textContent).toContain('Invalid credentials');
     expect(host.querySelector('.field-row')!.classList.contains('has-error')).toBe(true);
     expect(field(host).getAttribute('aria-invalid')).toBe('true');
+    const described = field(host).getAttribute('aria-describedby');
+    expect(described && host.querySelector(`#${described}`)?.textContent).toContain(
+      'Invalid credentials',
+    );
 
     for (const cleared of ['', null, undefined]) {
       fixture.componentRef.setInput('error', 'Invalid credentials');
@@ -80,7 +84,30 @@ describe('OlvanaInput', () => {
       expect(host.querySelector('.error')).toBeNull();
       expect(host.querySelector('.field-row')!.classList.contains('has-error')).toBe(false);
       expect(field(host).getAttribute('aria-invalid')).toBe('false');
+      expect(field(host).hasAttribute('aria-describedby')).toBe(false);
     }
+  });
+
+  it('its label is tied to the field and is raised, not removed, once there is text', async () => {
+    const fixture = await renderWidget(OlvanaInput, { placeholder: 'E-mail' });
+    const host: HTMLElement = fixture.nativeElement;
+    const label = () => host.querySelector<HTMLLabelElement>('label')!;
+    const raised = () => host.querySelector('.field-row')!.classList.contains('filled');
+    expect(field(host).labels?.[0]?.textContent?.trim()).toBe('E-mail');
+    expect(field(host).hasAttribute('placeholder')).toBe(false);
+    expect(raised()).toBe(false);
+
+    typeInto(field(host), 'ana@example.org');
+    await fixture.whenStable();
+    expect(label().textContent?.trim()).toBe('E-mail');
+    expect(raised()).toBe(true);
+
+    typeInto(field(host), '');
+    await fixture.whenStable();
+    expect(raised()).toBe(false);
+    fixture.componentRef.setInput('value', 'given');
+    await fixture.whenStable();
+    expect(raised()).toBe(true);
   });
 
   it('follows value, emits every edit and every tap', async () => {
@@ -94,7 +121,6 @@ describe('OlvanaInput', () => {
     const taps = collect(fixture.componentInstance.onClick);
     expect(field(host).value).toBe('ana@');
     expect(field(host).getAttribute('max')).toBe('10');
-    expect(field(host).getAttribute('aria-label')).toBe('E-mail');
 
     typeInto(field(host), 'ana@x');
     typeInto(field(host), 'ana@xy');

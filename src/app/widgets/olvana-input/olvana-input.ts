@@ -29,7 +29,7 @@ let nextId = 0;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OlvanaInput {
-  /** Hint shown in the empty field; also its accessible name. */
+  /** The field's label: inside the empty field, above it once there is text; its accessible name. */
   readonly placeholder = input<string>('');
   /** The field's type, such as "text", "email", "number" or "password". */
   readonly type = input<string>('text');
@@ -57,7 +57,11 @@ export class OlvanaInput {
 
   protected readonly ids = (() => {
     const n = nextId++;
-    return { error: `olvana-input-error-${n}`, tooltip: `olvana-input-tooltip-${n}` };
+    return {
+      input: `olvana-input-${n}`,
+      error: `olvana-input-error-${n}`,
+      tooltip: `olvana-input-tooltip-${n}`,
+    };
   })();
 
   protected readonly passwordMode = computed(() => this.type() === 'password');
@@ -68,6 +72,9 @@ export class OlvanaInput {
   );
   protected readonly shownValue = computed(() => this.value() ?? '');
   protected readonly errorText = computed(() => this.error() || '');
+  /** What the field holds now: `value`, then what she typed. */
+  private readonly current = linkedSignal(() => String(this.value() ?? ''));
+  protected readonly filled = computed(() => this.current() !== '');
 
   protected readonly tooltipShown = signal(false);
   /** Whether the tooltip was last asked to show (and not yet asked to hide). */
@@ -75,7 +82,9 @@ export class OlvanaInput {
   private hideTimer: ReturnType<typeof setTimeout> | undefined;
 
   protected edit(event: Event): void {
-    this.valueChange.emit((event.target as HTMLInputElement).value);
+    const text = (event.target as HTMLInputElement).value;
+    this.current.set(text);
+    this.valueChange.emit(text);
   }
 
   protected toggleMask(): void {

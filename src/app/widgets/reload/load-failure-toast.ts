@@ -3,6 +3,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 
 import { NetworkStatus } from '../../core/platform/network-status';
+import { toastPlacement } from '../toast-placement';
 
 /** How long the message of a failed load stays on screen. */
 export const LOAD_FAILURE_TOAST_MS = 1500;
@@ -21,7 +22,7 @@ export class LoadFailureToast {
       const toast = await this.toasts.create({
         message: this.translate.instant(key),
         duration: LOAD_FAILURE_TOAST_MS,
-        position: 'top',
+        ...toastPlacement(),
         cssClass: 'olvana-toast',
       });
       await toast.present();

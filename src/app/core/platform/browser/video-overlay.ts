@@ -3,7 +3,8 @@ import { requireWebAddress } from '../system-browser';
 /**
  * Plays a video full screen in the page itself, the browser's stand-in for the phone's native
  * player: a `<video>` element with controls over everything, closed by its button, by Escape or,
- * when asked, at the end. Resolves once playback has started.
+ * when asked, at the end. It takes the focus and, once closed, gives it back to what had it.
+ * Resolves once playback has started.
  */
 export function playInOverlay(
   url: string,
@@ -11,6 +12,7 @@ export function playInOverlay(
   closeLabel = 'Close',
 ): Promise<void> {
   const address = requireWebAddress(url);
+  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   const layer = document.createElement('div');
   layer.className = 'olvana-video-overlay';
   layer.setAttribute('role', 'dialog');
@@ -33,7 +35,10 @@ export function playInOverlay(
   const remove = () => {
     document.removeEventListener('keydown', onKey);
     video.pause();
+    const focusInside = layer.contains(document.activeElement);
     layer.remove();
+    if (opener?.isConnected && (focusInside || document.activeElement === document.body))
+      opener.focus({ preventScroll: true });
   };
   const onKey = (event: KeyboardEvent) => {
     if (event.key === 'Escape') remove();

@@ -3,6 +3,8 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  Injector,
+  afterNextRender,
   afterRenderEffect,
   computed,
   inject,
@@ -16,6 +18,7 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { startOfDay } from '../../../core/dates/calendar-day';
 import { MONTHS_KEY, monthNameList, splitNameList } from '../../../core/dates/date-text';
+import { moveFocusedDay } from '../../../core/dates/grid-keys';
 import {
   type CalendarBounds,
   type CalendarCell,
@@ -62,6 +65,7 @@ export const SCROLL_DELAY_MS = 350;
 export class OlvanaFullCalendar {
   private readonly translate = inject(TranslateService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
 
   /** Start of the range shown at the first rendering. */
   readonly filterStartDate = input<Date>(startOfDay(new Date()));
@@ -108,6 +112,29 @@ export class OlvanaFullCalendar {
     return buildMonths(this.bounds(), range, monthNameList(this.monthsText()), new Date());
   });
 
+  /** The day the keys last moved to, or the last one tapped. */
+  private readonly focusTarget = signal<string | null>(null);
+
+  /** The days shown, by their key. */
+  private readonly shownDays = computed(() => {
+    const days = new Map<string, CalendarCell>();
+    for (const month of this.months())
+      for (const row of month.rows)
+        for (const cell of row) if (cell.shown) days.set(this.keyOf(cell.date), cell);
+    return days;
+  });
+
+  /**
+   * The one day Tab reaches: the one the keys moved to or last tapped, else the range's start,
+   * else today, else the first day shown.
+   */
+  protected readonly focusKey = computed(() => {
+    const days = this.shownDays();
+    const range = this.range() ?? { start: this.filterStartDate(), end: this.filterEndDate() };
+    const candidates = [this.focusTarget(), this.keyOf(range.start), this.keyOf(new Date())];
+    return candidates.find((key) => key !== null && days.has(key)) ?? days.keys().next().value;
+  });
+
   constructor() {
     let timer: ReturnType<typeof setTimeout> | undefined;
     inject(DestroyRef).onDestroy(() => clearTimeout(timer));
@@ -129,9 +156,40 @@ export class OlvanaFullCalendar {
   protected choose(cell: CalendarCell): void {
     if (!cell.available) return;
     const range = this.range() ?? { start: this.filterStartDate(), end: this.filterEndDate() };
+    this.focusTarget.set(this.keyOf(cell.date));
     const next = tapDay(cell.date, range, this.bounds(), this.autoApply());
     this.range.set(next.range);
     if (next.report) this.datesUpdated.emit(next.report);
+  }
+
+  /** "YYYY-MM-DD" of the local day. */
+  protected keyOf(date: Date): string {
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+  }
+
+  /** Arrows, Home, End, Page Up and Page Down move the focused day, within the days shown. */
+  protected moveFocus(event: KeyboardEvent): void {
+    const times = [...this.shownDays().values()].map((cell) => cell.date.getTime());
+    const from = this.shownDays().get(this.focusKey() ?? '');
+    if (!from) return;
+    // The months run newest first; the keys follow the dates, not the page.
+    const to = moveFocusedDay(from.date, {
+      key: event.key,
+      shiftKey: event.shiftKey,
+      weekStart: 0,
+      min: new Date(Math.min(...times)),
+      max: new Date(Math.max(...times)),
+    });
+    if (!to) return;
+    event.preventDefault();
+    const key = this.keyOf(to);
+    this.focusTarget.set(key);
+    afterNextRender(
+      () =>
+        this.host.nativeElement.querySelector<HTMLElement>(`button[data-day="${key}"]`)?.focus(),
+      { injector: this.injector },
+    );
   }
 
   protected cellLabel(cell: CalendarCell): string {
