@@ -94,6 +94,7 @@ export class MyCycleCard {
           },
           { text: this.translate.instant('LABELS.CANCEL'), role: 'cancel' },
         ],
+        cssClass: 'olvana-cycle-menu',
         htmlAttributes: { 'aria-label': header },
       });
       await sheet.present();
