@@ -98,6 +98,29 @@ describe('Settings: the reminders she chooses', () => {
     expect(screen.store.values.get('olvana.reminders.time')).toBe('20:15');
   });
 
+  it('what the phone will show follows her language when she changes it here', async () => {
+    const screen = await renderSettings({
+      'olvana.last.menstruation': storedDaysAgo(3),
+      'olvana.reminders.fertile': true,
+    });
+    await redraw(screen);
+    toggle(screen, PERIOD).click();
+    await redraw(screen);
+    expect(screen.reminders.scheduled[0].title).toMatch(/^Your /);
+    screen.translate.use('es');
+    await vi.waitFor(() =>
+      expect(screen.reminders.scheduled.map((reminder) => reminder.title)).toEqual([
+        'Tus días fértiles',
+        'Tu regla',
+        'Tus días fértiles',
+        'Tu regla',
+        'Tus días fértiles',
+        'Tu regla',
+      ]),
+    );
+    expect(screen.reminders.scheduled[1].body).toBe('Tu regla puede empezar mañana');
+  });
+
   it('stored choices show switched on', async () => {
     const screen = await renderSettings({ 'olvana.reminders.fertile': true });
     await redraw(screen);

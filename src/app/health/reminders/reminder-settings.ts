@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { clockTimeText, parseClockTime } from '../../core/dates/clock-time';
 import { OlvanaToggle } from '../../widgets/olvana-toggle/olvana-toggle';
@@ -31,6 +32,10 @@ export class ReminderSettings {
 
   constructor() {
     void this.reminders.loadChoices();
+    // She chooses her language on this screen: what the phone will show follows it.
+    inject(TranslateService)
+      .onLangChange.pipe(takeUntilDestroyed())
+      .subscribe(() => void this.reminders.reschedule());
   }
 
   protected async choose(kind: ReminderKind, on: boolean): Promise<void> {

@@ -7,6 +7,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import enFile from '../../../../assets/i18n/en.json';
+import esFile from '../../../../assets/i18n/es.json';
 import {
   DeviceFacts,
   type DeviceDescription,
@@ -88,6 +89,7 @@ const ES = {
   ...EN,
   MENU: { SETTINGS: 'Ajustes' },
   SETTINGS: { ...EN.SETTINGS, LOGOUT: 'Cerrar sesión', ACCESS: 'Acceso' },
+  HEALTH: { REMINDERS: esFile.HEALTH.REMINDERS },
 };
 
 /** Answers the way the clinic does for {@link PATIENT}; a test may override one path. */
