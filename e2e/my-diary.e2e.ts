@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { seededMenstruationRuns } from '../sandbox/src/calendar/calendar-seed';
-import { pdfLines } from '../src/app/health/diary-share/testing/pdf-text';
+import { pdfLines, pdfTexts } from '../src/app/health/diary-share/testing/pdf-text';
 import { expectAccessible } from './support/accessibility';
 import { deviceReady, expect, onDevice, test } from './support/fixtures';
 import { PATIENT, goThroughOnboarding, signIn } from './support/patient';
@@ -110,8 +110,37 @@ test('her cycle in numbers above the list, in English and in Spanish', async ({ 
     'aria-label',
     /^Cycle from \d+ \w+ \d{4}: \d+ days$/,
   );
+  await expect(card.locator('.based-on')).toHaveText('Based on 6 cycles');
   await shoot('my-cycle-card-en');
   await expectAccessible(page, 'health list with the cycle card (en)');
+
+  // She leaves her last cycle out of her numbers from its bar's menu, with the keyboard.
+  const lastBar = card.locator('svg .bar').last();
+  const lastLabel = (await lastBar.getAttribute('aria-label'))!;
+  await lastBar.focus();
+  await page.keyboard.press('Enter');
+  const menu = page.getByRole('dialog', { name: lastLabel });
+  await expect(menu.getByRole('button', { name: 'Leave out of my numbers' })).toBeVisible();
+  await shoot('my-cycle-bar-menu');
+  await expectAccessible(page, 'the menu of a cycle bar');
+  await menu.getByRole('button', { name: 'Leave out of my numbers' }).click();
+  await expect(menu).toBeHidden();
+  await expect(card.locator('.based-on')).toHaveText('Based on 5 cycles');
+  await expect(card.locator('svg .bar.left-out')).toHaveCount(1);
+  await expect(card.locator('svg .bar').last()).toHaveAttribute(
+    'aria-label',
+    /, left out of your numbers$/,
+  );
+  await expect(card.locator('.left-out-note')).toBeVisible();
+  await shoot('my-cycle-card-left-out');
+  // Kept on the phone: the card reads it back when the list opens again.
+  await page.locator('health-calendar-list').getByRole('button', { name: 'Back' }).click();
+  await openList(page, 'Health data', 'See list');
+  await expect(card.locator('svg .bar.left-out')).toHaveCount(1);
+  // And counted again.
+  await card.locator('svg .bar').last().click();
+  await page.getByRole('button', { name: 'Count in my numbers again' }).click();
+  await expect(card.locator('.based-on')).toHaveText('Based on 6 cycles');
 
   // Spanish, chosen in Settings.
   await page.locator('health-calendar-list').getByRole('button', { name: 'Back' }).click();
@@ -191,7 +220,14 @@ test('her diary shared as a PDF and a CSV, made on the phone: the month tables r
     const month = new Date(today().getFullYear(), today().getMonth() - 5 + back, 1);
     return `${months[month.getMonth()]} ${month.getFullYear()}`;
   });
-  const titleIndexes = monthTitles.map((title) => lines.findIndex((line) => line[0] === title));
+  // The first page draws the six months three to a line; the tables' titles stand alone.
+  expect(lines).toContainEqual(monthTitles.slice(0, 3));
+  expect(lines).toContainEqual(monthTitles.slice(3, 6));
+  expect(lines).toContainEqual(['Period', 'Predicted period', 'Fertile days']);
+  expect(lines).toContainEqual(['Cycle lengths, in days']);
+  const titleIndexes = monthTitles.map((title) =>
+    lines.findIndex((line) => line.length === 1 && line[0] === title),
+  );
   expect(titleIndexes.every((index) => index > 0)).toBe(true);
   expect([...titleIndexes].sort((a, b) => a - b)).toEqual(titleIndexes);
   const weekdays = file('en').COMMON.DAYS_OF_WEEK_FULL.split(',');
@@ -209,13 +245,26 @@ test('her diary shared as a PDF and a CSV, made on the phone: the month tables r
       titleIndexes[monthIndex] + 1,
       titleIndexes[monthIndex + 1] ?? lines.length,
     );
-    expect(table[0]).toEqual(['Day', 'Entry', 'Detail', 'Value']);
+    expect(table[0]).toEqual(['Day', 'Entry', 'Detail', 'Value', 'Unit', 'Steps']);
     const dayText = `${weekdays[(day.getDay() + 6) % 7]}, ${day.getDate()} ${months[day.getMonth()]}`;
-    expect(table, dayText).toContainEqual([
+    expect(
+      table.some(
+        (line) =>
+          line[0] === dayText &&
+          line[1] === 'Menstruation' &&
+          /^(Spotting|Medium|Abundant)$/.test(line[2]),
+      ),
       dayText,
-      'Menstruation',
-      expect.stringMatching(/^(Spotting|Medium|Abundant)$/),
-    ]);
+    ).toBe(true);
+  }
+
+  // Every page says which it is, and every page of the tables starts with their header.
+  const { pages, texts } = await pdfTexts(new Uint8Array(pdf.bytes));
+  expect(pages).toBeGreaterThan(2);
+  for (let number = 1; number <= pages; number++) {
+    const onPage = texts.filter((text) => text.page === number).map((text) => text.text);
+    expect(onPage, `page ${number}`).toContain(`${number} / ${pages}`);
+    if (number > 1) expect(onPage.slice(0, 8), `page ${number}`).toContain('Entry');
   }
 
   // The CSV holds the same rows.
@@ -224,9 +273,26 @@ test('her diary shared as a PDF and a CSV, made on the phone: the month tables r
     .replace(/^\ufeff/, '')
     .trimEnd()
     .split('\r\n');
-  expect(csvLines[0]).toBe('Day,Entry,Detail,Value');
-  const pdfRows = lines.filter((line) => /^\w+day, \d+ [A-Z]/.test(line[0]));
+  expect(csvLines[0]).toBe('Date,Day,Entry,Detail,Value,Unit,Steps');
+  const pdfRows = lines.filter((line) => /^\w+day, \d+ of /.test(line[0]));
   expect(csvLines).toHaveLength(pdfRows.length + 1);
+  const rows = csvLines.slice(1).map((line) => line.split(','));
+  const dates = rows.map((row) => row[0]);
+  expect(dates.every((date) => /^\d{4}-\d{2}-\d{2}$/.test(date))).toBe(true);
+  expect([...dates].sort()).toEqual(dates);
+  expect(dates[0] >= cellKey(firstShared)).toBe(true);
+  for (const row of rows) {
+    const [year, month, date] = row[0].split('-').map(Number);
+    expect(row[1]).toBe(weekdays[(new Date(year, month - 1, date).getDay() + 6) % 7]);
+    if (row[2] === 'Glucose') expect(row[5]).toBe('mg/dL');
+    if (row[2] === 'Blood pressure') expect(row[5]).toBe('mmHg');
+  }
+  // The seed has steps every day: each day's steps once, in their own column, on its first row.
+  const stepDays = rows.filter((row) => /^\d+$/.test(row[6])).map((row) => row[0]);
+  expect(new Set(stepDays).size).toBe(stepDays.length);
+  expect(stepDays.length).toBeGreaterThan(100);
+  expect(rows.some((row) => row[2] === 'Steps' || row[2] === 'Physical activity')).toBe(false);
+  expect(seededDays.every((day) => dates.includes(cellKey(day)))).toBe(true);
 
   // Made on the phone: the diary was read, nothing was sent.
   const requests = await sandbox.requests();
@@ -239,6 +305,7 @@ test('her diary shared as a PDF and a CSV, made on the phone: the month tables r
 interface Scheduled {
   id: number;
   title: string;
+  body: string;
   at: string;
 }
 
@@ -248,13 +315,13 @@ const localDay = (iso: string) => {
   return { day: cellKey(at), time: `${two(at.getHours())}:${two(at.getMinutes())}` };
 };
 
-test('reminders she chooses: scheduled at 09:00, moved by a new period, cancelled at Logout', async ({
+test('reminders she chooses: at 09:00 or her time, days ahead, moved by a new period, cancelled at Logout', async ({
   page,
   shoot,
 }) => {
   await signInAsElena(page);
   await openFromMenu(page, 'Settings');
-  const period = settings(page).getByRole('switch', { name: 'The day before my predicted period' });
+  const period = settings(page).getByRole('switch', { name: 'Before my predicted period' });
   const fertile = settings(page).getByRole('switch', { name: 'My first fertile day' });
   await expect(period).toHaveAttribute('aria-checked', 'false');
   await expect(fertile).toHaveAttribute('aria-checked', 'false');
@@ -281,12 +348,52 @@ test('reminders she chooses: scheduled at 09:00, moved by a new period, cancelle
     day: cellKey(addDays(last, 14)),
     time: '09:00',
   });
-  expect((await byId(7101)).title).toBe('Your period is predicted to start tomorrow');
+  expect(await byId(7101)).toMatchObject({
+    title: 'Your period',
+    body: 'Your period may start tomorrow',
+  });
+  expect(await byId(7201)).toMatchObject({
+    title: 'Your fertile days',
+    body: 'Your fertile window starts today',
+  });
   for (const reminder of await scheduled(page)) expect(localDay(reminder.at).time).toBe('09:00');
+
+  // Her own time, and three days ahead.
+  const time = settings(page).getByLabel('Time of the reminders');
+  await expect(time).toHaveValue('09:00');
+  await time.fill('20:30');
+  await time.dispatchEvent('change');
+  await settings(page).getByRole('radio', { name: '3 days before' }).click();
+  await expect(settings(page).getByRole('radio', { name: '3 days before' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  await expect
+    .poll(async () => localDay((await byId(7101)).at))
+    .toEqual({ day: cellKey(addDays(last, 25)), time: '20:30' });
+  expect(localDay((await byId(7201)).at)).toEqual({
+    day: cellKey(addDays(last, 14)),
+    time: '20:30',
+  });
+  expect((await byId(7101)).body).toBe('Your period may start in 3 days');
+  await shoot('settings-reminder-timing');
+  await expectAccessible(page, 'settings with her reminder time');
+  // Back to the day before at 09:00 for the rest.
+  await time.fill('09:00');
+  await time.dispatchEvent('change');
+  await settings(page).getByRole('radio', { name: '1 day before' }).click();
+  await expect
+    .poll(async () => localDay((await byId(7101)).at))
+    .toEqual({ day: cellKey(addDays(last, 27)), time: '09:00' });
 
   // A new period today moves them.
   await openFromMenu(page, 'Health data');
   await expect(calendar(page)).toBeVisible();
+  // Where she is in her cycle, counted from her latest seeded period.
+  const cycleDay = page.locator('app-health-cycle-day p');
+  const dayOfCycle = Math.round((today().getTime() - latest.start.getTime()) / 86_400_000) + 1;
+  await expect(cycleDay).toContainText(`Day ${dayOfCycle} of your cycle · `);
+  await shoot('health-cycle-day');
   await calendar(page)
     .locator(`[data-day="${cellKey(today())}"]`)
     .click();
@@ -301,6 +408,15 @@ test('reminders she chooses: scheduled at 09:00, moved by a new period, cancelle
   await expect(page).toHaveURL(/\/health$/);
   await expect(calendar(page)).toBeVisible();
   await expectAccessible(page, 'health calendar after the new period');
+  await expect(cycleDay.locator('[aria-hidden="true"]')).toHaveText(
+    'Day 1 of your cycle · next period in about 28 days',
+  );
+  await expect(cycleDay.locator('.spoken')).toHaveText(
+    'Day 1 of your cycle. Your next period is expected in about 28 days.',
+  );
+  await expect(calendar(page).locator(`[data-day="${cellKey(addDays(today(), 28))}"]`)).toHaveClass(
+    /menstruation-prediction-init/,
+  );
   await expect
     .poll(async () => localDay((await byId(7101)).at).day)
     .toBe(cellKey(addDays(today(), 27)));

@@ -3,6 +3,8 @@
 export const HEALTH_ENABLED_STORAGE = 'olvana.health.enabled';
 /** Latest recorded menstruation day, "DD-MM-YYYY". */
 export const LAST_MENSTRUATION_STORAGE = 'olvana.last.menstruation';
+/** First days ("YYYY-MM-DD") of the cycles she left out of her numbers; sealed with her own key. */
+export const LEFT_OUT_CYCLES_STORAGE = 'olvana.cycles.left-out';
 
 /** The data type the phone's health platform is asked to read. */
 export const HEALTH_DATA_TYPE_STEPS = 'steps';

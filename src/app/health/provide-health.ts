@@ -12,7 +12,9 @@ import { lazyService } from '../core/plug-in/lazy-service';
 import { MENU_ROWS } from '../core/plug-in/menu-rows';
 import { SESSION_END_STEPS } from '../core/plug-in/session-end-steps';
 import { START_UP_STEPS, StartUpPoint } from '../core/plug-in/start-up-steps';
+import { USER_KEY_ENTRIES } from '../core/plug-in/user-key-entries';
 import { FIRST_SCREEN_SHOWN } from '../core/shell/first-screen';
+import { LEFT_OUT_CYCLES_STORAGE } from './health-store-keys';
 import { HEALTH_AREA_ROUTES } from './health.routes';
 import { ALL_REMINDER_IDS } from './reminders/reminder-ids';
 
@@ -58,6 +60,7 @@ export function provideHealth(): EnvironmentProviders {
       },
     },
     reminderSessionEndStep(),
+    { provide: USER_KEY_ENTRIES, multi: true, useValue: [LEFT_OUT_CYCLES_STORAGE] },
   ]);
 }
 

@@ -1,6 +1,6 @@
 import { button, redraw, renderSettings, type SettingsScreen } from './testing/settings-screen';
 
-const PERIOD = 'The day before my predicted period';
+const PERIOD = 'Before my predicted period';
 const FERTILE = 'My first fertile day';
 
 function toggle(screen: SettingsScreen, label: string): HTMLButtonElement {
@@ -30,7 +30,7 @@ describe('Settings: the reminders she chooses', () => {
     expect(screen.reminders.scheduled).toEqual([]);
   });
 
-  it('turned on, keep the choice and schedule the next three at 09:00', async () => {
+  it('turned on, keep the choice and schedule the next three at 09:00, the day before', async () => {
     const screen = await renderSettings({ 'olvana.last.menstruation': storedDaysAgo(3) });
     toggle(screen, PERIOD).click();
     await redraw(screen);
@@ -39,7 +39,10 @@ describe('Settings: the reminders she chooses', () => {
     for (const reminder of screen.reminders.scheduled) {
       expect(reminder.at.getHours()).toBe(9);
       expect(reminder.at.getTime()).toBeGreaterThan(Date.now());
-      expect(reminder.title).toBe('Your period is predicted to start tomorrow');
+      expect(reminder).toMatchObject({
+        title: 'Your period',
+        body: 'Your period may start tomorrow',
+      });
     }
     // 24 days from today is the day before the first predicted period (28 days after the 3-days-ago one).
     const first = screen.reminders.scheduled[0].at;
@@ -54,6 +57,68 @@ describe('Settings: the reminders she chooses', () => {
     await redraw(screen);
     expect(screen.store.values.get('olvana.reminders.period')).toBe(false);
     expect(screen.reminders.scheduled).toEqual([]);
+  });
+
+  it('her time and how many days ahead move the reminders and are kept', async () => {
+    const screen = await renderSettings({
+      'olvana.last.menstruation': storedDaysAgo(3),
+      'olvana.reminders.period': true,
+    });
+    await redraw(screen);
+    const time = screen.element.querySelector<HTMLInputElement>('input[type="time"]')!;
+    expect(time.value).toBe('09:00');
+    expect(screen.element.querySelector(`label[for="${time.id}"]`)?.textContent?.trim()).toBe(
+      'Time of the reminders',
+    );
+    time.value = '20:15';
+    time.dispatchEvent(new Event('change'));
+    await redraw(screen);
+    const choice = (name: string) =>
+      [...screen.element.querySelectorAll<HTMLButtonElement>('[role="radio"]')].find(
+        (radio) => radio.textContent?.trim() === name,
+      )!;
+    expect(choice('1 day before').getAttribute('aria-checked')).toBe('true');
+    choice('3 days before').click();
+    await redraw(screen);
+    expect(choice('3 days before').getAttribute('aria-checked')).toBe('true');
+    expect(screen.store.values.get('olvana.reminders.time')).toBe('20:15');
+    expect(screen.store.values.get('olvana.reminders.days-ahead')).toBe(3);
+    const first = screen.reminders.scheduled[0];
+    const now = new Date();
+    // 28 days after the 3-days-ago one, less 3: 22 days from today, at 20:15.
+    const expected = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 22, 20, 15);
+    expect(first.at.getTime()).toBe(expected.getTime());
+    expect(first.body).toBe('Your period may start in 3 days');
+
+    // A cleared field keeps her time.
+    time.value = '';
+    time.dispatchEvent(new Event('change'));
+    await redraw(screen);
+    expect(time.value).toBe('20:15');
+    expect(screen.store.values.get('olvana.reminders.time')).toBe('20:15');
+  });
+
+  it('what the phone will show follows her language when she changes it here', async () => {
+    const screen = await renderSettings({
+      'olvana.last.menstruation': storedDaysAgo(3),
+      'olvana.reminders.fertile': true,
+    });
+    await redraw(screen);
+    toggle(screen, PERIOD).click();
+    await redraw(screen);
+    expect(screen.reminders.scheduled[0].title).toMatch(/^Your /);
+    screen.translate.use('es');
+    await vi.waitFor(() =>
+      expect(screen.reminders.scheduled.map((reminder) => reminder.title)).toEqual([
+        'Tus días fértiles',
+        'Tu regla',
+        'Tus días fértiles',
+        'Tu regla',
+        'Tus días fértiles',
+        'Tu regla',
+      ]),
+    );
+    expect(screen.reminders.scheduled[1].body).toBe('Tu regla puede empezar mañana');
   });
 
   it('stored choices show switched on', async () => {

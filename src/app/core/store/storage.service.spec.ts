@@ -10,6 +10,7 @@ import { FakeUserRecords } from './testing/fake-user-record-reader';
 import { BackingCall, MemoryStoreBacking } from './memory-store-backing';
 import { decryptSalted, encryptSalted } from './openssl-aes';
 import { sealValue } from './sealed-value';
+import { USER_KEY_ENTRIES } from '../plug-in/user-key-entries';
 import { KEY_LOOKUP_PATIENCE_MS, STATIC_PASSPHRASE, StorageService } from './storage.service';
 import { StoreBacking } from './store-backing';
 import { USER_KEY_ALPHABET } from './user-encryption-key';
@@ -46,9 +47,15 @@ function startRun(
   backing = new MemoryStoreBacking(),
   records = new FakeUserRecords(),
   patience = 200,
+  userKeyEntries: readonly string[] = [],
 ): Run {
   const injector = Injector.create({
     providers: [
+      ...userKeyEntries.map((entry) => ({
+        provide: USER_KEY_ENTRIES,
+        multi: true,
+        useValue: [entry],
+      })),
       { provide: Logger, useClass: ConsoleLogger },
       StorageService,
       { provide: StoreBacking, useValue: backing },
@@ -255,6 +262,23 @@ describe('StorageService', () => {
           wrapped(`value of ${key}`),
         ]);
       }
+    });
+
+    it('an entry a subsystem names goes under her key too, and reads as absent under another', async () => {
+      const entry = 'olvana.example.sealed';
+      const { store, backing } = startRun(undefined, undefined, undefined, [entry]);
+      await store.setUserEncryptionKey(ANA_KEY);
+      await store.set(entry, ['2026-03-01']);
+      expect(await storedUnder(backing, entry, ANA_KEY)).toBe(wrapped(['2026-03-01']));
+      expect(await store.get(entry)).toEqual(['2026-03-01']);
+      // The same phone after a restart, with another user signed in.
+      const other = startRun(backing, undefined, undefined, [entry]);
+      await other.store.setUserEncryptionKey(BEA_KEY);
+      expect(await other.store.get(entry)).toBeNull();
+      // Without the subsystem's word the same name stays under the static passphrase.
+      const plain = startRun();
+      await plain.store.set(entry, 'x');
+      expect(await storedUnder(plain.backing, entry, STATIC)).toBe(wrapped('x'));
     });
 
     it('reads a stored profile as absent, at once, while no key is known', async () => {

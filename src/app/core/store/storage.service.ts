@@ -13,6 +13,7 @@ import { StoreBacking } from './store-backing';
 import { makeUserEncryptionKey } from './user-encryption-key';
 import { UserRecordReader } from './user-record-reader';
 import { Logger } from '../platform/logger';
+import { USER_KEY_ENTRIES } from '../plug-in/user-key-entries';
 
 /** The passphrase of every entry that is not encrypted with the per-user key. */
 export const STATIC_PASSPHRASE = new InjectionToken<string>(
@@ -60,6 +61,11 @@ export class StorageService {
   private readonly firebase = inject(UserRecordReader);
   private readonly staticKey = inject(STATIC_PASSPHRASE);
   private readonly lookupPatience = inject(KEY_LOOKUP_PATIENCE_MS);
+  /** The entries sealed with the per-user key: the store's own two and those the subsystems add. */
+  private readonly sensitive: ReadonlySet<string> = new Set([
+    ...USER_KEY_ENCRYPTED_STORAGE,
+    ...(inject(USER_KEY_ENTRIES, { optional: true }) ?? []).flat(),
+  ]);
 
   private readonly opened = new Latch();
   private readonly keyKnown = new Latch();
@@ -95,10 +101,10 @@ export class StorageService {
     if (key === LOGIN_CREDENTIALS_PW_STORAGE) await this.lookupOrPatience();
     return this.inOrder(key, async () => {
       await this.storageReady;
-      let opened = isSensitive(key) ? undefined : this.openedValues.get(key);
+      let opened = this.isSensitive(key) ? undefined : this.openedValues.get(key);
       if (!opened) {
         opened = await this.openStored(key, await this.backing.get(key));
-        if (!isSensitive(key)) this.openedValues.set(key, opened);
+        if (!this.isSensitive(key)) this.openedValues.set(key, opened);
       }
       return opened.found ? (copyOf(opened.value) as T) : null;
     });
@@ -107,7 +113,7 @@ export class StorageService {
   /** Stores a value (a text, a boolean, a number or a record); completes once it is written. */
   async set(key: string, value: unknown): Promise<void> {
     // Decided when called, not once the store is open, so that writes and removals keep their order.
-    if (!isSensitive(key)) return this.write(key, value, this.staticKey);
+    if (!this.isSensitive(key)) return this.write(key, value, this.staticKey);
     if (this.sessionKey !== '') return this.write(key, value, this.sessionKey);
     if (key === LOGIN_CREDENTIALS_PW_STORAGE) {
       // Usable at once under the static passphrase; written again under her key once it is known.
@@ -234,7 +240,7 @@ export class StorageService {
   private async openStored(key: string, stored: string | null): Promise<Opened> {
     // The key in force when the read was asked, not one adopted while it decrypts.
     const userKey = this.key;
-    if (!isSensitive(key)) return openValue(stored, this.staticKey);
+    if (!this.isSensitive(key)) return openValue(stored, this.staticKey);
     if (key === LOGIN_CREDENTIALS_PW_STORAGE) {
       const underKey = await openValue(stored, userKey);
       return underKey.found ? underKey : openValue(stored, this.staticKey);
@@ -262,6 +268,10 @@ export class StorageService {
     }
   }
 
+  private isSensitive(key: string): boolean {
+    return this.sensitive.has(key);
+  }
+
   private inOrder<T>(key: string, operation: () => Promise<T>): Promise<T> {
     const previous = this.queues.get(key) ?? Promise.resolve();
     const next = previous.then(operation);
@@ -276,8 +286,4 @@ export class StorageService {
 /** Records are handed out as copies, so a caller's change never alters what the store holds. */
 function copyOf(value: unknown): unknown {
   return value !== null && typeof value === 'object' ? structuredClone(value) : value;
-}
-
-function isSensitive(key: string): boolean {
-  return USER_KEY_ENCRYPTED_STORAGE.includes(key);
 }

@@ -1,17 +1,25 @@
 import type { DiaryExport, DiaryRow } from './diary-export';
 
-/** One CSV field: quoted when it holds a comma, a quote or a line break, quotes doubled. */
-function field(text: string): string {
-  return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
+/** The columns in the order the file gives them: the ISO date first, so a spreadsheet sorts it. */
+const FIELDS = ['date', 'weekday', 'entry', 'detail', 'value', 'unit', 'steps'] as const;
+
+/**
+ * One CSV field: quoted when it holds a comma, a quote or a line break, quotes doubled. A text
+ * that a spreadsheet would take for a formula (= + - @ or a tab or return first) gets a leading
+ * apostrophe, so a value that came from outside is shown, never run.
+ */
+export function csvField(text: string): string {
+  const safe = /^[=+\-@\t\r]/.test(text) ? `'${text}` : text;
+  return /[",\r\n]/.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
 }
 
 function line(row: DiaryRow): string {
-  return [row.day, row.entry, row.detail, row.value].map(field).join(',');
+  return FIELDS.map((field) => csvField(row[field])).join(',');
 }
 
 /**
- * The same rows as the PDF's tables, one per line under one header line, CRLF-separated as
- * spreadsheets expect; a byte-order mark lets them read the accents as UTF-8.
+ * One line per day and entry under one header line, CRLF-separated as spreadsheets expect; a
+ * byte-order mark lets them read the accents as UTF-8.
  */
 export function diaryCsv(diary: DiaryExport): string {
   const rows = diary.months.flatMap((month) => month.rows);

@@ -5,10 +5,15 @@ import {
   splitNameList,
   transformDateToString,
 } from '../../core/dates/date-text';
+import { buildCalendarGrid, dayKey } from '../cycle-calendar/calendar-grid';
 import { dayFromNumber } from '../cycle-calendar/cycle-prediction';
+import { spottingDays } from '../my-cycle/spotting';
 import type { HealthDay } from '../health-data/health-day';
 import { averageText, rangeText } from '../my-cycle/my-cycle-card';
 import { cycleNumbers } from '../my-cycle/cycle-numbers';
+
+const MONTHS_SHORT_KEY = 'COMMON.MONTHS_SHORT';
+const DAYS_OF_WEEK_KEY = 'COMMON.DAYS_OF_WEEK';
 
 /** The months she may share, counting the current one. */
 export const SHARE_MONTHS = [3, 6, 12] as const;
@@ -17,18 +22,49 @@ export type ShareMonths = (typeof SHARE_MONTHS)[number];
 /** Looks up a translated text, with its placeholders filled. */
 export type Translate = (key: string, params?: Record<string, unknown>) => string;
 
+/** One line of the tables: one entry of one day, or a day with only its steps. */
 export interface DiaryRow {
+  /** "2026-03-05": sorts as the days do and names the year. */
+  date: string;
+  /** Her language's name of the weekday. */
+  weekday: string;
+  /** "Thursday, 5 of March", as the day card heads it. */
   day: string;
   entry: string;
   detail: string;
   value: string;
+  /** "mmHg", "mg/dL", or "" for an entry without a measured value. */
+  unit: string;
+  /** The day's steps, on its first row only (so a sum counts each day once); "" when none. */
+  steps: string;
 }
+
+/** The tables' column headings, in her language, one per field of a row. */
+export type DiaryColumns = DiaryRow;
 
 export interface DiaryMonth {
   /** "March 2026". */
   title: string;
   /** The days with entries, earliest first, one row per display row. */
   rows: DiaryRow[];
+}
+
+/** How a day of the small calendars is coloured, as the cycle calendar colours it. */
+export type DayMark = 'period' | 'predicted' | 'fertile' | null;
+
+export interface SmallMonth {
+  /** "March 2026". */
+  title: string;
+  /** Weeks of seven days, Monday first; 0 for a blank cell. */
+  weeks: { day: number; mark: DayMark }[][];
+}
+
+export interface CycleBar {
+  days: number;
+  /** "Mar 26": the month and year the cycle started in. */
+  label: string;
+  /** Left out of the numbers, by her choice or for its length. */
+  leftOut: boolean;
 }
 
 /** Everything the PDF and the CSV show, already in her language. */
@@ -41,10 +77,21 @@ export interface DiaryExport {
   period: string;
   /** Her cycle numbers, one line each, as the My cycle card reads them. */
   cycleLines: string[];
-  columns: DiaryRow;
+  columns: DiaryColumns;
   months: DiaryMonth[];
   /** The no-entries text, for a month without rows. */
   noEntries: string;
+  /** The first page: the months as small calendars, with a legend, and her cycle lengths. */
+  overview: {
+    title: string;
+    /** Short weekday names, Monday first. */
+    weekdays: string[];
+    months: SmallMonth[];
+    legend: Record<Exclude<DayMark, null>, string>;
+    chartTitle: string;
+    bars: CycleBar[];
+    leftOutLabel: string;
+  };
 }
 
 export interface DiaryOwner {
@@ -78,10 +125,21 @@ export function diaryOwner(profile: unknown): DiaryOwner {
   return { name, birthYear: birth ? birth[1] : '' };
 }
 
+/** Units of the measured values, by the heading of their display row; symbols read alike everywhere. */
+const UNITS: Readonly<Record<string, string>> = {
+  'MEASUREMENTS.BLOOD_PRESSURE.TITLE_LABEL': 'mmHg',
+  'MEASUREMENTS.GLUCOSE.TITLE_LABEL': 'mg/dL',
+};
+const STEPS_TITLE = 'HEALTH.TYPES.PHYSICAL_ACTIVITY';
+
+function weekdayOf(date: Date, translate: Translate): string {
+  const weekdays = splitNameList(translate(DAYS_OF_WEEK_FULL_KEY));
+  return weekdays.length === 7 ? weekdays[(date.getDay() + 6) % 7] : '';
+}
+
 function dayText(date: Date, translate: Translate): string {
   const lookup = { instant: (key: string) => translate(key) };
-  const weekdays = splitNameList(translate(DAYS_OF_WEEK_FULL_KEY));
-  const weekday = weekdays.length === 7 ? weekdays[(date.getDay() + 6) % 7] : '';
+  const weekday = weekdayOf(date, translate);
   const text = transformDateToString(date, lookup);
   return capitalized(weekday ? `${weekday}, ${text}` : text);
 }
@@ -91,13 +149,16 @@ function capitalized(text: string): string {
   return text.charAt(0).toLocaleUpperCase() + text.slice(1);
 }
 
+/** What besides the days shapes her numbers: spotting and the cycles she left out. */
+export interface NumbersInput {
+  menstruationDays: readonly Date[];
+  spottingDays?: readonly Date[];
+  leftOut?: ReadonlySet<number>;
+}
+
 /** The cycle numbers as lines of text; with too few cycles, the line that says so. */
-export function cycleLines(
-  menstruationDays: readonly Date[],
-  translate: Translate,
-  language: string,
-): string[] {
-  const numbers = cycleNumbers(menstruationDays);
+export function cycleLines(input: NumbersInput, translate: Translate, language: string): string[] {
+  const numbers = cycleNumbers(input.menstruationDays, input);
   if (numbers.missing > 0)
     return [
       translate(numbers.missing === 1 ? 'HEALTH.MY_CYCLE.NEED_ONE' : 'HEALTH.MY_CYCLE.NEED_TWO'),
@@ -112,18 +173,87 @@ export function cycleLines(
     );
   if (numbers.periodSpread)
     lines.push(translate('HEALTH.MY_CYCLE.PERIODS', { range: rangeText(numbers.periodSpread) }));
-  const months = monthNameList(translate(MONTHS_KEY));
-  for (const cycle of numbers.cycles) {
-    const start = dayFromNumber(cycle.start);
-    const date = `${start.getDate()} ${months[start.getMonth()]} ${start.getFullYear()}`;
-    lines.push(
-      translate(cycle.long ? 'HEALTH.MY_CYCLE.BAR_LONG' : 'HEALTH.MY_CYCLE.BAR', {
-        date,
-        days: cycle.days,
-      }),
-    );
-  }
+  lines.push(
+    numbers.counted === 1
+      ? translate('HEALTH.MY_CYCLE.BASED_ON_ONE')
+      : translate('HEALTH.MY_CYCLE.BASED_ON', { count: numbers.counted }),
+  );
   return lines;
+}
+
+function cycleBars(input: NumbersInput, translate: Translate): CycleBar[] {
+  const short = splitNameList(translate(MONTHS_SHORT_KEY));
+  const months = short.length === 12 ? short : monthNameList(translate(MONTHS_KEY));
+  return cycleNumbers(input.menstruationDays, input).cycles.map((cycle) => {
+    const start = dayFromNumber(cycle.start);
+    return {
+      days: cycle.days,
+      label: `${months[start.getMonth()]} ${String(start.getFullYear()).slice(2)}`,
+      leftOut: cycle.leftOut || cycle.long,
+    };
+  });
+}
+
+function markOf(marks: readonly string[]): DayMark {
+  if (marks.some((mark) => /^menstruation-(alone|init|middle|finish)$/.test(mark))) return 'period';
+  if (marks.some((mark) => mark.startsWith('menstruation-prediction'))) return 'predicted';
+  if (marks.some((mark) => mark.startsWith('ovulation'))) return 'fertile';
+  return null;
+}
+
+/** The months of the range as the cycle calendar draws them, bands and predictions included. */
+function smallMonths(
+  first: Date,
+  last: Date,
+  menstruationDays: readonly Date[],
+  titles: readonly string[],
+): SmallMonth[] {
+  const latest = menstruationDays.reduce<Date | null>(
+    (found, day) => (!found || day.getTime() > found.getTime() ? day : found),
+    null,
+  );
+  const grid = buildCalendarGrid({
+    minDate: first,
+    monthCount:
+      (last.getFullYear() - first.getFullYear()) * 12 + last.getMonth() - first.getMonth() + 1,
+    now: last,
+    selectedDate: null,
+    dateBeforeLimit: false,
+    dateAfterLimit: false,
+    showMenstruation: true,
+    lastMenstruation: latest,
+    menstruationDays,
+    informedDays: [],
+  });
+  return grid.map((month, index) => ({
+    title: titles[index] ?? '',
+    weeks: month.weeks.map((week) =>
+      week.map((cell) => ({ day: cell.day, mark: markOf(cell.marks) })),
+    ),
+  }));
+}
+
+function rowsOf(day: HealthDay, translate: Translate): DiaryRow[] {
+  const date = dayKey(day.day);
+  const weekday = weekdayOf(day.day, translate);
+  const text = dayText(day.day, translate);
+  const values = day.getHealthValues();
+  const steps = values.find((row) => row.title === STEPS_TITLE)?.value ?? '';
+  const entries = values.filter((row) => row.title !== STEPS_TITLE);
+  const rows = entries.map((row) => ({
+    date,
+    weekday,
+    day: text,
+    entry: translate(row.title),
+    detail: row.label ? translate(row.label) : '',
+    value: row.value,
+    unit: row.value ? (UNITS[row.title] ?? '') : '',
+    steps: '',
+  }));
+  if (rows.length === 0)
+    return [{ date, weekday, day: text, entry: '', detail: '', value: '', unit: '', steps }];
+  rows[0].steps = steps;
+  return rows;
 }
 
 /**
@@ -137,6 +267,8 @@ export function buildDiaryExport(input: {
   owner: DiaryOwner;
   translate: Translate;
   language: string;
+  /** Day numbers of the first days of the cycles she left out of her numbers. */
+  leftOut?: ReadonlySet<number>;
 }): DiaryExport {
   const { days, first, last, owner, translate, language } = input;
   const lookup = { instant: (key: string) => translate(key) };
@@ -159,16 +291,16 @@ export function buildDiaryExport(input: {
     );
     months.push({
       title: capitalized(`${monthNames[month.getMonth()]} ${month.getFullYear()}`),
-      rows: inMonth.flatMap((day) =>
-        day.getHealthValues().map((row) => ({
-          day: dayText(day.day, translate),
-          entry: translate(row.title),
-          detail: row.label ? translate(row.label) : '',
-          value: row.value,
-        })),
-      ),
+      rows: inMonth.flatMap((day) => rowsOf(day, translate)),
     });
   }
+  const withMenstruation = withRows.filter((day) => day.hasMenstruation());
+  const numbers: NumbersInput = {
+    menstruationDays: withMenstruation.map((day) => day.day),
+    spottingDays: spottingDays(withMenstruation),
+    leftOut: input.leftOut,
+  };
+  const weekdaysShort = splitNameList(translate(DAYS_OF_WEEK_KEY));
   return {
     title: translate('HEALTH.DIARY.TITLE'),
     name: owner.name,
@@ -177,18 +309,36 @@ export function buildDiaryExport(input: {
       from: transformDateToString(first, lookup),
       to: transformDateToString(last, lookup),
     }),
-    cycleLines: cycleLines(
-      withRows.filter((day) => day.hasMenstruation()).map((day) => day.day),
-      translate,
-      language,
-    ),
+    cycleLines: cycleLines(numbers, translate, language),
     columns: {
+      date: translate('HEALTH.DIARY.DATE'),
+      weekday: translate('HEALTH.DIARY.DAY'),
       day: translate('HEALTH.DIARY.DAY'),
       entry: translate('HEALTH.DIARY.ENTRY'),
       detail: translate('HEALTH.DIARY.DETAIL'),
       value: translate('HEALTH.DIARY.VALUE'),
+      unit: translate('HEALTH.DIARY.UNIT'),
+      steps: translate('HEALTH.DIARY.STEPS'),
     },
     months,
     noEntries: translate('HEALTH.DIARY.NO_ENTRIES'),
+    overview: {
+      title: translate('HEALTH.DIARY.MONTHS_TITLE'),
+      weekdays: weekdaysShort.length === 7 ? weekdaysShort : ['M', 'T', 'W', 'T', 'F', 'S', 'S'],
+      months: smallMonths(
+        first,
+        last,
+        numbers.menstruationDays,
+        months.map((month) => month.title),
+      ),
+      legend: {
+        period: translate('HEALTH.DIARY.LEGEND_PERIOD'),
+        predicted: translate('HEALTH.DIARY.LEGEND_PREDICTED'),
+        fertile: translate('HEALTH.DIARY.LEGEND_FERTILE'),
+      },
+      chartTitle: translate('HEALTH.DIARY.CYCLE_CHART'),
+      bars: cycleBars(numbers, translate),
+      leftOutLabel: translate('HEALTH.DIARY.LEFT_OUT'),
+    },
   };
 }

@@ -108,10 +108,19 @@ describe('DiaryShareSettings', () => {
     ]);
     const lines = await pdfLines(files[0].bytes);
     expect(lines.slice(1, 3)).toEqual([['Ana'], ['Year of birth: 1995']]);
+    // Six small months on the first page, three to a line, and six tables.
     const monthTitles = lines.filter((line) => /^[A-Z][a-z]+ \d{4}$/.test(line[0]));
-    expect(monthTitles).toHaveLength(6);
-    expect(lines).toContainEqual([expect.stringMatching(/^\w+, 1 /), 'Glucose', 'Fasting', '97']);
-    expect(new TextDecoder().decode(files[1].bytes)).toMatch(/,Glucose,Fasting,97\r\n$/);
+    expect(monthTitles.map((line) => line.length)).toEqual([3, 3, 1, 1, 1, 1, 1, 1]);
+    expect(lines).toContainEqual([
+      expect.stringMatching(/^\w+, 1 /),
+      'Glucose',
+      'Fasting',
+      '97',
+      'mg/dL',
+    ]);
+    expect(new TextDecoder().decode(files[1].bytes)).toMatch(
+      /\r\n\d{4}-\d{2}-01,\w+,Glucose,Fasting,97,mg\/dL,\r\n$/,
+    );
     // A year is read for the cycle numbers: from the first of the month eleven months back.
     expect(screen.loads[0][0]).toEqual(new Date(today.getFullYear(), today.getMonth() - 11, 1));
     expect(screen.toast.shown).toEqual([]);

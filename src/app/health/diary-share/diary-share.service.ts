@@ -10,6 +10,7 @@ import { diaryCsv } from './diary-csv';
 import { DiaryDelivery } from './diary-delivery';
 import { buildDiaryExport, diaryOwner, shareStart, type ShareMonths } from './diary-export';
 import { diaryPdf } from './diary-pdf';
+import { LeftOutCycles } from '../my-cycle/left-out-cycles.service';
 import { Logger } from '../../core/platform/logger';
 
 /** "2026-12-24", for the file names. */
@@ -26,6 +27,7 @@ export class DiaryShare {
   private readonly store = inject(StorageService);
   private readonly translate = inject(TranslateService);
   private readonly delivery = inject(DiaryDelivery);
+  private readonly leftOut = inject(LeftOutCycles);
 
   /** Rejects when the diary cannot be read or the files cannot be made or handed over. */
   async share(months: ShareMonths, now = new Date()): Promise<void> {
@@ -38,6 +40,7 @@ export class DiaryShare {
       this.log.error('ERROR: reading the profile for the diary', error);
       return null;
     });
+    const leftOut = await this.leftOut.load();
     const diary = buildDiaryExport({
       days,
       first,
@@ -45,6 +48,7 @@ export class DiaryShare {
       owner: diaryOwner(profile),
       translate: (key, params) => this.translate.instant(key, params) as string,
       language: this.translate.getCurrentLang() ?? 'en',
+      leftOut,
     });
     const stamp = dayStamp(today);
     const csv = new TextEncoder().encode(diaryCsv(diary));

@@ -10,6 +10,7 @@ import { HealthDay } from '../health-data/health-day';
 import { HealthInfo } from '../health-data/health-info/health-info';
 import { HEALTH_LIST_HAND_OFF } from '../health-hand-offs';
 import { MyCycleCard } from '../my-cycle/my-cycle-card';
+import { spottingDays } from '../my-cycle/spotting';
 
 /** Every day with entries, latest first, as the "See list" link of the calendar opens it. */
 @Component({
@@ -38,6 +39,9 @@ export default class HealthCalendarList {
   protected readonly menstruationDays: readonly Date[] = this.days
     .filter((day) => day.health.hasMenstruation())
     .map((day) => day.health.day);
+  protected readonly spottingDays: readonly Date[] = spottingDays(
+    this.days.map((day) => day.health),
+  );
 
   protected goBack(): void {
     void this.router.navigate(['/health']);

@@ -112,6 +112,7 @@ describe('HealthPage', () => {
     expect(textOf(page.card())).toContain('Today,');
     expect(textOf(page.card())).toContain('No information has been entered for this day.');
     expect(page.store.writes).toEqual([]);
+    expect(page.host.querySelector('app-health-cycle-day p')).toBeNull();
   });
 
   it('logs the screen view and the screen event once when made, not on each return', async () => {
@@ -136,6 +137,26 @@ describe('HealthPage', () => {
     // A day with only empty records has no dot.
     expect(page.cell(daysAgo(3))?.querySelector('.dot')).toBeNull();
     expect(page.cell(daysAgo(5))?.querySelector('.dot.red')).not.toBeNull();
+  });
+
+  it('says where she is in her cycle, on the day the calendar predicts her next period', async () => {
+    const page = await openPage([
+      diaryDay(daysAgo(5), (day) => (day.gynecology.menstruation.level = 'H')),
+      diaryDay(daysAgo(4), (day) => (day.gynecology.menstruation.level = 'M')),
+      // Spotting alone is drawn on the calendar but starts no cycle.
+      diaryDay(daysAgo(1), (day) => (day.gynecology.menstruation.level = 'L')),
+    ]);
+    const line = page.host.querySelector('app-health-cycle-day p');
+    expect(textOf(line?.querySelector('[aria-hidden="true"]'))).toBe(
+      'Day 6 of your cycle · next period in about 27 days',
+    );
+    expect(textOf(line?.querySelector('.spoken'))).toBe(
+      'Day 6 of your cycle. Your next period is expected in about 27 days.',
+    );
+    expect(page.cell(daysAgo(1))?.className).toContain('menstruation-alone');
+    expect(page.cell(addCalendarDays(today, 27))?.className).toContain(
+      'menstruation-prediction-init',
+    );
   });
 
   it('a tap on a past day shows it in the card; a tap on a later day changes nothing', async () => {

@@ -27,6 +27,8 @@ import { CycleCalendar } from '../cycle-calendar/cycle-calendar';
 import { HealthDay } from '../health-data/health-day';
 import { HealthInfo } from '../health-data/health-info/health-info';
 import { HealthService } from '../health-data/health.service';
+import { CycleDayLine } from '../my-cycle/cycle-day-line';
+import { spottingDays } from '../my-cycle/spotting';
 import { CoachMarks } from './coach-marks';
 import { ObservedHeight } from './observed-height';
 import {
@@ -58,6 +60,7 @@ import { logScreenEntry } from '../../core/firebase/screen-entry';
     OlvanaHeader,
     OlvanaFab,
     CycleCalendar,
+    CycleDayLine,
     HealthInfo,
     CoachMarks,
     ObservedHeight,
@@ -80,6 +83,10 @@ export default class HealthPage {
   protected readonly lastMenstruation = signal<Date | null>(null);
   protected readonly menstruationDays = signal<Date[]>([]);
   protected readonly informedDays = signal<Date[]>([]);
+  /** The menstruation days on which only spotting was recorded. */
+  protected readonly spottingDays = signal<Date[]>([]);
+  /** Today as of the last load: the day the cycle line speaks of. */
+  protected readonly today = signal(this.madeAt);
   protected readonly initDate = signal(yearsFrom(this.madeAt, -1));
   protected readonly endDate = signal(yearsFrom(this.madeAt, 1));
   protected readonly daySelected = signal<Date>(this.madeAt);
@@ -194,7 +201,9 @@ export default class HealthPage {
     this.endDate.set(year.endDate);
     this.menstruationDays.set(year.menstruationDays);
     this.informedDays.set(year.informedDays);
+    this.spottingDays.set(spottingDays(year.healthData));
     const today = new Date();
+    this.today.set(today);
     this.daySelected.set(today);
     this.healthDay.set(healthDayOf(year.healthData, today));
     this.loadingInfo.set(false);

@@ -11,8 +11,12 @@ export interface ChartBar {
   labelY: number;
   days: number;
   long: boolean;
+  /** She left it out of her numbers. */
+  leftOut: boolean;
+  /** Day number of the cycle's first day, which names it among those left out. */
+  start: number;
   /** First day of the cycle, for its spoken label and the month under the bar. */
-  start: Date;
+  startDay: Date;
 }
 
 export const CHART = { width: 300, height: 120, barWidth: 28, top: 18, bottom: 18 } as const;
@@ -22,7 +26,9 @@ export const CHART = { width: 300, height: 120, barWidth: 28, top: 18, bottom: 1
  * differences visible); a long cycle is drawn to the top and marked rather than flattening the rest.
  */
 export function chartBars(cycles: readonly CompletedCycle[]): ChartBar[] {
-  const ordinary = cycles.filter((cycle) => !cycle.long).map((cycle) => cycle.days);
+  const ordinary = cycles
+    .filter((cycle) => !cycle.long && !cycle.leftOut)
+    .map((cycle) => cycle.days);
   const scale = Math.max(35, ...ordinary);
   const room = CHART.height - CHART.top - CHART.bottom;
   const step = CHART.width / Math.max(cycles.length, 1);
@@ -38,7 +44,9 @@ export function chartBars(cycles: readonly CompletedCycle[]): ChartBar[] {
       labelY: y - 5,
       days: cycle.days,
       long: cycle.long,
-      start: dayFromNumber(cycle.start),
+      leftOut: cycle.leftOut,
+      start: cycle.start,
+      startDay: dayFromNumber(cycle.start),
     };
   });
 }

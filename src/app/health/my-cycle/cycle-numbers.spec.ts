@@ -85,7 +85,61 @@ describe.each(TEST_ZONES)('cycle numbers, in %s', (zone) => {
   it('days listed twice, out of order or invalid count once, and only the valid ones', () => {
     const days = [new Date(2024, 2, 5), new Date(NaN), new Date(2024, 2, 3), new Date(2024, 2, 4)];
     expect(menstruationRuns([...days, new Date(2024, 2, 4, 15)])).toEqual([
-      { start: Date.UTC(2024, 2, 3) / 86_400_000, days: 3 },
+      { start: Date.UTC(2024, 2, 3) / 86_400_000, days: 3, spotting: false },
     ]);
+  });
+
+  // Periods of 5 days on 1 March, 29 March and 26 April 2024, with light days around them; built
+  // inside each test, so in the zone under test.
+  const periods = () => runs([2024, 3, 1, 5], [2024, 3, 29, 5], [2024, 4, 26, 5]);
+  const day = (month: number, date: number) => () => new Date(2024, month - 1, date);
+
+  it.each([
+    ['a light day four days after a period starts no cycle', [day(3, 10)], [day(3, 10)], [28, 28]],
+    [
+      'a two-day run of light days alone starts none either',
+      [day(4, 12), day(4, 13)],
+      [day(4, 12), day(4, 13)],
+      [28, 28],
+    ],
+    [
+      'a run that is light but for one day is a period and starts a cycle',
+      [day(3, 15), day(3, 16)],
+      [day(3, 15)],
+      [14, 14, 28],
+    ],
+    [
+      'light days that touch a period are part of it',
+      [day(2, 29), day(3, 28)],
+      [day(2, 29), day(3, 28)],
+      [28, 29],
+    ],
+  ])('%s', (_name, extra, spotting, lengths) => {
+    const numbers = cycleNumbers([...periods(), ...extra.map((made) => made())], {
+      spottingDays: spotting.map((made) => made()),
+    });
+    expect(numbers.cycles.map((cycle) => cycle.days)).toEqual(lengths);
+    expect(numbers.counted).toBe(lengths.length);
+  });
+
+  it('a spotting day without the option is a cycle of its own: the fault the option mends', () => {
+    expect(cycleNumbers([...periods(), day(3, 10)()]).cycles.map((cycle) => cycle.days)).toEqual([
+      9, 19, 28,
+    ]);
+  });
+
+  it('a cycle she left out is listed as such and counted in neither her cycles nor periods', () => {
+    const days = runs([2024, 1, 1, 5], [2024, 1, 27, 7], [2024, 2, 10, 4], [2024, 3, 9, 5]);
+    const all = cycleNumbers(days);
+    expect(all.cycles.map((cycle) => cycle.days)).toEqual([26, 14, 28]);
+    expect(all.counted).toBe(3);
+    const short = all.cycles[1].start;
+    const numbers = cycleNumbers(days, { leftOut: new Set([short]) });
+    expect(numbers.cycles.map((cycle) => cycle.leftOut)).toEqual([false, true, false]);
+    expect(numbers.cycleSpread).toEqual({ shortest: 26, longest: 28, average: 27 });
+    expect(numbers.periodSpread).toEqual({ shortest: 4, longest: 5, average: 4.5 });
+    expect(numbers.counted).toBe(2);
+    // A start that is no cycle's changes nothing.
+    expect(cycleNumbers(days, { leftOut: new Set([short + 1]) }).counted).toBe(3);
   });
 });

@@ -12,6 +12,8 @@ export interface MenstruationRun {
   /** Day number (see `dayNumber`) of its first day. */
   start: number;
   days: number;
+  /** Every day of it recorded at the lightest level only: spotting, which starts no cycle. */
+  spotting: boolean;
 }
 
 /** A completed cycle: from the first day of one menstruation to the first day of the next. */
@@ -24,6 +26,8 @@ export interface CompletedCycle {
   periodDays: number;
   /** Longer than `LONG_CYCLE_DAYS`: shown, but left out of the numbers. */
   long: boolean;
+  /** She chose to leave it out of her numbers: shown, but not counted. */
+  leftOut: boolean;
 }
 
 export interface Spread {
@@ -41,16 +45,35 @@ export interface CycleNumbers {
   periodSpread: Spread | null;
   /** How many more completed cycles are needed before the numbers are shown (0 when shown). */
   missing: number;
+  /** How many of the listed cycles the cycle numbers rest on. */
+  counted: number;
 }
 
-/** The recorded days cut into runs of consecutive days, earliest first; a day listed twice counts once. */
-export function menstruationRuns(days: readonly Date[]): MenstruationRun[] {
+/** What besides the days themselves shapes her numbers. */
+export interface CycleNumberOptions {
+  /** Days recorded at the lightest level only ("spotting"), in any order. */
+  spottingDays?: readonly Date[];
+  /** Day numbers of the first days of the cycles she left out of her numbers. */
+  leftOut?: ReadonlySet<number>;
+}
+
+/**
+ * The recorded days cut into runs of consecutive days, earliest first; a day listed twice counts
+ * once. A run is spotting when each of its days is among `spottingDays`.
+ */
+export function menstruationRuns(
+  days: readonly Date[],
+  spottingDays: readonly Date[] = [],
+): MenstruationRun[] {
   const numbers = [...new Set(days.filter(isValidDay).map(dayNumber))].sort((a, b) => a - b);
+  const spotting = new Set(spottingDays.filter(isValidDay).map(dayNumber));
   const runs: MenstruationRun[] = [];
   for (const day of numbers) {
     const last = runs[runs.length - 1];
-    if (last && day === last.start + last.days) last.days++;
-    else runs.push({ start: day, days: 1 });
+    if (last && day === last.start + last.days) {
+      last.days++;
+      last.spotting &&= spotting.has(day);
+    } else runs.push({ start: day, days: 1, spotting: spotting.has(day) });
   }
   return runs;
 }
@@ -64,13 +87,26 @@ function spread(values: readonly number[]): Spread | null {
   };
 }
 
+/** The first days of her cycles: the runs that are more than spotting. */
+export function cycleStarts(
+  days: readonly Date[],
+  spottingDays: readonly Date[] = [],
+): MenstruationRun[] {
+  return menstruationRuns(days, spottingDays).filter((run) => !run.spotting);
+}
+
 /**
- * Her cycle numbers from the days with a recorded menstruation. The last run opens a cycle that
- * has not ended yet, so it counts for nothing here. Day numbers keep daylight-saving changes and
- * year ends out of the lengths.
+ * Her cycle numbers from the days with a recorded menstruation. Spotting alone starts no cycle
+ * (a light day between periods would otherwise make a cycle of a few days). The last run opens a
+ * cycle that has not ended yet, so it counts for nothing here. Day numbers keep daylight-saving
+ * changes and year ends out of the lengths.
  */
-export function cycleNumbers(days: readonly Date[]): CycleNumbers {
-  const runs = menstruationRuns(days);
+export function cycleNumbers(
+  days: readonly Date[],
+  options: CycleNumberOptions = {},
+): CycleNumbers {
+  const runs = cycleStarts(days, options.spottingDays);
+  const leftOut = options.leftOut ?? new Set<number>();
   const completed: CompletedCycle[] = runs.slice(0, -1).map((run, index) => {
     const length = runs[index + 1].start - run.start;
     return {
@@ -78,14 +114,17 @@ export function cycleNumbers(days: readonly Date[]): CycleNumbers {
       days: length,
       periodDays: run.days,
       long: length > LONG_CYCLE_DAYS,
+      leftOut: leftOut.has(run.start),
     };
   });
   const cycles = completed.slice(-CYCLES_SHOWN);
-  const counted = cycles.filter((cycle) => !cycle.long);
+  const kept = cycles.filter((cycle) => !cycle.leftOut);
+  const counted = kept.filter((cycle) => !cycle.long);
   return {
     cycles,
     cycleSpread: spread(counted.map((cycle) => cycle.days)),
-    periodSpread: spread(cycles.map((cycle) => cycle.periodDays)),
+    periodSpread: spread(kept.map((cycle) => cycle.periodDays)),
     missing: Math.max(0, CYCLES_NEEDED - completed.length),
+    counted: counted.length,
   };
 }

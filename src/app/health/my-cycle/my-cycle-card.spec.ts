@@ -4,6 +4,9 @@ import { TranslateService } from '@ngx-translate/core';
 import enFile from '../../../assets/i18n/en.json';
 import esFile from '../../../assets/i18n/es.json';
 import { provideTestTranslations, renderWidget } from '../../widgets/testing/widget-testing';
+import { StorageService } from '../../core/store/storage.service';
+import { FakeStore, settle } from '../health-page/testing/fake-health';
+import { LeftOutCycles } from './left-out-cycles.service';
 import { MyCycleCard, averageText, rangeText } from './my-cycle-card';
 
 const text = (element: Element | null | undefined) =>
@@ -16,13 +19,22 @@ function runs(...list: [number, number, number, number][]): Date[] {
   );
 }
 
-async function renderCard(days: Date[], language: 'en' | 'es' = 'en'): Promise<HTMLElement> {
-  TestBed.configureTestingModule({ providers: [provideTestTranslations()] });
+async function renderCard(
+  days: Date[],
+  language: 'en' | 'es' = 'en',
+  store = new FakeStore(),
+  spottingDays: Date[] = [],
+): Promise<HTMLElement> {
+  TestBed.configureTestingModule({
+    providers: [provideTestTranslations(), { provide: StorageService, useValue: store }],
+  });
   const translate = TestBed.inject(TranslateService);
   translate.setTranslation('en', enFile);
   translate.setTranslation('es', esFile);
   translate.use(language);
-  const fixture = await renderWidget(MyCycleCard, { menstruationDays: days });
+  const fixture = await renderWidget(MyCycleCard, { menstruationDays: days, spottingDays });
+  await settle();
+  fixture.detectChanges();
   return fixture.nativeElement as HTMLElement;
 }
 
@@ -51,6 +63,49 @@ describe('MyCycleCard', () => {
     expect(heights[1]).toBeGreaterThan(heights[3]);
     expect(heights[3]).toBeGreaterThan(heights[2]);
     expect(host.querySelector('.note')).toBeNull();
+    expect(text(host.querySelector('.based-on'))).toBe('Based on 4 cycles');
+    expect(bars.every((bar) => bar.getAttribute('role') === 'button')).toBe(true);
+    expect(bars.every((bar) => bar.getAttribute('tabindex') === '0')).toBe(true);
+  });
+
+  it('a cycle she left out is drawn pale, spoken as left out and counted nowhere', async () => {
+    const store = new FakeStore({
+      'olvana.cycles.left-out': ['2024-01-27', 'not a day', 17],
+    });
+    const host = await renderCard(REGULAR, 'en', store);
+    expect(text(host.querySelector('.cycles'))).toBe('Your cycles: 26–29 days, 27.7 on average');
+    expect(text(host.querySelector('.based-on'))).toBe('Based on 3 cycles');
+    const leftOut = [...host.querySelectorAll('svg .bar.left-out')];
+    expect(leftOut.map((bar) => bar.getAttribute('aria-label'))).toEqual([
+      'Cycle from 27 January 2024: 31 days, left out of your numbers',
+    ]);
+    expect(text(host.querySelector('.left-out-note'))).toBe(
+      'Pale bars: cycles you left out of your numbers',
+    );
+
+    // Counted again: the list kept on the phone is empty.
+    await TestBed.inject(LeftOutCycles).toggle(Date.UTC(2024, 0, 27) / 86_400_000);
+    expect(store.values.get('olvana.cycles.left-out')).toEqual([]);
+  });
+
+  it('leaving a cycle out keeps its first day, as the store reads it back', async () => {
+    const store = new FakeStore();
+    await renderCard(REGULAR, 'en', store);
+    const service = TestBed.inject(LeftOutCycles);
+    await service.toggle(Date.UTC(2024, 2, 26) / 86_400_000);
+    await service.toggle(Date.UTC(2024, 0, 1) / 86_400_000);
+    expect(store.values.get('olvana.cycles.left-out')).toEqual(['2024-01-01', '2024-03-26']);
+    expect([...(await service.load())]).toEqual([
+      Date.UTC(2024, 0, 1) / 86_400_000,
+      Date.UTC(2024, 2, 26) / 86_400_000,
+    ]);
+  });
+
+  it('spotting alone between periods makes no bar of its own', async () => {
+    const spotting = [new Date(2024, 1, 10)];
+    const host = await renderCard([...REGULAR, ...spotting], 'en', new FakeStore(), spotting);
+    expect(host.querySelectorAll('svg .bar')).toHaveLength(4);
+    expect(text(host.querySelector('.cycles'))).toBe('Your cycles: 26–31 days, 28.5 on average');
   });
 
   it('speaks Spanish with a decimal comma', async () => {

@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+
+import esFile from '../../../assets/i18n/es.json';
 
 import { LocalReminders } from '../../core/platform/local-reminders';
 import { FakeLocalReminders } from '../../core/platform/testing/fake-local-reminders';
@@ -110,6 +112,70 @@ describe('DiaryReminders', () => {
     const cancelled = service.cancelAll();
     await Promise.all([rescheduled, cancelled]);
     expect(reminders.scheduled).toEqual([]);
+  });
+
+  it('her time and days ahead are kept and used, with the texts in her language', async () => {
+    const { service, store, reminders } = setUp({
+      ...BOTH,
+      'olvana.last.menstruation': '01-06-2026',
+    });
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('es', esFile);
+    translate.use('es');
+    await expect(
+      service.chooseTiming({ time: { hour: 7, minute: 45 }, daysAhead: 3 }),
+    ).resolves.toBe(true);
+    expect(store.values.get('olvana.reminders.time')).toBe('07:45');
+    expect(store.values.get('olvana.reminders.days-ahead')).toBe(3);
+    const period = reminders.scheduled.find((r) => r.id === 7101)!;
+    // 1 June + 28 days is 29 June; three days ahead is 26 June.
+    expect([
+      period.at.getMonth(),
+      period.at.getDate(),
+      period.at.getHours(),
+      period.at.getMinutes(),
+    ]).toEqual([5, 26, 7, 45]);
+    expect(period).toMatchObject({
+      title: 'Tu regla',
+      body: 'Tu regla puede empezar dentro de 3 días',
+    });
+    const fertile = reminders.scheduled.find((r) => r.id === 7201)!;
+    expect(fertile).toMatchObject({
+      title: 'Tus días fértiles',
+      body: 'Tu ventana fértil empieza hoy',
+    });
+    expect([fertile.at.getDate(), fertile.at.getHours()]).toEqual([15, 7]);
+  });
+
+  it.each([
+    ['a time past the day', { time: { hour: 24, minute: 0 } }],
+    ['a minute out of range', { time: { hour: 9, minute: 75 } }],
+    ['four days ahead', { daysAhead: 4 as 1 }],
+  ])('%s is refused and changes nothing', async (_name, timing) => {
+    const { service, store } = setUp({ ...BOTH, 'olvana.last.menstruation': '01-06-2026' });
+    await expect(service.chooseTiming(timing)).resolves.toBe(false);
+    expect(store.values.has('olvana.reminders.time')).toBe(false);
+    expect(store.values.has('olvana.reminders.days-ahead')).toBe(false);
+    expect(service.choices()).toMatchObject({ time: { hour: 9, minute: 0 }, daysAhead: 1 });
+  });
+
+  it.each([
+    ['nothing stored', {}, { hour: 9, minute: 0 }, 1],
+    [
+      'a stored time and count',
+      { 'olvana.reminders.time': '18:05', 'olvana.reminders.days-ahead': 2 },
+      { hour: 18, minute: 5 },
+      2,
+    ],
+    [
+      'a broken time and count',
+      { 'olvana.reminders.time': '8 am', 'olvana.reminders.days-ahead': 9 },
+      { hour: 9, minute: 0 },
+      1,
+    ],
+  ])('with %s, the choices read back', async (_name, stored, time, daysAhead) => {
+    const { service } = setUp(stored);
+    await expect(service.loadChoices()).resolves.toMatchObject({ time, daysAhead });
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { localDate } from '../../core/dates/calendar-day';
+import { clockTimeText, parseClockTime, type ClockTime } from '../../core/dates/clock-time';
 import { LocalReminders } from '../../core/platform/local-reminders';
 import { LAST_MENSTRUATION_STORAGE } from '../health-store-keys';
 import { StorageService } from '../../core/store/storage.service';
@@ -10,9 +11,15 @@ import { HealthService } from '../health-data/health.service';
 import { yearRange } from '../health-page/health-year';
 import {
   ALL_REMINDER_IDS,
+  DAYS_AHEAD_CHOICES,
+  DEFAULT_DAYS_AHEAD,
+  DEFAULT_REMINDER_TIME,
   planReminders,
+  type DaysAhead,
   type ReminderChoices,
   type ReminderKind,
+  type ReminderTexts,
+  type ReminderTiming,
 } from './reminder-plan';
 import { Logger } from '../../core/platform/logger';
 
@@ -22,10 +29,35 @@ export const REMINDER_CHOICE_STORAGE: Record<ReminderKind, string> = {
   fertile: 'olvana.reminders.fertile',
 };
 
-const REMINDER_TEXT_KEYS: Record<ReminderKind, string> = {
-  period: 'HEALTH.REMINDERS.PERIOD',
-  fertile: 'HEALTH.REMINDERS.FERTILE',
-};
+/** Her time of day ("HH:mm") and how many days before a period its reminder comes (1 to 3). */
+export const REMINDER_TIME_STORAGE = 'olvana.reminders.time';
+export const REMINDER_DAYS_AHEAD_STORAGE = 'olvana.reminders.days-ahead';
+
+/** What each reminder says, in her language at the time it is scheduled. */
+export function reminderTexts(
+  translate: (key: string, params?: Record<string, unknown>) => string,
+  daysAhead: DaysAhead,
+): ReminderTexts {
+  return {
+    period: {
+      title: translate('HEALTH.REMINDERS.PERIOD_TITLE'),
+      body:
+        daysAhead === 1
+          ? translate('HEALTH.REMINDERS.PERIOD_BODY_TOMORROW')
+          : translate('HEALTH.REMINDERS.PERIOD_BODY', { days: daysAhead }),
+    },
+    fertile: {
+      title: translate('HEALTH.REMINDERS.FERTILE_TITLE'),
+      body: translate('HEALTH.REMINDERS.FERTILE_BODY'),
+    },
+  };
+}
+
+function daysAheadOf(value: unknown): DaysAhead {
+  return (DAYS_AHEAD_CHOICES as readonly unknown[]).includes(value)
+    ? (value as DaysAhead)
+    : DEFAULT_DAYS_AHEAD;
+}
 
 export type ReminderChoiceOutcome = 'saved' | 'denied' | 'failed';
 
@@ -51,16 +83,43 @@ export class DiaryReminders {
   private readonly injector = inject(Injector);
   private queue: Promise<unknown> = Promise.resolve();
 
-  readonly choices = signal<ReminderChoices>({ period: false, fertile: false });
+  readonly choices = signal<ReminderChoices>({
+    period: false,
+    fertile: false,
+    time: DEFAULT_REMINDER_TIME,
+    daysAhead: DEFAULT_DAYS_AHEAD,
+  });
 
-  /** Reads her stored choices (absent means off). */
+  /** Reads her stored choices (absent means off, at 09:00, one day ahead; so does a bad value). */
   async loadChoices(): Promise<ReminderChoices> {
-    const choices = {
+    const choices: ReminderChoices = {
       period: (await this.read(REMINDER_CHOICE_STORAGE.period)) === true,
       fertile: (await this.read(REMINDER_CHOICE_STORAGE.fertile)) === true,
+      time: parseClockTime(await this.read(REMINDER_TIME_STORAGE)) ?? DEFAULT_REMINDER_TIME,
+      daysAhead: daysAheadOf(await this.read(REMINDER_DAYS_AHEAD_STORAGE)),
     };
     this.choices.set(choices);
     return choices;
+  }
+
+  /**
+   * Sets when the reminders come and schedules them again. Resolves true when the phone took
+   * them; a time or a day count out of range is refused and changes nothing.
+   */
+  async chooseTiming(timing: Partial<ReminderTiming>): Promise<boolean> {
+    // Read back through its text form, so only a real time of day passes.
+    const time: ClockTime | null = timing.time ? parseClockTime(clockTimeText(timing.time)) : null;
+    if (timing.time && !time) return false;
+    if (timing.daysAhead !== undefined && daysAheadOf(timing.daysAhead) !== timing.daysAhead)
+      return false;
+    this.choices.update((choices) => ({ ...choices, ...timing }));
+    try {
+      if (time) await this.store.set(REMINDER_TIME_STORAGE, clockTimeText(time));
+      if (timing.daysAhead) await this.store.set(REMINDER_DAYS_AHEAD_STORAGE, timing.daysAhead);
+    } catch (error) {
+      this.log.error('ERROR: storing the reminder timing', error);
+    }
+    return this.reschedule();
   }
 
   /**
@@ -100,10 +159,10 @@ export class DiaryReminders {
         lastMenstruation === undefined && (choices.period || choices.fertile)
           ? await this.latestKnownMenstruation()
           : (lastMenstruation ?? null);
-      const texts = {
-        period: this.translate.instant(REMINDER_TEXT_KEYS.period) as string,
-        fertile: this.translate.instant(REMINDER_TEXT_KEYS.fertile) as string,
-      };
+      const texts = reminderTexts(
+        (key, params) => this.translate.instant(key, params) as string,
+        choices.daysAhead,
+      );
       const plan = planReminders(last, choices, new Date(), texts);
       try {
         await this.reminders.cancel(ALL_REMINDER_IDS);

@@ -1,10 +1,14 @@
 import { dayNumber } from '../cycle-calendar/cycle-prediction';
 import { inTimeZone } from '../testing/time-zones';
-import { clockChangesOn } from '../../core/dates/testing/dst-days';
+import { clockChangesOn, dstDays } from '../../core/dates/testing/dst-days';
 import { planReminders, reminderDays, reminderTime } from './reminder-plan';
 
-const TEXTS = { period: 'Period tomorrow', fertile: 'Fertile today' };
-const BOTH = { period: true, fertile: true };
+const TEXTS = {
+  period: { title: 'Your period', body: 'Period tomorrow' },
+  fertile: { title: 'Your fertile days', body: 'Fertile today' },
+};
+const AT_NINE = { time: { hour: 9, minute: 0 }, daysAhead: 1 } as const;
+const BOTH = { period: true, fertile: true, ...AT_NINE };
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
 
 /**
@@ -103,6 +107,29 @@ describe.each(ZONE_TABLES)('reminder times in %s', (zone, rows) => {
     expect(changeDays.length).toBeGreaterThan(0);
   });
 
+  it('her own time, three days ahead, on each day the clocks change reads so on the clock', () => {
+    const time = { hour: 7, minute: 30 };
+    const changes = dstDays(2026).filter(({ day }) => clockChangesOn(day));
+    expect(changes).toHaveLength(2);
+    for (const { day: change } of changes) {
+      // The first predicted period starts 28 days after the last day; three days ahead is day 25.
+      const last = new Date(change.getFullYear(), change.getMonth(), change.getDate() - 25);
+      const plan = planReminders(
+        last,
+        { period: true, fertile: false, time, daysAhead: 3 },
+        last,
+        TEXTS,
+      );
+      const first = plan[0].at;
+      expect([first.getMonth(), first.getDate(), first.getHours(), first.getMinutes()]).toEqual([
+        change.getMonth(),
+        change.getDate(),
+        7,
+        30,
+      ]);
+    }
+  });
+
   it('the day before each predicted period and the first fertile day, three of each', () => {
     const last = day(2026, 3, 20);
     const days = reminderDays(last, last);
@@ -139,7 +166,12 @@ describe.each(ZONE_TABLES)('reminder times in %s', (zone, rows) => {
     ['only the fertile one', { period: false, fertile: true }, [7201, 7202, 7203]],
     ['none', { period: false, fertile: false }, []],
   ])('with %s chosen, only those are planned', (_name, choices, ids) => {
-    const plan = planReminders(day(2026, 3, 20), choices, day(2026, 3, 21), TEXTS);
+    const plan = planReminders(
+      day(2026, 3, 20),
+      { ...choices, ...AT_NINE },
+      day(2026, 3, 21),
+      TEXTS,
+    );
     expect(plan.map((reminder) => reminder.id)).toEqual(ids);
   });
 
@@ -150,10 +182,41 @@ describe.each(ZONE_TABLES)('reminder times in %s', (zone, rows) => {
     expect(planReminders(last, BOTH, day(2026, 3, 21), TEXTS)).toEqual([]);
   });
 
-  it('a reminder carries its kind’s text', () => {
+  it('a reminder carries its kind’s title and body', () => {
     const plan = planReminders(day(2026, 3, 20), BOTH, day(2026, 3, 21), TEXTS);
-    expect(plan.find((r) => r.id === 7101)!.title).toBe('Period tomorrow');
-    expect(plan.find((r) => r.id === 7201)!.title).toBe('Fertile today');
+    expect(plan.find((r) => r.id === 7101)).toMatchObject(TEXTS.period);
+    expect(plan.find((r) => r.id === 7201)).toMatchObject(TEXTS.fertile);
+  });
+
+  it.each([
+    [1, 27],
+    [2, 26],
+    [3, 25],
+  ] as const)('%i days ahead, the period reminder comes on day %i after it', (ahead, first) => {
+    const last = day(2026, 3, 20);
+    const days = reminderDays(last, last, { time: { hour: 9, minute: 0 }, daysAhead: ahead });
+    expect(days.period.map((d) => d - dayNumber(last))).toEqual([first, first + 32, first + 64]);
+    // The fertile one keeps to its first day.
+    expect(days.fertile.map((d) => d - dayNumber(last))).toEqual([14, 42, 74]);
+  });
+
+  it.each([
+    ['07:30, still to come at 07:00 of that day', { hour: 7, minute: 30 }, 7, 27],
+    ['07:30, passed at 08:00: the next one is first', { hour: 7, minute: 30 }, 8, 59],
+    ['21:45, still to come in the evening', { hour: 21, minute: 45 }, 21, 27],
+  ])('at %s', (_name, time, hourNow, firstPeriod) => {
+    const last = day(2026, 3, 20);
+    const now = new Date(2026, 2, 20 + 27, hourNow, 0);
+    const plan = planReminders(
+      last,
+      { period: true, fertile: true, time, daysAhead: 1 },
+      now,
+      TEXTS,
+    );
+    const first = plan.find((reminder) => reminder.id === 7101)!.at;
+    expect(dayNumber(first) - dayNumber(last)).toBe(firstPeriod);
+    for (const reminder of plan)
+      expect([reminder.at.getHours(), reminder.at.getMinutes()]).toEqual([time.hour, time.minute]);
   });
 
   it('reminderTime is 09:00 of its own calendar day', () => {

@@ -1,10 +1,12 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
+import { clockTimeText, parseClockTime } from '../../core/dates/clock-time';
 import { OlvanaToggle } from '../../widgets/olvana-toggle/olvana-toggle';
 import { MessageToast } from '../entry/message-toast';
 import { DiaryReminders } from './diary-reminders.service';
-import type { ReminderKind } from './reminder-plan';
+import { DAYS_AHEAD_CHOICES, type DaysAhead, type ReminderKind } from './reminder-plan';
 
 /** The reminders she may choose, as rows of the Settings screen. */
 @Component({
@@ -22,12 +24,18 @@ export class ReminderSettings {
     { kind: 'period', key: 'SETTINGS.REMIND_PERIOD' },
     { kind: 'fertile', key: 'SETTINGS.REMIND_FERTILE' },
   ];
+  protected readonly daysAhead = DAYS_AHEAD_CHOICES;
   protected readonly choices = this.reminders.choices;
+  protected readonly timeText = computed(() => clockTimeText(this.choices().time));
   /** Bumped to draw the switches anew when the phone refused and a switch must flip back. */
   protected readonly drawing = signal(0);
 
   constructor() {
     void this.reminders.loadChoices();
+    // She chooses her language on this screen: what the phone will show follows it.
+    inject(TranslateService)
+      .onLangChange.pipe(takeUntilDestroyed())
+      .subscribe(() => void this.reminders.reschedule());
   }
 
   protected async choose(kind: ReminderKind, on: boolean): Promise<void> {
@@ -38,5 +46,24 @@ export class ReminderSettings {
     } else if (outcome === 'failed') {
       await this.toast.show('COMMON.ERROR_GENERIC');
     }
+  }
+
+  /** A cleared or unreadable field goes back to the time she had. */
+  protected async chooseTime(event: Event): Promise<void> {
+    const field = event.target as HTMLInputElement;
+    const time = parseClockTime(field.value);
+    if (!time) {
+      field.value = this.timeText();
+      return;
+    }
+    await this.settled(this.reminders.chooseTiming({ time }));
+  }
+
+  protected async chooseDaysAhead(daysAhead: DaysAhead): Promise<void> {
+    await this.settled(this.reminders.chooseTiming({ daysAhead }));
+  }
+
+  private async settled(outcome: Promise<boolean>): Promise<void> {
+    if (!(await outcome)) await this.toast.show('COMMON.ERROR_GENERIC');
   }
 }

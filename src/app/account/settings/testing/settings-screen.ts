@@ -7,6 +7,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import enFile from '../../../../assets/i18n/en.json';
+import esFile from '../../../../assets/i18n/es.json';
 import {
   DeviceFacts,
   type DeviceDescription,
@@ -64,6 +65,10 @@ const EN = {
     REMINDERS: enFile.SETTINGS.REMINDERS,
     REMIND_PERIOD: enFile.SETTINGS.REMIND_PERIOD,
     REMIND_FERTILE: enFile.SETTINGS.REMIND_FERTILE,
+    REMINDER_TIME: enFile.SETTINGS.REMINDER_TIME,
+    REMINDER_AHEAD: enFile.SETTINGS.REMINDER_AHEAD,
+    REMINDER_AHEAD_ONE: enFile.SETTINGS.REMINDER_AHEAD_ONE,
+    REMINDER_AHEAD_DAYS: enFile.SETTINGS.REMINDER_AHEAD_DAYS,
     REMINDERS_INFO: enFile.SETTINGS.REMINDERS_INFO,
   },
   HEALTH: { REMINDERS: enFile.HEALTH.REMINDERS },
@@ -86,6 +91,7 @@ const ES = {
   ...EN,
   MENU: { SETTINGS: 'Ajustes' },
   SETTINGS: { ...EN.SETTINGS, LOGOUT: 'Cerrar sesión', ACCESS: 'Acceso' },
+  HEALTH: { REMINDERS: esFile.HEALTH.REMINDERS },
 };
 
 /** Answers the way the clinic does for {@link PATIENT}; a test may override one path. */

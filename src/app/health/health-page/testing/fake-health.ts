@@ -102,6 +102,7 @@ export const HEALTH_TEST_TEXTS = {
     CALENDAR_LIST: 'See list',
     NO_DATA: 'No information has been entered for this day.',
     NO_DATA_LIST: 'There is no information to show',
+    CYCLE_DAY: enFile.HEALTH.CYCLE_DAY,
     TYPES: {
       GINECOLOGY: 'Gynecology',
       PHYSICAL_ACTIVITY: 'Physical activity',
