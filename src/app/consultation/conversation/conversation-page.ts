@@ -36,7 +36,7 @@ import { OPENING_HOURS_TICK_MS, isWithinOpeningHours } from '../opening-hours';
 import { chatFrom, type Chat } from '../records/chat';
 import { TEXT_MESSAGE, type ChatMessage } from '../records/chat-message';
 import { hour, localDate, type DisplayItem } from './conversation-items';
-import { ITEM_KEY_ATTRIBUTE, MeasuredScrollStrategy } from './measured-scroll-strategy';
+import { ITEM_KEY_ATTRIBUTE, MeasuredScrollStrategy } from '../measured-scroll-strategy';
 import { MessagePages } from './message-pages';
 import { typedMessage } from './staff-text';
 
@@ -45,9 +45,9 @@ export const OFFLINE_ALERT_MS = 15_000;
 /** The message area gives up this much room to the soft keyboard. */
 export const KEYBOARD_ROOM_PX = 220;
 /** The height taken for a bubble not yet drawn: one line of text and its time. */
-const ESTIMATED_BUBBLE_PX = 72;
+const ESTIMATED_BUBBLE_PX = 88;
 /** How much of the conversation is drawn above and below the view. */
-const DRAWN_BEYOND_VIEW_PX = 800;
+const DRAWN_BEYOND_VIEW_PX = 400;
 
 /** One conversation with the clinic's staff, live, and the bar to write in it. */
 @Component({

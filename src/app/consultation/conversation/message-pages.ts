@@ -14,6 +14,16 @@ export const OLDER_PAGE_TIMEOUT_MS = 15_000;
 
 const MESSAGES = 'messages/';
 
+/**
+ * Reads the newest page of a conversation ahead of its screen: while this listens, the database's
+ * client holds the page, and the screen's own listeners get it without waiting for the server.
+ */
+export function readNewestPageAhead(firebase: FirebaseService, chatId: string): Subscription {
+  return firebase
+    .retrieveListenerQueryDataWithLimit(MESSAGES, 'chatId', chatId, PAGE_SIZE)
+    .subscribe({ error: () => undefined });
+}
+
 /** Whether older messages can still be asked for, are on their way, failed, or are all here. */
 export type OlderPages = 'more' | 'loading' | 'failed' | 'all';
 
