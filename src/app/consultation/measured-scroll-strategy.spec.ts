@@ -154,6 +154,15 @@ describe('a list of measured items drawn in a window', () => {
     expect(fake.screenTop(newest)! + heightOf(newest)).toBeCloseTo(fake.clientHeight, 0);
   });
 
+  it('opens at the top unless told to show the end, however the items come', () => {
+    const { strategy, fake } = setUp([]);
+    change(fake, keys(1, 3));
+    change(fake, keys(1, 400));
+    expect(strategy.atEnd).toBe(false);
+    expect(fake.scrollTop).toBe(0);
+    expect(fake.range.start).toBe(0);
+  });
+
   it('keeps her place when the item at the top goes, by the one after it', () => {
     const { fake } = setUp(keys(1, 200));
     fake.scrollTo(2000);

@@ -75,7 +75,9 @@ export class MeasuredScrollStrategy implements VirtualScrollStrategy {
     const viewport = this.viewport;
     if (!viewport || this.restoring) return;
     const top = viewport.measureScrollOffset('top');
-    this.pinnedToEnd = top + this.viewSize(viewport) >= this.total() - END_SLACK_PX;
+    const size = this.viewSize(viewport);
+    // Only a list taller than the view can be scrolled to or away from its end.
+    if (this.total() > size) this.pinnedToEnd = top + size >= this.total() - END_SLACK_PX;
     this.anchors = this.anchorsAt(top);
     this.drawAround(top, false);
   }
