@@ -92,11 +92,18 @@ async function main(): Promise<void> {
       badgesFilled('window.benchStart', Math.min(6, total)),
     );
     const drawn = await page.locator('page-chat-list user-card').count();
+    // Until the cards at the end are drawn in place of those at the top, each with its count.
     const atEnd = await page.evaluate<number>(`(() => {
       const list = document.querySelector('page-chat-list cdk-virtual-scroll-viewport');
+      const top = () => document.querySelector('page-chat-list user-card .process').textContent;
+      const before = top();
       const start = performance.now();
       list.scrollTop = list.scrollHeight;
-      return ${badgesFilled('start', Math.min(6, total))};
+      return new Promise((done) => {
+        const moved = () => top() !== before;
+        const tick = () => (moved() ? done(${badgesFilled('start', Math.min(6, total))}) : requestAnimationFrame(tick));
+        tick();
+      });
     })()`);
     const search = page.getByRole('searchbox', { name: 'Buscar' });
     await search.click();
