@@ -19,7 +19,7 @@ import {
   timeFromClickUntil,
 } from './chat-bench-support';
 
-const count = Number(process.argv[2] ?? 200);
+const count = Math.max(1, Number(process.argv[2] ?? 200));
 const SEEDED = 4;
 const UNREAD = 3;
 /** The one seeded conversation without unread messages, whose badge stays empty. */
