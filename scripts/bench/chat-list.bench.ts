@@ -107,7 +107,7 @@ async function main(): Promise<void> {
     })()`);
     const search = page.getByRole('searchbox', { name: 'Buscar' });
     await search.click();
-    const wanted = `Proceso ${count - 1}`;
+    const wanted = `Proceso ${count}`;
     await page.evaluate(`window.benchStart = performance.now()`);
     await search.pressSequentially(wanted);
     const searched = await page.evaluate<number>(`new Promise((done) => {
