@@ -10,6 +10,61 @@ import {
 } from './support/consultation';
 import { expect, onDevice, test } from './support/fixtures';
 import { PATIENT, goThroughOnboarding, openSignIn, signIn } from './support/patient';
+import type { SandboxControl } from './support/sandbox-control';
+import type { Page } from '@playwright/test';
+
+const NUTRITION = 'chat-100231-4';
+const DAY_SECONDS = 86_400;
+
+/** The staff writes `perDay` messages a day on each of the last `days` days ("Mensaje day.n"). */
+async function replyOverDays(
+  sandbox: SandboxControl,
+  staff: StaffDesk,
+  key: string,
+  days: number,
+  perDay: number,
+): Promise<void> {
+  for (let day = 1; day <= days; day++) {
+    await sandbox.moveClock(-(days - day) * DAY_SECONDS);
+    for (let n = 1; n <= perDay; n++) await staff.reply(key, `Mensaje ${day}.${n}`);
+  }
+  await sandbox.moveClock(0);
+}
+
+/** What the conversation should show, oldest first: "day DD/MM/YYYY" before each day's first message, then its texts. */
+async function dayLines(
+  page: Page,
+  messages: { message: string; timestamp?: unknown; type?: unknown }[],
+): Promise<string[]> {
+  const shown = messages.filter((message) => message.type === 'message');
+  // Dates in the browser's own time zone, as the app shows them.
+  const days = await page.evaluate(
+    (times) =>
+      times.map((time) => {
+        const date = new Date(time);
+        const two = (n: number) => String(n).padStart(2, '0');
+        return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
+      }),
+    shown.map((message) => Number(message.timestamp)),
+  );
+  const lines: string[] = [];
+  shown.forEach((message, i) => {
+    if (i === 0 || days[i] !== days[i - 1]) lines.push(`day ${days[i]}`);
+    lines.push(message.message.replace(/<br \/>|\\n/g, ' '));
+  });
+  return lines;
+}
+
+/** The rows drawn now, in order: "day DD/MM/YYYY" for a separator, the text of a message. */
+function drawnRows(page: Page): Promise<string[]> {
+  return page.locator('olvana-chat .bubble:not(.empty)').evaluateAll((bubbles) =>
+    bubbles.map((bubble) => {
+      if (bubble.classList.contains('day')) return `day ${bubble.textContent?.trim()}`;
+      const text = bubble.querySelector('.text')?.textContent ?? '';
+      return text.replace(/\s+/g, ' ').trim();
+    }),
+  );
+}
 
 test.describe('the conversation list', () => {
   test('shows her conversations by last visit with 5+, 2, 5 and no badge, and searches by process', async ({
@@ -140,8 +195,12 @@ test.describe('a conversation', () => {
     await expect(mine).toContainText('Primera línea');
     await expect(mine.locator('br')).toHaveCount(1);
 
+    await expect(mine).toBeInViewport();
+
     await staff.reply('chat-100231-1', 'Recibido, Lucía.');
     await expect(conversation.locator('.bubble.from').last()).toContainText('Recibido, Lucía.');
+    // She was at the end, so the staff's answer comes into view.
+    await expect(conversation.locator('.bubble.from').last()).toBeInViewport();
     await shoot('conversation-reply');
 
     await staff.setActive('chat-100231-1', false);
@@ -197,6 +256,91 @@ test.describe('a conversation', () => {
     await expectAccessible(page, 'offline alert');
     await alert.getByRole('button', { name: 'Aceptar' }).click();
     await expect(field).toHaveValue('¿Me llegará?');
+  });
+
+  test('scrolled up through 500 messages shows each once, in order, under its day, a few at a time', async ({
+    page,
+    sandbox,
+    shoot,
+  }) => {
+    const staff = new StaffDesk(sandbox);
+    await replyOverDays(sandbox, staff, NUTRITION, 5, 100);
+    const expected = await dayLines(page, await staff.messages(NUTRITION));
+    await signInLucia(page);
+    await openFromMenu(page, 'Menú', 'Consulta online');
+    await page.getByRole('button', { name: /Nutrición/ }).click();
+    const conversation = page.locator('olvana-chat');
+    const last = conversation.locator('.bubble').filter({ hasText: 'Mensaje 5.100' });
+    await expect(last).toBeInViewport();
+
+    const messages = expected.filter((line) => !line.startsWith('day '));
+    const seen = new Set<string>();
+    const area = conversation.locator('cdk-virtual-scroll-viewport');
+    await area.hover();
+    for (let step = 0; step < 400 && seen.size < messages.length; step++) {
+      const rows = await drawnRows(page);
+      expect(rows.length, 'bubbles in the page').toBeLessThan(200);
+      // What is drawn is one stretch of the conversation: in order, nothing twice or missing...
+      const texts = rows.filter((row) => !row.startsWith('day '));
+      const at = messages.indexOf(texts[0]);
+      expect(texts).toEqual(messages.slice(at, at + texts.length));
+      // ...with a separator exactly before the first message of each day.
+      const lines = expected.slice(
+        expected.indexOf(texts[0]) - (rows[0].startsWith('day ') ? 1 : 0),
+      );
+      expect(rows).toEqual(lines.slice(0, rows.length));
+      for (const text of texts) seen.add(text);
+      await page.mouse.wheel(0, -500);
+      await page.waitForTimeout(50);
+    }
+    expect(seen.size).toBe(messages.length);
+    await area.evaluate((element) => element.scrollTo({ top: 0 }));
+    await expect(conversation.locator('.bubble').first()).toHaveText(expected[0].slice(4));
+    await expect(conversation.locator('.bubble').first()).toBeInViewport();
+    await shoot('conversation-oldest');
+    await expectAccessible(page, 'conversation at its oldest messages');
+  });
+
+  test('a message that comes while she reads older ones leaves her view where it was', async ({
+    page,
+    sandbox,
+  }) => {
+    const staff = new StaffDesk(sandbox);
+    await replyOverDays(sandbox, staff, NUTRITION, 2, 100);
+    await signInLucia(page);
+    await openFromMenu(page, 'Menú', 'Consulta online');
+    await page.getByRole('button', { name: /Nutrición/ }).click();
+    const conversation = page.locator('olvana-chat');
+    await expect(conversation.getByText('Mensaje 2.100')).toBeInViewport();
+    const area = conversation.locator('cdk-virtual-scroll-viewport');
+    await area.hover();
+    // Up past the newest page, into an older one, a little at a time.
+    const reading = conversation.getByText('Mensaje 2.20', { exact: true });
+    const box = await area.boundingBox();
+    for (let step = 0; step < 200; step++) {
+      const at = (await reading.count()) ? await reading.boundingBox() : null;
+      if (at && at.y > box!.y + 100 && at.y < box!.y + box!.height / 2) break;
+      await page.mouse.wheel(0, -300);
+      await page.waitForTimeout(50);
+    }
+    await expect(reading).toBeInViewport();
+    const before = await reading.boundingBox();
+    const height = await area.evaluate((element) => element.scrollHeight);
+
+    await staff.reply(NUTRITION, 'Un mensaje nuevo');
+    // The page grows by the new bubble once it has come...
+    await expect
+      .poll(() => area.evaluate((element) => element.scrollHeight))
+      .toBeGreaterThan(height);
+    await page.waitForTimeout(300);
+    // ...and what she reads has not moved.
+    expect((await reading.boundingBox())?.y).toBeCloseTo(before!.y, 0);
+    await expect(conversation.getByText('Un mensaje nuevo')).toHaveCount(0);
+
+    // Back at the end, the new message is there, once.
+    await area.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await expect(conversation.getByText('Un mensaje nuevo')).toBeInViewport();
+    await expect(conversation.getByText('Un mensaje nuevo')).toHaveCount(1);
   });
 
   test('opened without its hand-off goes back to the list', async ({ page }) => {

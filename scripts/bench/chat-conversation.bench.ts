@@ -1,6 +1,8 @@
-// Times, in Chromium with the CPU slowed down four times, a conversation of 5,000 messages: from
-// the tap on its card until the last message is on screen, and the page's JavaScript heap before
-// and after (after a garbage collection). Signs in as the Spanish-speaking demo patient.
+// Times, in Chromium with the CPU slowed down four times, a conversation of 5,000 messages (or as
+// many as asked, e.g. 300 or 50000): from the tap on its card until the last message is in view,
+// then from a scroll to the top until the next older message is drawn; the bubbles in the page and
+// the page's JavaScript heap before and after (after a garbage collection). Signs in as the
+// Spanish-speaking demo patient.
 //   npx tsx scripts/bench/chat-conversation.bench.ts [messages]
 // Uses the sandbox on 5050 and the built app on APP_PORT (4300) when they answer; otherwise starts
 // both (the app from dist/olvana/browser; build it first with `npm run build`).
@@ -16,10 +18,15 @@ import {
   tapChatRow,
   timeFromClickUntil,
 } from './chat-bench-support';
+import type { Page } from 'playwright-core';
 
 const count = Number(process.argv[2] ?? 5000);
 const CHAT_ID = `${PACIENTE}-1`;
 const LAST = `Mensaje número ${count}, el último`;
+/** The app reads this many messages at a time: the newest page first, then older ones. */
+const PAGE = 50;
+/** The newest message of the page before the newest one, drawn once that page is in. */
+const OLDER = `Mensaje número ${count - PAGE}:`;
 
 function messages(): Record<string, unknown> {
   const entries: Record<string, unknown> = {};
@@ -56,9 +63,15 @@ async function main(): Promise<void> {
     await card.waitFor();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     const before = await heapMiB(cdp);
+    // In view: drawn, and inside the message area's visible rectangle.
     const elapsed = await timeFromClickUntil(
       page,
-      `[...document.querySelectorAll('olvana-chat .bubble .text')].some((text) => text.textContent.includes(${JSON.stringify(LAST)}))`,
+      `[...document.querySelectorAll('olvana-chat .bubble .text')].some((text) => {
+        if (!text.textContent.includes(${JSON.stringify(LAST)})) return false;
+        const area = text.closest('cdk-virtual-scroll-viewport, ion-content').getBoundingClientRect();
+        const bubble = text.getBoundingClientRect();
+        return bubble.height > 0 && bubble.top >= area.top && bubble.bottom <= area.bottom + 1;
+      })`,
     );
     // When the first bubble appears, the messages have arrived and drawing them begins.
     await page.evaluate(`(() => {
@@ -74,16 +87,37 @@ async function main(): Promise<void> {
     const first = await page.evaluate<number>('window.benchFirst - window.benchStart');
     const bubbles = await page.locator('olvana-chat .bubble').count();
     const after = await heapMiB(cdp);
+    const older = count > PAGE ? await timeToOlderPage(page) : undefined;
+    const bubblesAfter = await page.locator('olvana-chat .bubble').count();
     console.log(`conversation of ${count} messages, CPU ${THROTTLE}x slower`);
     console.log(`  tap to the first messages drawn: ${first.toFixed(0)} ms`);
-    console.log(`  tap to the last message on screen: ${shown.toFixed(0)} ms`);
+    console.log(`  tap to the last message in view: ${shown.toFixed(0)} ms`);
     console.log(`  bubbles drawn (messages and day separators): ${bubbles}`);
+    if (older !== undefined) {
+      console.log(`  scroll to the top to the first older page drawn: ${older.toFixed(0)} ms`);
+      console.log(`  bubbles drawn after it: ${bubblesAfter}`);
+    }
     console.log(
       `  JavaScript heap: ${before.toFixed(1)} MiB on the list, ${after.toFixed(1)} MiB with the conversation`,
     );
   } finally {
     await bench.close();
   }
+}
+
+/** Scrolls the messages to their top; the milliseconds until the page before the newest one is drawn. */
+async function timeToOlderPage(page: Page): Promise<number> {
+  return page.evaluate<number>(`new Promise((done) => {
+    const drawn = () => [...document.querySelectorAll('olvana-chat .bubble .text')]
+      .some((text) => text.textContent.includes(${JSON.stringify(OLDER)}));
+    const start = performance.now();
+    const tick = () => (drawn() ? done(performance.now() - start) : requestAnimationFrame(tick));
+    const area = document.querySelector('olvana-chat cdk-virtual-scroll-viewport')
+      ?? document.querySelector('olvana-chat ion-content');
+    area.scrollTop = 0;
+    area.dispatchEvent(new Event('scroll'));
+    tick();
+  })`);
 }
 
 // The realtime SDK keeps its socket open after the seeding; the figures are out, so end here.

@@ -1,6 +1,8 @@
-// Times, in Chromium with the CPU slowed down four times, the chat list with 200 conversations: from
-// the tap on "Consulta online" in the side menu until every card is on screen, and until every
-// card's unread badge holds its count. Signs in as the Spanish-speaking demo patient.
+// Times, in Chromium with the CPU slowed down four times, the chat list with 200 conversations (or
+// as many as asked, e.g. 1000): from the tap on "Consulta online" in the side menu until the cards
+// in the page fill the view, and until each of them holds its unread count; then from a jump to the
+// end of the list until the cards there hold theirs, and from a search typed until its one card is
+// shown with its count. Signs in as the Spanish-speaking demo patient.
 //   npx tsx scripts/bench/chat-list.bench.ts [conversations]
 // Uses the sandbox on 5050 and the built app on APP_PORT (4300) when they answer; otherwise starts
 // both (the app from dist/olvana/browser; build it first with `npm run build`).
@@ -17,9 +19,24 @@ import {
   timeFromClickUntil,
 } from './chat-bench-support';
 
-const count = Number(process.argv[2] ?? 200);
+const count = Math.max(1, Number(process.argv[2] ?? 200));
 const SEEDED = 4;
 const UNREAD = 3;
+/** The one seeded conversation without unread messages, whose badge stays empty. */
+const NONE_UNREAD = 'Ginecología';
+
+/** Resolves with the milliseconds from `start` until every card in the page holds its count. */
+const badgesFilled = (start: string, least: number) => `new Promise((done) => {
+  const from = ${start};
+  const filled = () => {
+    const cards = [...document.querySelectorAll('page-chat-list user-card')];
+    return cards.length >= ${least} && cards.every((card) =>
+      card.querySelector('.process').textContent.includes(${JSON.stringify(NONE_UNREAD)}) ||
+      !card.querySelector('.badge').classList.contains('none'));
+  };
+  const tick = () => (filled() ? done(performance.now() - from) : requestAnimationFrame(tick));
+  tick();
+})`;
 
 function conversations(): Record<string, unknown> {
   const entries: Record<string, unknown> = {};
@@ -67,21 +84,52 @@ async function main(): Promise<void> {
     await openMenu(page);
     const cardsShown = await timeFromClickUntil(
       page,
-      `document.querySelectorAll('page-chat-list user-card').length === ${total}`,
+      `document.querySelectorAll('page-chat-list user-card').length >= ${Math.min(6, total)}`,
     );
     await tapChatRow(page);
     const cards = await cardsShown();
-    const badgesIn = await page.evaluate<number>(`new Promise((done) => {
-      const start = window.benchStart;
-      const full = () => [...document.querySelectorAll('page-chat-list user-card .badge')]
-        .filter((badge) => !badge.classList.contains('none')).length >= ${count + 3};
-      const tick = () => (full() ? done(performance.now() - start) : requestAnimationFrame(tick));
+    const badgesIn = await page.evaluate<number>(
+      badgesFilled('window.benchStart', Math.min(6, total)),
+    );
+    const drawn = await page.locator('page-chat-list user-card').count();
+    // Until the cards at the end are drawn in place of those at the top, each with its count.
+    const atEnd = await page.evaluate<number>(`(() => {
+      const list = document.querySelector('page-chat-list cdk-virtual-scroll-viewport');
+      const top = () => document.querySelector('page-chat-list user-card .process').textContent;
+      const before = top();
+      const start = performance.now();
+      list.scrollTop = list.scrollHeight;
+      return new Promise((done) => {
+        const moved = () => top() !== before;
+        const tick = () => (moved() ? done(${badgesFilled('start', Math.min(6, total))}) : requestAnimationFrame(tick));
+        tick();
+      });
+    })()`);
+    const search = page.getByRole('searchbox', { name: 'Buscar' });
+    await search.click();
+    const wanted = `Proceso ${count}`;
+    await page.evaluate(`window.benchStart = performance.now()`);
+    await search.pressSequentially(wanted);
+    const searched = await page.evaluate<number>(`new Promise((done) => {
+      const shown = () => {
+        const cards = [...document.querySelectorAll('page-chat-list user-card')];
+        return cards.length === 1 && cards[0].querySelector('.process').textContent.includes(${JSON.stringify(wanted)}) &&
+          !cards[0].querySelector('.badge').classList.contains('none');
+      };
+      const tick = () => (shown() ? done(performance.now() - window.benchStart) : requestAnimationFrame(tick));
       tick();
     })`);
     const after = await heapMiB(cdp);
     console.log(`chat list of ${total} conversations (${count} added), CPU ${THROTTLE}x slower`);
-    console.log(`  menu tap to every card on screen: ${cards.toFixed(0)} ms`);
-    console.log(`  menu tap to every unread badge filled: ${badgesIn.toFixed(0)} ms`);
+    console.log(`  menu tap to the cards filling the view: ${cards.toFixed(0)} ms`);
+    console.log(
+      `  menu tap to every card in the page with its unread badge: ${badgesIn.toFixed(0)} ms`,
+    );
+    console.log(`  cards in the page: ${drawn} of ${total}`);
+    console.log(`  jump to the end of the list to its cards' badges: ${atEnd.toFixed(0)} ms`);
+    console.log(
+      `  "${wanted}" typed key by key to its card with its badge: ${searched.toFixed(0)} ms`,
+    );
     console.log(
       `  JavaScript heap: ${before.toFixed(1)} MiB on home, ${after.toFixed(1)} MiB with the list`,
     );

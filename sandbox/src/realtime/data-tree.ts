@@ -78,13 +78,48 @@ function serverValue(spec: unknown, current: TreeValue, now: number): JsonValue 
 
 /** Returns the tree with `value` at `path`; null removes it and every parent it leaves empty. */
 export function setAt(root: TreeValue, path: DataPath, value: TreeValue): TreeValue {
-  if (path.length === 0) return value;
-  const [head, ...rest] = path;
-  const node: JsonObject = isObject(root) ? { ...(root as JsonObject) } : {};
-  const child = setAt(node[head] ?? null, rest, value);
-  if (child === null) delete node[head];
-  else node[head] = child;
-  return Object.keys(node).length > 0 ? node : null;
+  return setAllAt(root, [{ path, value }]);
+}
+
+/**
+ * Returns the tree with each value at its path, in order, as `setAt` one after the other would.
+ * Each node on the way is copied once however many writes go below it, so a thousand messages
+ * written under `messages/` cost one copy of it rather than a thousand.
+ */
+export function setAllAt(
+  root: TreeValue,
+  writes: Iterable<{ path: DataPath; value: TreeValue }>,
+): TreeValue {
+  const copies = new Set<JsonObject>();
+  let result = root;
+  for (const { path, value } of writes) result = setInCopies(result, path, 0, value, copies);
+  return result;
+}
+
+function setInCopies(
+  root: TreeValue,
+  path: DataPath,
+  depth: number,
+  value: TreeValue,
+  copies: Set<JsonObject>,
+): TreeValue {
+  if (depth === path.length) return value;
+  let node: JsonObject;
+  if (isObject(root) && copies.has(root as JsonObject)) node = root as JsonObject;
+  else {
+    node = isObject(root) ? { ...(root as JsonObject) } : {};
+    copies.add(node);
+  }
+  const head = path[depth];
+  const child = setInCopies(node[head] ?? null, path, depth + 1, value, copies);
+  if (child !== null) {
+    node[head] = child;
+    return node;
+  }
+  delete node[head];
+  // Only a removal can leave the node empty.
+  for (const _key in node) return node;
+  return null;
 }
 
 /** Every leaf below a value, as (path, primitive) pairs: the rows the store keeps. */

@@ -41,6 +41,43 @@ describe('queries evaluated here', () => {
     expect(Object.keys(evaluateQuery(readQuery(wire)!, people) ?? {})).toEqual(keys);
   });
 
+  describe("one conversation's messages, a page at a time", () => {
+    // Keys sort by time; messages of two conversations interleave.
+    const messages = Object.fromEntries(
+      Array.from({ length: 12 }, (_, i) => [
+        `-M${String(i + 1).padStart(2, '0')}`,
+        { chatId: i % 3 === 2 ? '7-2' : '7-1', n: i + 1 },
+      ]),
+    );
+    const page = (wire: Record<string, unknown>) =>
+      Object.values(evaluateQuery(readQuery(wire)!, messages) ?? {}).map(
+        (message) => (message as { n: number }).n,
+      );
+
+    it.each([
+      // orderByChild('chatId'), equalTo('7-1'), limitToLast(3)
+      ['the newest page', { i: 'chatId', sp: '7-1', ep: '7-1', l: 3, vf: 'r' }, [8, 10, 11]],
+      // orderByChild('chatId'), startAt('7-1'), endBefore('7-1', '-M10'), limitToLast(3)
+      [
+        'the page before a message',
+        { i: 'chatId', sp: '7-1', sin: true, ep: '7-1', en: '-M10', ein: false, l: 3, vf: 'r' },
+        [5, 7, 8],
+      ],
+      [
+        'the first page, shorter than a page',
+        { i: 'chatId', sp: '7-1', sin: true, ep: '7-1', en: '-M04', ein: false, l: 3, vf: 'r' },
+        [1, 2],
+      ],
+      [
+        'up to and with a message',
+        { i: 'chatId', sp: '7-1', ep: '7-1', en: '-M04', ein: true, l: 2, vf: 'r' },
+        [2, 4],
+      ],
+    ])('selects %s', (_name, wire, numbers) => {
+      expect(page(wire)).toEqual(numbers);
+    });
+  });
+
   it('answers a query that selects nothing with nothing', () => {
     expect(evaluateQuery(readQuery({ i: 'name', sp: 'Zoe', ep: 'Zoe' })!, people)).toBeNull();
   });

@@ -93,7 +93,7 @@ export function evaluateQuery(query: QuerySpec, node: TreeValue): TreeValue {
     key,
     indexValue: indexValueOf(index, key, children[key]),
   }));
-  entries.sort((a, b) => compareEntries(index, a, b));
+  // The bounds first, then the order: a query for one conversation's messages sorts only those.
   if (query.start) {
     const { inclusive } = query.start;
     const bound = boundEntry(index, query.start);
@@ -110,6 +110,7 @@ export function evaluateQuery(query: QuerySpec, node: TreeValue): TreeValue {
       return inclusive ? order <= 0 : order < 0;
     });
   }
+  entries.sort((a, b) => compareEntries(index, a, b));
   if (query.limit) {
     const { count, fromRight } = query.limit;
     entries = fromRight ? entries.slice(-count) : entries.slice(0, count);

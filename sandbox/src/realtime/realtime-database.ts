@@ -1,5 +1,5 @@
 import { isPrefix, overlaps, parsePath, pathText, wirePath, type DataPath } from './data-path';
-import { normalizeWrite, setAt, valueAt } from './data-tree';
+import { normalizeWrite, setAllAt, valueAt } from './data-tree';
 import { RequestRefused, type TreeValue } from './json-value';
 import { evaluateQuery, type QuerySpec } from './query';
 import type { TreeStore } from './tree-store';
@@ -118,7 +118,7 @@ export class RealtimeDatabase {
 
   private apply(writes: { path: DataPath; value: TreeValue }[]): void {
     this.store.write(writes);
-    for (const { path, value } of writes) this.root = setAt(this.root, path, value);
+    this.root = setAllAt(this.root, writes);
   }
 
   private notify(base: DataPath, changes: Change[], merge: boolean): void {

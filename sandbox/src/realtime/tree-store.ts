@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { privateFile } from '../db/private-files';
 import { pathText, type DataPath } from './data-path';
-import { leavesOf, setAt } from './data-tree';
+import { leavesOf, setAllAt } from './data-tree';
 import type { JsonValue, TreeValue } from './json-value';
 
 export const REALTIME_DATABASE_FILE = 'realtime.db';
@@ -25,19 +25,17 @@ export class TreeStore {
 
   /** The whole tree as it was last written. */
   load(): TreeValue {
-    let root: TreeValue = null;
     const rows = this.db.prepare('SELECT path, value FROM leaves').all() as {
       path: string;
       value: string;
     }[];
-    for (const row of rows) {
-      root = setAt(
-        root,
-        row.path === '' ? [] : row.path.split('/'),
-        JSON.parse(row.value) as JsonValue,
-      );
-    }
-    return root;
+    return setAllAt(
+      null,
+      rows.map((row) => ({
+        path: row.path === '' ? [] : row.path.split('/'),
+        value: JSON.parse(row.value) as JsonValue,
+      })),
+    );
   }
 
   /** Replaces what is stored at each path with its new value, all in one transaction. */

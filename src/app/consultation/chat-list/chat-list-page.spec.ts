@@ -13,6 +13,7 @@ import {
   startScreen,
   type ConsultationBench,
 } from '../testing/consultation-testing';
+import { PAGE_SIZE } from '../conversation/message-pages';
 import ChatListPage from './chat-list-page';
 
 const NOW = Date.now();
@@ -306,8 +307,12 @@ describe('the chat list', () => {
     expect(entry).toBe('a3/lastActivityPatient');
     expect(time).toBeGreaterThanOrEqual(before);
     expect(bench.router.url).toBe('/');
+    // Meanwhile the conversation's newest messages are on their way.
+    expect(listening(bench.database)).toContain(`value messages/=3 last ${PAGE_SIZE}`);
     await new Promise((resolve) => setTimeout(resolve, 260));
     expect(bench.router.url).toBe('/chat/3');
+    bench.fixture.destroy();
+    expect(listening(bench.database)).toEqual([]);
   });
 
   it('ends its query and every card query when it is left', async () => {

@@ -1,4 +1,18 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import {
+  CdkVirtualForOf,
+  CdkVirtualScrollViewport,
+  VIRTUAL_SCROLL_STRATEGY,
+} from '@angular/cdk/scrolling';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Injector,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -18,6 +32,8 @@ import { PageReturns } from '../../widgets/reload/page-returns';
 import { CHAT_HAND_OFF } from '../chat-hand-off';
 import { byLastVisit, chatsOf, type Chat } from '../records/chat';
 import { SignedInProfile } from '../signed-in-profile';
+import { MeasuredScrollStrategy } from '../measured-scroll-strategy';
+import { readNewestPageAhead } from '../conversation/message-pages';
 import { UserCard } from '../user-card/user-card';
 import { SEARCH_MIN_LENGTH, matchingProcess } from './chat-search';
 
@@ -25,6 +41,12 @@ import { SEARCH_MIN_LENGTH, matchingProcess } from './chat-search';
 export const LIST_LOADER_MS = 1500;
 /** The conversation opens this long after the tap, once its visit is being written. */
 export const OPEN_DELAY_MS = 250;
+/** The newest messages of the conversation opened are read ahead for this long after the tap. */
+export const READ_AHEAD_MS = 5000;
+/** The height taken for a card not yet drawn. */
+const ESTIMATED_CARD_PX = 86;
+/** How much of the list is drawn above and below the view. */
+const DRAWN_BEYOND_VIEW_PX = 400;
 
 /** The patient's conversations with the clinic's staff, live, most recently visited first. */
 @Component({
@@ -37,10 +59,20 @@ export const OPEN_DELAY_MS = 250;
     OlvanaHeader,
     OlvanaSearch,
     UserCard,
+    CdkVirtualScrollViewport,
+    CdkVirtualForOf,
   ],
   templateUrl: './chat-list-page.html',
   styleUrl: './chat-list-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // Only the cards near the view are drawn, so only they listen for their unread messages.
+  providers: [
+    {
+      provide: VIRTUAL_SCROLL_STRATEGY,
+      useFactory: () =>
+        new MeasuredScrollStrategy(inject(Injector), ESTIMATED_CARD_PX, DRAWN_BEYOND_VIEW_PX),
+    },
+  ],
 })
 export default class ChatListPage {
   private readonly firebase = inject(FirebaseService);
@@ -54,20 +86,28 @@ export default class ChatListPage {
 
   /** The conversations shown, in order. */
   protected readonly shown = signal<Chat[]>([]);
+  protected readonly trackKey = (_index: number, chat: Chat) => chat.key;
+  private readonly scrolling = inject(VIRTUAL_SCROLL_STRATEGY) as MeasuredScrollStrategy;
   /** Every conversation of the last delivery, sorted: what a search looks through. */
   private base: Chat[] = [];
   /** The search text last applied (empty, or three characters or more). */
   private filter = '';
   private query?: Subscription;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly readsAhead = new Set<Subscription>();
   private destroyed = false;
   private loads = 0;
   private readonly returns = new PageReturns();
 
   constructor() {
+    effect(() => {
+      const keys = this.shown().map((chat) => chat.key);
+      untracked(() => this.scrolling.setKeys(keys));
+    });
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       this.query?.unsubscribe();
+      for (const reading of this.readsAhead) reading.unsubscribe();
       for (const timer of this.timers) clearTimeout(timer);
     });
     void this.load();
@@ -100,6 +140,13 @@ export default class ChatListPage {
 
   protected openChat(chat: Chat): void {
     this.dataService.handOver(CHAT_HAND_OFF, chat);
+    // The wait before the conversation opens is spent fetching its newest messages.
+    const reading = readNewestPageAhead(this.firebase, chat.id);
+    this.readsAhead.add(reading);
+    this.later(READ_AHEAD_MS, () => {
+      reading.unsubscribe();
+      this.readsAhead.delete(reading);
+    });
     this.firebase
       .updateData('chats/', { [`${chat.key}/lastActivityPatient`]: Date.now() })
       .catch((error: unknown) => this.log.error('ERROR: marking the conversation as read', error));

@@ -10,11 +10,13 @@ import {
   addChildren,
   answerValue,
   listening,
+  serveMessages,
   settleScreen,
   startScreen,
   type ConsultationBench,
 } from '../testing/consultation-testing';
 import ConversationPage from './conversation-page';
+import { PAGE_SIZE } from './message-pages';
 
 const CHAT: Chat = chatFrom('chat-100231-1', {
   id: '100231-1',
@@ -85,13 +87,18 @@ async function typeAndSend(text: string) {
 }
 
 describe('a conversation', () => {
-  it('listens to its node and to its messages, and shows the empty state before any', async () => {
+  it('listens to its node and to its newest messages, and shows the empty state once they are in', async () => {
     await open();
     expect(listening(bench.database).sort()).toEqual([
-      'child-added messages/=100231-1',
+      `child-added messages/=100231-1 last ${PAGE_SIZE}`,
       'value chats/chat-100231-1',
+      `value messages/=100231-1 last ${PAGE_SIZE}`,
     ]);
+    expect(bench.element.textContent).not.toContain('There are no messages');
+    serveMessages(bench.database, {});
+    await settleScreen(bench.fixture);
     expect(bench.element.textContent).toContain('There are no messages in this conversation yet');
+    expect(bench.loader.at(-1)).toBe(false);
     expect(bench.element.querySelector('h1')?.textContent).toContain('Marta Serra');
   });
 

@@ -1,11 +1,19 @@
 import {
+  CdkVirtualForOf,
+  CdkVirtualScrollViewport,
+  VIRTUAL_SCROLL_STRATEGY,
+} from '@angular/cdk/scrolling';
+import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  Injector,
   afterNextRender,
   computed,
+  effect,
   inject,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
@@ -26,26 +34,43 @@ import { CHAT_HAND_OFF } from '../chat-hand-off';
 import { ChatService } from '../chat.service';
 import { OPENING_HOURS_TICK_MS, isWithinOpeningHours } from '../opening-hours';
 import { chatFrom, type Chat } from '../records/chat';
-import { TEXT_MESSAGE, messageFrom, type ChatMessage } from '../records/chat-message';
-import { ConversationItems, hour, localDate, type DisplayItem } from './conversation-items';
+import { TEXT_MESSAGE, type ChatMessage } from '../records/chat-message';
+import { hour, localDate, type DisplayItem } from './conversation-items';
+import { ITEM_KEY_ATTRIBUTE, MeasuredScrollStrategy } from '../measured-scroll-strategy';
+import { MessagePages } from './message-pages';
 import { typedMessage } from './staff-text';
 
 /** After this long without the network, the overlay goes and the network alert says why. */
 export const OFFLINE_ALERT_MS = 15_000;
-/** The first messages are in view this long after the load starts. */
-export const FIRST_SCROLL_MS = 500;
-/** Every scroll to the end waits this long, so the new bubbles are laid out. */
-export const SCROLL_DELAY_MS = 250;
 /** The message area gives up this much room to the soft keyboard. */
 export const KEYBOARD_ROOM_PX = 220;
+/** The height taken for a bubble not yet drawn: one line of text and its time. */
+const ESTIMATED_BUBBLE_PX = 88;
+/** How much of the conversation is drawn above and below the view. */
+const DRAWN_BEYOND_VIEW_PX = 400;
 
 /** One conversation with the clinic's staff, live, and the bar to write in it. */
 @Component({
   selector: 'olvana-chat',
-  imports: [IonHeader, IonToolbar, IonContent, IonFooter, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonFooter,
+    TranslatePipe,
+    CdkVirtualScrollViewport,
+    CdkVirtualForOf,
+  ],
   templateUrl: './conversation-page.html',
   styleUrl: './conversation-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [
+    {
+      provide: VIRTUAL_SCROLL_STRATEGY,
+      useFactory: () =>
+        new MeasuredScrollStrategy(inject(Injector), ESTIMATED_BUBBLE_PX, DRAWN_BEYOND_VIEW_PX),
+    },
+  ],
 })
 export default class ConversationPage {
   private readonly firebase = inject(FirebaseService);
@@ -53,14 +78,24 @@ export default class ConversationPage {
   private readonly alerts = inject(ChatAlerts);
   private readonly router = inject(Router);
   private readonly log = inject(Logger);
-  private readonly content = viewChild(IonContent);
+  private readonly injector = inject(Injector);
+  private readonly scrolling = inject(VIRTUAL_SCROLL_STRATEGY) as MeasuredScrollStrategy;
+  private readonly viewport = viewChild(CdkVirtualScrollViewport);
 
   /** The conversation of the route. */
   private readonly conversationId = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
   private readonly handedOver = inject(DataService).receive(CHAT_HAND_OFF);
 
   protected readonly chat = signal<Chat | null>(null);
-  protected readonly items = signal<readonly DisplayItem[]>([]);
+  private readonly pages = new MessagePages(
+    this.firebase,
+    this.conversationId,
+    () => this.chat()?.patient ?? '',
+    this.log,
+  );
+  protected readonly items = this.pages.items;
+  protected readonly opened = this.pages.opened;
+  protected readonly older = this.pages.older;
   protected readonly text = signal('');
   protected readonly online = signal(true);
   protected readonly available = signal(false);
@@ -70,11 +105,13 @@ export default class ConversationPage {
   protected readonly keyboardRoom = KEYBOARD_ROOM_PX;
   protected readonly hour = hour;
   protected readonly localDate = localDate;
+  protected readonly keyAttribute = ITEM_KEY_ATTRIBUTE;
+  protected readonly trackKey = (_index: number, item: DisplayItem) => item.key;
 
   private readonly listeners = new Subscription();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private readonly bubbles = new ConversationItems();
-  private showing = false;
+  /** The first item drawn; at 0 the top is near, and older messages are asked for. */
+  private firstDrawn = -1;
 
   constructor() {
     const destroyRef = inject(DestroyRef);
@@ -97,7 +134,11 @@ export default class ConversationPage {
     this.listeners.add(
       inject(ChatService).networkConnection.subscribe((online) => this.online.set(online)),
     );
-    afterNextRender(() => this.scrollToEnd());
+    afterNextRender(() => this.followScrolling());
+  }
+
+  protected loadOlder(): void {
+    this.pages.loadOlder();
   }
 
   protected takeText(event: Event): void {
@@ -158,51 +199,62 @@ export default class ConversationPage {
       this.loader.hide();
       if (!this.online()) void this.alerts.showNetwork();
     });
-    const patient = this.chat()?.patient ?? '';
-    this.listeners.add(
-      this.firebase
-        .retrieveListenerQueryDataChildAdded('messages/', 'chatId', this.conversationId)
-        .subscribe((snapshot) => {
-          if (!snapshot.exists() || !snapshot.key) return;
-          if (this.bubbles.add(snapshot.key, messageFrom(snapshot.val()), patient)) {
-            this.showAdded();
-          }
-        }),
-    );
-    this.later(FIRST_SCROLL_MS, () => {
-      this.scrollToEnd();
-      this.loader.hide();
+    // The list of bubbles goes to the viewport's strategy before the viewport draws it.
+    effect(() => {
+      const items = this.items();
+      untracked(() => this.scrolling.setKeys(items.map((item) => item.key)));
     });
+    // The end is shown once the newest page is in, not after a guessed delay.
+    effect(() => {
+      if (!this.opened()) return;
+      untracked(() => {
+        this.loader.hide();
+        this.scrollToEnd();
+        this.askForOlderNearTop();
+      });
+    });
+    this.pages.start();
+    this.listeners.add(() => this.pages.stop());
   }
 
   /**
-   * Shows what was added once the deliveries queued now have run: a long conversation arrives as
-   * thousands of single deliveries, and drawing after each one would redo the list every time.
+   * Older messages are asked for whenever the first one held is drawn, so the top is near. Each
+   * page that comes changes what is drawn, so a short conversation keeps asking until it fills
+   * the view or has no more.
    */
-  private showAdded(): void {
-    if (this.showing) return;
-    this.showing = true;
-    this.later(0, () => {
-      this.showing = false;
-      this.items.set([...this.bubbles.items]);
-    });
+  private followScrolling(): void {
+    const viewport = this.viewport();
+    if (!viewport) return;
+    this.listeners.add(
+      viewport.renderedRangeStream.subscribe((range) => {
+        this.firstDrawn = range.start;
+        this.askForOlderNearTop();
+      }),
+    );
+  }
+
+  private askForOlderNearTop(): void {
+    if (this.firstDrawn === 0 && this.older() === 'more') this.pages.loadOlder();
   }
 
   private followKeyboard(keyboard: SoftKeyboard): void {
     this.listeners.add(
       keyboard.changes().subscribe((change) => {
         this.keyboardShown.set(change.state === 'shown');
-        this.scrollToEnd();
+        // The area's new height is known once it is drawn.
+        afterNextRender(
+          () => {
+            this.viewport()?.checkViewportSize();
+            this.scrollToEnd();
+          },
+          { injector: this.injector },
+        );
       }),
     );
   }
 
   private scrollToEnd(): void {
-    this.later(SCROLL_DELAY_MS, () => {
-      this.content()
-        ?.scrollToBottom(0)
-        .catch(() => undefined);
-    });
+    this.scrolling.scrollToEnd();
   }
 
   private later(ms: number, action: () => void): void {

@@ -124,12 +124,43 @@ export function addChildren(
   }
 }
 
-/** The listeners attached now, as "kind path=value". */
+/** The listeners attached now, as "kind path=value", with " before key" and " last N" where the query has them. */
 export function listening(database: FakeRealtimeBackend): string[] {
-  return [...database.listens].map(
-    (listen) =>
-      `${listen.kind} ${listen.target.path}${listen.target.query ? `=${listen.target.query.value}` : ''}`,
-  );
+  return [...database.listens].map(({ kind, target: { path, query } }) => {
+    if (!query) return `${kind} ${path}`;
+    const before = query.before === undefined ? '' : ` before ${query.before}`;
+    const last = query.limit === undefined ? '' : ` last ${query.limit}`;
+    return `${kind} ${path}=${query.value}${before}${last}`;
+  });
+}
+
+/**
+ * Answers every listener attached now on `messages/` from `messages` (node name → value) the way
+ * the database would: the children whose `chatId` is the one asked for, those before `before`
+ * only, the last `limit` of them; one delivery per child for a child-added listener.
+ */
+export function serveMessages(
+  database: FakeRealtimeBackend,
+  messages: Record<string, { chatId: string }>,
+): void {
+  for (const listen of [...database.listens]) {
+    const { path, query } = listen.target;
+    if (path !== 'messages/' || !query) continue;
+    let keys = Object.keys(messages)
+      .filter((key) => messages[key].chatId === query.value)
+      .sort();
+    if (query.before !== undefined) keys = keys.filter((key) => key < query.before!);
+    if (query.limit !== undefined) keys = keys.slice(-query.limit);
+    if (listen.kind === 'child-added') {
+      for (const key of keys) listen.onSnapshot(snapshotOf(key, messages[key]));
+      continue;
+    }
+    const selected = keys.length
+      ? Object.fromEntries(keys.map((key) => [key, messages[key]]))
+      : null;
+    listen.onSnapshot(snapshotOf('messages', selected));
+    if (listen.once) database.listens.delete(listen);
+  }
 }
 
 /** Lets the gateway's zero-delay hand-offs and the screen's updates run. */

@@ -181,23 +181,47 @@ export class FirebaseService {
     return this.stream({ path, query: { field, value: String(value) } }, 'value', once);
   }
 
-  /** One snapshot per child of the query: the existing ones first, in query order, then each one added later. */
+  /**
+   * One snapshot per child of the query: the existing ones first, in query order, then each one
+   * added later. With a `limit`, the existing ones are only its last `limit` children.
+   */
   retrieveListenerQueryDataChildAdded(
     path: string,
     field: string,
     value: unknown,
+    limit?: number,
   ): Observable<Snapshot> {
-    return this.stream({ path, query: { field, value: String(value) } }, 'child-added', false);
+    return this.stream(
+      { path, query: { field, value: String(value), limit } },
+      'child-added',
+      false,
+    );
   }
 
-  /** Listens to the query limited to its last `limit` children. */
+  /** Listens to the query limited to its last `limit` children, or reads it once when `once` is set. */
   retrieveListenerQueryDataWithLimit(
     path: string,
     field: string,
     value: unknown,
     limit: number,
+    once = false,
   ): Observable<Snapshot> {
-    return this.stream({ path, query: { field, value: String(value), limit } }, 'value', false);
+    return this.stream({ path, query: { field, value: String(value), limit } }, 'value', once);
+  }
+
+  /** Reads once the last `limit` children of the query whose node names come before `before`. */
+  retrieveQueryDataBefore(
+    path: string,
+    field: string,
+    value: unknown,
+    before: string,
+    limit: number,
+  ): Observable<Snapshot> {
+    return this.stream(
+      { path, query: { field, value: String(value), limit, before } },
+      'value',
+      true,
+    );
   }
 
   /** Writes `value` at `path` when `fullPath` is set, else at a new push-key child of it, replacing what was there. */

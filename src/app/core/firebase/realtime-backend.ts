@@ -19,10 +19,13 @@ export interface Snapshot {
   forEach(action: (child: Snapshot) => boolean | void): boolean;
 }
 
-/** A path, or the children of a path whose `field` equals `value` as text, optionally only the last `limit` of them. */
+/**
+ * A path, or the children of a path whose `field` equals `value` as text, optionally only those
+ * whose node name comes before `before`, and only the last `limit` of them.
+ */
 export interface ReadTarget {
   path: string;
-  query?: { field: string; value: string; limit?: number };
+  query?: { field: string; value: string; limit?: number; before?: string };
 }
 
 export type ListenKind = 'value' | 'child-added';

@@ -12,6 +12,7 @@ import {
   type Auth,
 } from 'firebase/auth';
 import {
+  endBefore,
   equalTo,
   getDatabase,
   limitToLast,
@@ -21,9 +22,11 @@ import {
   query,
   ref,
   set,
+  startAt,
   update,
   type Database,
   type Query,
+  type QueryConstraint,
 } from 'firebase/database';
 import type { SandboxHooks } from '../sandbox/sandbox-hooks.model';
 import { SANDBOX_HOOKS } from '../settings/sandbox-hooks.generated';
@@ -49,10 +52,14 @@ function openAuth(app: FirebaseApp): Auth {
 function queryOf(db: Database, target: ReadTarget): Query {
   const at = ref(db, target.path);
   if (!target.query) return at;
-  const { field, value, limit } = target.query;
-  return limit === undefined
-    ? query(at, orderByChild(field), equalTo(value))
-    : query(at, orderByChild(field), equalTo(value), limitToLast(limit));
+  const { field, value, limit, before } = target.query;
+  // Children with the same value are ordered by node name, so the bounds pick out the ones before `before`.
+  const constraints: QueryConstraint[] =
+    before === undefined
+      ? [orderByChild(field), equalTo(value)]
+      : [orderByChild(field), startAt(value), endBefore(value, before)];
+  if (limit !== undefined) constraints.push(limitToLast(limit));
+  return query(at, ...constraints);
 }
 
 type Analytics = { log(name: string, params: Record<string, unknown>): void };
