@@ -6,7 +6,7 @@ import { Router, provideRouter } from '@angular/router';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import enFile from '../../../assets/i18n/en.json';
-import { User } from '../../account/profile/user';
+import { User } from '../../account/public-api';
 import { FakeRealtimeBackend, snapshotOf } from '../../core/firebase/testing/fake-realtime-backend';
 import { FirebaseService } from '../../core/firebase/firebase.service';
 import { FIREBASE_SETTINGS, RealtimeBackend } from '../../core/firebase/realtime-backend';

@@ -31,7 +31,7 @@ import { RealtimeUpdates } from '../../profile/realtime-updates';
 import SettingsPage from '../settings-page';
 import { LocalReminders } from '../../../core/platform/local-reminders';
 import { FakeLocalReminders } from '../../../core/platform/testing/fake-local-reminders';
-import { reminderSessionEndStep } from '../../../health/provide-health';
+import { reminderSessionEndStep } from '../../../health/testing/public-api';
 
 export const PATIENT = { email: 'paciente@olvana.test', password: 'Olvana2026' };
 
