@@ -12,6 +12,7 @@ import { DataService } from '../../core/resources/data.service';
 import { MemoryStore } from '../../core/store/testing/fake-storage';
 import { StorageService } from '../../core/store/storage.service';
 import { UrlService } from '../documents/url.service';
+import { DETAIL_HAND_OFF } from '../home/hand-off';
 import { HistoryEntry } from '../records/history-entry';
 import { HomeImageService } from '../records/home-image.service';
 import { HomeVideoService } from '../records/home-video.service';
@@ -68,7 +69,7 @@ const tip = (video: string, image = '') =>
   new Tip(3, 'Consejo', 'Texto', null, [image], video, null);
 
 async function openDetail(
-  item: unknown,
+  item: HistoryEntry | Tip | undefined,
   url = '/home/history-detail',
   videosList: VideoRecord[] = [],
 ) {
@@ -104,7 +105,7 @@ async function openDetail(
   const translate = TestBed.inject(TranslateService);
   translate.setTranslation('en', enFile);
   translate.use('en');
-  if (item !== undefined) TestBed.inject(DataService).setData({ item });
+  if (item !== undefined) TestBed.inject(DataService).handOver(DETAIL_HAND_OFF, { item });
   const harness = await RouterTestingHarness.create();
   await harness.navigateByUrl(url);
   const refresh = async () => {

@@ -5,7 +5,7 @@ import { parseBreaklines } from '../../core/dates/breaklines';
 import { DataService } from '../../core/resources/data.service';
 import { UrlService } from '../documents/url.service';
 import type { HistoryEntry } from '../records/history-entry';
-import type { DetailHandOff } from './hand-off';
+import { DETAIL_HAND_OFF } from './hand-off';
 import { dayAndMonth } from './history-groups';
 
 /** One entry of the medical history: title, three lines of description, doctor and day. */
@@ -53,7 +53,7 @@ export class HistoryItem {
       void this.urlService.getURl(entry.document, entry.title);
       return;
     }
-    this.dataService.setData({ item: entry } satisfies DetailHandOff);
+    this.dataService.handOver(DETAIL_HAND_OFF, { item: entry });
     void this.router.navigate(['/home/history-detail']);
   }
 }
