@@ -123,6 +123,20 @@ module.exports = tseslint.config(
     rules: { 'no-console': 'error' },
   },
   {
+    // Type-aware: a promise neither awaited, caught nor marked `void` loses its failure unseen.
+    files: ['src/**/*.ts', 'sandbox/**/*.ts', 'e2e/**/*.ts'],
+    languageOptions: {
+      parserOptions: {
+        projectService: {
+          // Node suites and scripts that no tsconfig lists are read with the default options.
+          allowDefaultProject: ['sandbox/scripts/*.ts', 'src/app/*/*/*.test.ts'],
+        },
+        tsconfigRootDir: __dirname,
+      },
+    },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},

@@ -55,7 +55,7 @@ export class AppRoot {
     renewal.ended$.pipe(takeUntilDestroyed(destroyRef)).subscribe(() => this.exit.sessionExpired());
     this.startUp.start().catch((error: unknown) => this.log.error('ERROR: start-up', error));
     afterNextRender(() => this.startUp.afterFirstScreen());
-    inject(FIRST_SCREEN_SHOWN)().then(() => this.shellWanted.set(true));
+    void inject(FIRST_SCREEN_SHOWN)().then(() => this.shellWanted.set(true));
     this.router.events
       .pipe(
         filter(

@@ -76,7 +76,9 @@ export class OlvanaHeader {
     this.menu
       .open(SIDE_MENU_ID)
       .catch((error: unknown) => this.log.error('error: the side menu could not open', error));
-    this.storedProfile.then((profile) => this.events.emit(USER_LOGGED_IN, profile ?? undefined));
+    void this.storedProfile.then((profile) =>
+      this.events.emit(USER_LOGGED_IN, profile ?? undefined),
+    );
   }
 }
 
