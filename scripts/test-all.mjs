@@ -71,6 +71,7 @@ const gates = [
     run: () => run('npx', ['eslint', 'sandbox', 'e2e', 'scripts', '*.ts', '*.mts', '*.js']),
   },
   { name: 'formatting (prettier --check)', run: () => run('npx', ['prettier', '--check', '.']) },
+  { name: 'style lint (stylelint)', run: () => run('npx', ['stylelint', 'src/**/*.scss']) },
 ];
 
 const suites = [
