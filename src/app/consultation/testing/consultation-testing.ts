@@ -16,8 +16,8 @@ import { LoaderService } from '../../core/resources/loader.service';
 import { SETTINGS } from '../../core/settings/settings';
 import { ChatAlerts } from '../chat-alerts';
 import { SignedInProfile } from '../signed-in-profile';
-import { FakeNetworkStatus } from './fake-network-status';
-import { FakeSoftKeyboard } from './fake-soft-keyboard';
+import { FakeNetworkStatus } from '../../core/platform/testing/fake-network-status';
+import { FakeSoftKeyboard } from '../../core/platform/testing/fake-soft-keyboard';
 
 @Component({ template: '' })
 class Blank {}

@@ -19,7 +19,8 @@ import { HomeVideoService } from '../records/home-video.service';
 import type { ImageDelivery } from '../records/image-reference';
 import { Tip } from '../records/tip';
 import type { VideoRecord } from '../records/video-record';
-import { FakeShareSheet, FakeVideoPlayer } from '../testing/fake-media-ports';
+import { FakeShareSheet } from '../../core/platform/testing/fake-share-sheet';
+import { FakeVideoPlayer } from '../../core/platform/testing/fake-video-player';
 import { EXTRA_FRAME_ORIGINS } from './frame-address';
 import HomeDetailCard from './home-detail-card';
 
@@ -31,7 +32,7 @@ const settle = async () => {
 };
 const textOf = (element: Element | null) => element?.textContent?.replace(/\s+/g, ' ').trim() ?? '';
 
-class FakeImages {
+class FakeImages implements Pick<HomeImageService, 'getImages'> {
   readonly lookups: { study: string; type: string; deliveries: Subject<ImageDelivery> }[] = [];
   getImages(study: string, type: string): Observable<ImageDelivery> {
     const deliveries = new Subject<ImageDelivery>();
@@ -40,7 +41,7 @@ class FakeImages {
   }
 }
 
-class FakeVideos {
+class FakeVideos implements Pick<HomeVideoService, 'getVideos'> {
   readonly asked: string[] = [];
   list: VideoRecord[] = [];
   getVideos(study: string): Observable<VideoRecord[]> {

@@ -18,15 +18,7 @@ import {
   renderWidget,
   useTestTexts,
 } from '../testing/widget-testing';
-
-/** Records which menus were opened. */
-class FakeMenu {
-  readonly opened: (string | undefined)[] = [];
-  async open(menuId?: string): Promise<boolean> {
-    this.opened.push(menuId);
-    return true;
-  }
-}
+import { FakeMenu } from '../testing/fake-menu';
 
 /** A stored profile, as the sign-in writes it: the server's field names. */
 const STORED_PROFILE = { paciente: '100231', nombre: 'María', apellido1: 'López', sexo: 'F' };
