@@ -3,6 +3,50 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 const globals = require('globals');
+const importPlugin = require('eslint-plugin-import');
+
+/**
+ * What each folder of `src/app` may import (ARCHITECTURE.md explains why). `core/` draws the shell,
+ * so it may use the widgets listed here and nothing else outside itself; a widget uses only `core/`
+ * and other widgets; a subsystem reaches another one only through its `public-api.ts` (and, from
+ * tests, its `testing/public-api.ts`).
+ */
+const SHELL_WIDGETS = ['./widgets/olvana-loader'];
+const SUBSYSTEMS = [
+  'account',
+  'agenda',
+  'consultation',
+  'health',
+  'history',
+  'more',
+  'notifications',
+  'requests',
+];
+const ENTRY_FILES = ['./public-api.ts', './testing/public-api.ts'];
+
+const app = './src/app';
+const boundaryZones = [
+  {
+    target: `${app}/core`,
+    from: app,
+    except: ['./core', ...SHELL_WIDGETS],
+    message: 'core/ names no subsystem; a subsystem plugs in through core/plug-in.',
+  },
+  {
+    target: `${app}/widgets`,
+    from: app,
+    except: ['./widgets', './core'],
+    message: 'A widget uses only core/ and other widgets.',
+  },
+  ...SUBSYSTEMS.flatMap((area) =>
+    SUBSYSTEMS.filter((other) => other !== area).map((other) => ({
+      target: `${app}/${area}`,
+      from: `${app}/${other}`,
+      except: ENTRY_FILES,
+      message: `Import ${other}/ through its public-api.ts.`,
+    })),
+  ),
+];
 
 module.exports = tseslint.config(
   {
@@ -13,7 +57,10 @@ module.exports = tseslint.config(
       ...angular.configs.tsRecommended,
     ],
     processor: angular.processInlineTemplates,
+    plugins: { import: importPlugin },
+    settings: { 'import/resolver': { node: { extensions: ['.ts', '.js', '.json'] } } },
     rules: {
+      'import/no-restricted-paths': ['error', { zones: boundaryZones }],
       // Screens are `page-*` or `app-*`, widgets `olvana-*`; the few older names are listed below.
       '@angular-eslint/component-selector': [
         'error',
@@ -74,6 +121,20 @@ module.exports = tseslint.config(
       'src/app/**/testing/**',
     ],
     rules: { 'no-console': 'error' },
+  },
+  {
+    // Type-aware: a promise neither awaited, caught nor marked `void` loses its failure unseen.
+    files: ['src/**/*.ts', 'sandbox/**/*.ts', 'e2e/**/*.ts'],
+    languageOptions: {
+      parserOptions: {
+        projectService: {
+          // Node suites and scripts that no tsconfig lists are read with the default options.
+          allowDefaultProject: ['sandbox/scripts/*.ts', 'src/app/*/*/*.test.ts'],
+        },
+        tsconfigRootDir: __dirname,
+      },
+    },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
   },
   {
     files: ['**/*.html'],

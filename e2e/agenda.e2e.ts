@@ -9,17 +9,9 @@ import { join } from 'node:path';
 import { SCREENSHOT_DIR, expect, onDevice, test } from './support/fixtures';
 import { PATIENT, signInToHome } from './support/patient';
 import type { SandboxControl } from './support/sandbox-control';
+import { openFromMenu } from './support/menu';
 
 test.use({ device: { language: 'en', meetingAnswers: ['joined'] } });
-
-async function openFromMenu(page: Page, row: string): Promise<void> {
-  await page.waitForFunction("!document.querySelector('ion-menu.show-menu')");
-  await page
-    .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) .menu-button')
-    .last()
-    .click();
-  await page.locator('ion-menu').getByRole('button', { name: row }).click();
-}
 
 const agenda = (page: Page) => page.locator('page-agenda');
 const section = (page: Page, title: string) =>

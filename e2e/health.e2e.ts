@@ -5,6 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { LoggedRequest, SandboxControl } from './support/sandbox-control';
 import { expectAccessible } from './support/accessibility';
 import { deviceReady, expect, onDevice, test } from './support/fixtures';
+import { openFromMenu } from './support/menu';
 
 const PATIENT = { email: 'patient@olvana.test', password: 'Olvana2026' };
 const PACIENTE = { email: 'paciente@olvana.test', password: 'Olvana2026' };
@@ -66,16 +67,6 @@ async function pullDown(page: Page): Promise<void> {
   await page.mouse.move(x, y + 320, { steps: 16 });
   await page.waitForTimeout(150);
   await page.mouse.up();
-}
-
-async function openFromMenu(page: Page, row: string): Promise<void> {
-  // The menu of the page on screen, once an earlier menu has closed and a leaving page is gone.
-  await page.waitForFunction("!document.querySelector('ion-menu.show-menu')");
-  await page
-    .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) .menu-button')
-    .last()
-    .click();
-  await page.locator('ion-menu').getByRole('button', { name: row }).click();
 }
 
 const calendar = (page: Page) => page.locator('app-health olvana-dates-calendar');

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { expectAccessible } from './support/accessibility';
 import { deviceReady, expect, test } from './support/fixtures';
 import { PATIENT, goThroughOnboarding, signIn } from './support/patient';
+import { openFromMenu } from './support/menu';
 
 type Lang = 'ca' | 'it' | 'fr';
 
@@ -74,15 +75,6 @@ test.use({ device: { language: 'en' } });
 
 const calendar = (page: Page) => page.locator('app-health olvana-dates-calendar');
 const dayCard = (page: Page) => page.locator('app-health .day-card');
-
-async function openFromMenu(page: Page, row: string): Promise<void> {
-  await page.waitForFunction("!document.querySelector('ion-menu.show-menu')");
-  await page
-    .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) .menu-button')
-    .last()
-    .click();
-  await page.locator('ion-menu').getByRole('button', { name: row }).click();
-}
 
 async function chooseLanguage(page: Page, option: string, settingsTitle: string): Promise<void> {
   await openFromMenu(page, 'Settings');

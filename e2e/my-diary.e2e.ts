@@ -10,6 +10,7 @@ import { pdfLines, pdfTexts } from '../src/app/health/diary-share/testing/pdf-te
 import { expectAccessible } from './support/accessibility';
 import { deviceReady, expect, onDevice, test } from './support/fixtures';
 import { PATIENT, goThroughOnboarding, signIn } from './support/patient';
+import { openFromMenu } from './support/menu';
 
 test.use({ device: { language: 'en' } });
 
@@ -67,15 +68,6 @@ function expectedCardLines(lang: Lang): { cycles: string; periods: string } {
     cycles: texts.CYCLES.replace('{{range}}', range(cycles)).replace('{{average}}', average),
     periods: texts.PERIODS.replace('{{range}}', range(periods)),
   };
-}
-
-async function openFromMenu(page: Page, row: string): Promise<void> {
-  await page.waitForFunction("!document.querySelector('ion-menu.show-menu')");
-  await page
-    .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) .menu-button')
-    .last()
-    .click();
-  await page.locator('ion-menu').getByRole('button', { name: row }).click();
 }
 
 async function signInAsElena(page: Page, { checkScreens = false } = {}): Promise<void> {

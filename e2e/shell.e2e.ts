@@ -142,8 +142,9 @@ test.describe('a session whose token expires', () => {
     await sandbox.moveClock(2 * 3600);
     await page.clock.install({ time: Date.now() + 2 * 3600 * 1000 });
     // Opening the diary asks the server; a request the home screen makes by itself (a picture of
-    // her history) may find the expired session first, and then the screen is already leaving.
-    await page
+    // her history) may find the expired session first, and then the screen is already leaving and
+    // the taps wait in vain. The toast lives 1.5 s, so it is looked for while they still wait.
+    const opening = page
       .getByRole('button', { name: 'Menu' })
       .click({ timeout: 5000 })
       .then(() => page.getByRole('button', { name: 'Health data' }).click({ timeout: 5000 }))
@@ -151,6 +152,7 @@ test.describe('a session whose token expires', () => {
     await expect(page.getByText('The session has expired')).toBeVisible();
     await shoot('session-expired');
     await expectAccessible(page, 'session-expired message');
+    await opening;
     await expect(page).toHaveURL(/\/login$/);
     await expect.poll(() => storedText(page, 'olvana.access_token')).toBeNull();
   });

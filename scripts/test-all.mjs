@@ -135,6 +135,7 @@ const steps = [
     command: ['npx', ['eslint', 'sandbox', 'e2e', 'scripts', '*.ts', '*.mts', '*.js']],
   },
   { name: 'formatting (prettier --check)', command: ['npx', ['prettier', '--check', '.']] },
+  { name: 'style lint (stylelint)', command: ['npx', ['stylelint', 'src/**/*.scss']] },
   {
     name: BUILD,
     command: [process.execPath, ['scripts/build/build-app.mjs']],

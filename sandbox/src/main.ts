@@ -13,7 +13,13 @@ startSandbox({ reset })
     const stop = () => {
       if (stopping) return;
       stopping = true;
-      sandbox.close().then(() => process.exit(0));
+      sandbox.close().then(
+        () => process.exit(0),
+        (error: unknown) => {
+          console.error('the sandbox did not close cleanly:', error);
+          process.exit(1);
+        },
+      );
     };
     process.on('SIGINT', stop);
     process.on('SIGTERM', stop);

@@ -111,7 +111,7 @@ export function buildIconsScss(icons = ICONS) {
   width: 1em;
   height: 1em;
   vertical-align: -0.125em;
-  background-color: currentColor;
+  background-color: currentcolor;
   -webkit-mask: var(--olvana-icon) center / contain no-repeat;
   mask: var(--olvana-icon) center / contain no-repeat;
 }

@@ -109,7 +109,7 @@ export async function createHttpApp(options: HttpAppOptions): Promise<FastifyIns
         new ApiError(400, 'bad_json', `The body nests deeper than ${MAX_JSON_DEPTH} levels.`),
       );
     }
-    defaultJson(request, body as string, (error, parsed) =>
+    void defaultJson(request, body as string, (error, parsed) =>
       error
         ? done(new ApiError(400, 'bad_json', 'The body is not valid JSON.'))
         : done(null, parsed),

@@ -5,8 +5,8 @@ import { PushMessaging } from '../core/platform/push-messaging';
 import { settle } from '../core/api/testing/fake-api-transport';
 import { ChatDeviceWiring } from './chat-device-wiring';
 import { ChatService } from './chat.service';
-import { FakeNetworkStatus } from './testing/fake-network-status';
-import { FakePushMessaging } from './testing/fake-push-messaging';
+import { FakeNetworkStatus } from '../core/platform/testing/fake-network-status';
+import { FakePushMessaging } from '../core/platform/testing/fake-push-messaging';
 
 function setUp() {
   const network = new FakeNetworkStatus();

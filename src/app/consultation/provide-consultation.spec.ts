@@ -22,8 +22,8 @@ import { ChatService } from './chat.service';
 import { DoctorsService } from './doctors.service';
 import { provideConsultation } from './provide-consultation';
 import type { Doctor } from './records/doctor';
-import { FakeNetworkStatus } from './testing/fake-network-status';
-import { FakePushMessaging } from './testing/fake-push-messaging';
+import { FakeNetworkStatus } from '../core/platform/testing/fake-network-status';
+import { FakePushMessaging } from '../core/platform/testing/fake-push-messaging';
 
 @Component({ template: '' })
 class Blank {}

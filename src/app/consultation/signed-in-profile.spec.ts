@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { User } from '../account/profile/user';
-import { UserService } from '../account/profile/user.service';
+import { User, UserService } from '../account/public-api';
 import { StorageService } from '../core/store/storage.service';
 import { SignedInProfile } from './signed-in-profile';
 

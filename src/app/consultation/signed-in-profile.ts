@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import { User } from '../account/profile/user';
-import { UserService } from '../account/profile/user.service';
+import { User, UserService } from '../account/public-api';
 import { StorageService } from '../core/store/storage.service';
 
 /** How long a screen waits for the stored profile right after a sign-in or a push tap. */

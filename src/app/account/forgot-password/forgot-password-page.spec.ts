@@ -5,7 +5,7 @@ import { Router, provideRouter } from '@angular/router';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import { DeviceIdentity } from '../../core/session/device-identity';
-import { DeviceFacts, type DeviceDescription } from '../../core/platform/device-facts';
+import { DeviceFacts } from '../../core/platform/device-facts';
 import {
   ScriptedTransport,
   failure,
@@ -19,6 +19,7 @@ import { BirthDateField, dayOfIso } from './birth-date-field';
 import ForgotPasswordPage from './forgot-password-page';
 import { RECOVERY_CREDENTIAL } from './forgot-password.service';
 import type { RecoveryRequest } from './recovery-request';
+import { FakeDeviceFacts } from '../../core/platform/testing/fake-device-facts';
 
 const TEXTS = {
   A11Y: { CLOSE: 'Close', SMS: 'Sms' },
@@ -50,19 +51,6 @@ function recoveryServer(request: SentRequest): unknown {
   return { data: { secdata: known && codeRight ? 'ACK' : 'NACK' } };
 }
 
-class FakeDeviceFacts extends DeviceFacts {
-  language = 'fr-FR';
-  async describe(): Promise<DeviceDescription> {
-    return { platform: 'web', name: 'Web', osVersion: '1' };
-  }
-  async appVersion(): Promise<string> {
-    return '1.0.0';
-  }
-  async languageCode(): Promise<string> {
-    return this.language;
-  }
-}
-
 @Component({ template: '' })
 class Blank {}
 
@@ -85,7 +73,7 @@ async function render(answer = recoveryServer, onPhone = false): Promise<Screen>
       }),
       provideTranslateService({ fallbackLang: 'en' }),
       provideRouter([{ path: 'login', component: Blank }]),
-      { provide: DeviceFacts, useClass: FakeDeviceFacts },
+      { provide: DeviceFacts, useValue: new FakeDeviceFacts('web', 'fr-FR') },
       { provide: RECOVERY_CREDENTIAL, useValue: 'cmVjb3Zlcnk6dGVzdA==' },
     ],
   });

@@ -6,7 +6,8 @@ import { TranslateService } from '@ngx-translate/core';
 import { profileJson } from '../profile/testing/profile-json';
 import { EventsService } from '../../core/resources/events.service';
 import { settle } from '../../core/api/testing/fake-api-transport';
-import type { AppEvent } from '../../core/settings/app-events';
+import { USER_LOGGED_IN } from '../../core/settings/app-events';
+import { recordEvents } from '../../core/resources/testing/event-recorder';
 import { LoaderService } from '../../core/resources/loader.service';
 import { Logger } from '../../core/platform/logger';
 import { FakeLogger } from '../../core/platform/testing/fake-logger';
@@ -31,8 +32,7 @@ function setUp(
       { provide: PUSH_TOKEN_HOLDER, useValue: { getFCMToken: () => pushToken } },
     ],
   });
-  const announced: AppEvent[] = [];
-  TestBed.inject(EventsService).eventsSubscription.subscribe((event) => announced.push(event));
+  const announced = recordEvents(TestBed.inject(EventsService), USER_LOGGED_IN);
   const loader: boolean[] = [];
   TestBed.inject(LoaderService).loaderState.subscribe((state) => loader.push(state.show));
   return {

@@ -13,7 +13,7 @@ import { UserService } from './user.service';
 import { profileJson } from './testing/profile-json';
 
 /** The gateway's multi-location update, recorded. */
-class FakeGateway {
+class FakeGateway implements RealtimeUpdates {
   readonly updates: Array<[string, Record<string, unknown>]> = [];
   async updateData(path: string, updates: Record<string, unknown>): Promise<void> {
     this.updates.push([path, updates]);

@@ -19,11 +19,13 @@ import {
   USER_PROFILE_STORAGE,
 } from '../../core/settings/store-keys';
 import { FINGERPRINT_ENABLED_STORAGE } from '../account-store-keys';
-import { HEALTH_ENABLED_STORAGE } from '../../health/health-store-keys';
+import {
+  DiaryShareSettings,
+  HEALTH_ENABLED_STORAGE,
+  HealthKitService,
+  ReminderSettings,
+} from '../../health/public-api';
 import { StorageService } from '../../core/store/storage.service';
-import { HealthKitService } from '../../health/physical-activity/health-kit.service';
-import { DiaryShareSettings } from '../../health/diary-share/diary-share-settings';
-import { ReminderSettings } from '../../health/reminders/reminder-settings';
 import { RealtimeSession } from '../../core/firebase/realtime-session';
 import { SESSION_END_STEPS } from '../../core/plug-in/session-end-steps';
 import { LanguagePicker } from '../../widgets/language-picker/language-picker';

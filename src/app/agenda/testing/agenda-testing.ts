@@ -23,8 +23,8 @@ import { KEY_LOOKUP_PATIENCE_MS } from '../../core/store/storage.service';
 import { NoticeToast } from '../../widgets/notice-toast/notice-toast';
 import { LoadFailureToast } from '../../widgets/reload/load-failure-toast';
 import { SANDBOX_FRAME_ORIGIN } from '../booking/booking-address';
-import { FakeNetworkStatus } from '../../widgets/reload/testing/fake-network-status';
-import { FakeVideoMeetings } from './fake-video-meetings';
+import { FakeNetworkStatus } from '../../core/platform/testing/fake-network-status';
+import { FakeVideoMeetings } from '../../core/platform/testing/fake-video-meetings';
 
 export const NOW = Date.UTC(2026, 11, 24, 9, 0);
 /** How long a profile read waits for her key, unless a test sets its own. */

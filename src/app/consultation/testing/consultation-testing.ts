@@ -6,7 +6,7 @@ import { Router, provideRouter } from '@angular/router';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import enFile from '../../../assets/i18n/en.json';
-import { User } from '../../account/profile/user';
+import { User } from '../../account/public-api';
 import { FakeRealtimeBackend, snapshotOf } from '../../core/firebase/testing/fake-realtime-backend';
 import { FirebaseService } from '../../core/firebase/firebase.service';
 import { FIREBASE_SETTINGS, RealtimeBackend } from '../../core/firebase/realtime-backend';
@@ -16,8 +16,8 @@ import { LoaderService } from '../../core/resources/loader.service';
 import { SETTINGS } from '../../core/settings/settings';
 import { ChatAlerts } from '../chat-alerts';
 import { SignedInProfile } from '../signed-in-profile';
-import { FakeNetworkStatus } from './fake-network-status';
-import { FakeSoftKeyboard } from './fake-soft-keyboard';
+import { FakeNetworkStatus } from '../../core/platform/testing/fake-network-status';
+import { FakeSoftKeyboard } from '../../core/platform/testing/fake-soft-keyboard';
 
 @Component({ template: '' })
 class Blank {}

@@ -13,7 +13,7 @@ export class HandOffKey<T> {
 }
 
 interface Held {
-  key: HandOffKey<unknown> | null;
+  key: HandOffKey<unknown>;
   record: unknown;
 }
 
@@ -35,21 +35,5 @@ export class DataService {
   /** Drops the held record, so that no later screen takes it for its own. */
   clear(): void {
     this.held = null;
-  }
-
-  /**
-   * Untyped legacy form: replaces the held record without naming its kind. Prefer
-   * {@link handOver} with a {@link HandOffKey}.
-   */
-  setData(data: unknown): void {
-    this.held = { key: null, record: data };
-  }
-
-  /**
-   * Untyped legacy form: the record last handed over (by either form), cast to `T` unchecked, or
-   * null before the first hand-off. Prefer {@link receive} with a {@link HandOffKey}.
-   */
-  getData<T = unknown>(): T | null {
-    return (this.held?.record ?? null) as T | null;
   }
 }

@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 
-import { USER_LOGGED_IN, appEventName, type AppEvent } from '../settings/app-events';
+import { USER_LOGGED_IN, appEventName } from '../settings/app-events';
 import { DataService, HandOffKey } from './data.service';
 import { EventsService } from './events.service';
+import { recordEvents } from './testing/event-recorder';
 
 const FILTER_CLEARED = appEventName('resetFilters');
 const DAY_CHOSEN = appEventName<{ day: string }>('dayChosen');
@@ -11,14 +12,18 @@ describe('EventsService', () => {
   it('delivers at once, in subscription order, only to listeners subscribed when sent', () => {
     const events = TestBed.inject(EventsService);
     const heard: string[] = [];
-    events.publish({ type: FILTER_CLEARED });
-    events.eventsSubscription.subscribe((e: AppEvent) => heard.push(`first:${e.type}`));
-    events.eventsSubscription.subscribe((e: AppEvent) => heard.push(`second:${e.type}`));
-    events.publish({ type: USER_LOGGED_IN, data: { nombre: 'Lucía' } });
-    expect(heard).toEqual(['first:userLoggedIn', 'second:userLoggedIn']);
+    events.emit(USER_LOGGED_IN, { nombre: 'Ana' });
+    events
+      .on(USER_LOGGED_IN)
+      .subscribe((profile) => heard.push(`first:${JSON.stringify(profile)}`));
+    events
+      .on(USER_LOGGED_IN)
+      .subscribe((profile) => heard.push(`second:${JSON.stringify(profile)}`));
+    events.emit(USER_LOGGED_IN, { nombre: 'Lucía' });
+    expect(heard).toEqual(['first:{"nombre":"Lucía"}', 'second:{"nombre":"Lucía"}']);
   });
 
-  it('a typed listener hears only the payloads of its own name; a legacy message reaches it too', () => {
+  it('a listener hears only the payloads of its own name', () => {
     const events = TestBed.inject(EventsService);
     const days: { day: string }[] = [];
     const cleared: unknown[] = [];
@@ -26,20 +31,27 @@ describe('EventsService', () => {
     events.on(FILTER_CLEARED).subscribe((payload) => cleared.push(payload));
     events.emit(DAY_CHOSEN, { day: '20240305' });
     events.emit(FILTER_CLEARED);
-    events.publish({ type: 'dayChosen', data: { day: '20240306' } });
+    events.emit(DAY_CHOSEN, { day: '20240306' });
     expect(days).toEqual([{ day: '20240305' }, { day: '20240306' }]);
     expect(cleared).toEqual([undefined]);
   });
 
-  it('emit sends the legacy message shape, so untyped listeners keep working', () => {
+  it('two names over the same text are one message type', () => {
+    // A subsystem and a test that name the same message separately still hear each other.
     const events = TestBed.inject(EventsService);
-    const heard: AppEvent[] = [];
-    events.eventsSubscription.subscribe((event) => heard.push(event));
+    const heard = recordEvents(events, appEventName('resetFilters'));
     events.emit(FILTER_CLEARED);
+    expect(heard).toStrictEqual([{ type: 'resetFilters' }]);
+  });
+
+  it('the recorder keeps the order of sending across names', () => {
+    const events = TestBed.inject(EventsService);
+    const heard = recordEvents(events, FILTER_CLEARED, DAY_CHOSEN);
     events.emit(DAY_CHOSEN, { day: '20240305' });
+    events.emit(FILTER_CLEARED);
     expect(heard).toStrictEqual([
-      { type: 'resetFilters' },
       { type: 'dayChosen', data: { day: '20240305' } },
+      { type: 'resetFilters' },
     ]);
   });
 });
@@ -55,24 +67,22 @@ describe('DataService', () => {
     data.handOver(DIARY_DAY, day);
     expect(data.receive(DIARY_DAY)).toBe(day);
     expect(data.receive(DIARY_LIST)).toBeUndefined();
-    // The legacy reader still sees the last hand-off.
-    expect(data.getData()).toBe(day);
     data.clear();
     expect(data.receive(DIARY_DAY)).toBeUndefined();
-    expect(data.getData()).toBeNull();
   });
 
-  it('a legacy hand-off is no keyed record: typed readers treat it as absent', () => {
+  it('a later hand-off replaces the held one, whatever its key', () => {
     const data = TestBed.inject(DataService);
-    data.setData({ day: new Date() });
+    data.handOver(DIARY_DAY, { day: new Date(2024, 2, 5) });
+    const list = { days: [new Date(2024, 2, 6)] };
+    data.handOver(DIARY_LIST, list);
     expect(data.receive(DIARY_DAY)).toBeUndefined();
+    expect(data.receive(DIARY_LIST)).toBe(list);
   });
 
-  it('holds null until set, then the record last set', () => {
+  it('two keys of the same name are two kinds', () => {
     const data = TestBed.inject(DataService);
-    expect(data.getData()).toBeNull();
-    data.setData({ item: 1 });
-    data.setData({ document: 2 });
-    expect(data.getData()).toEqual({ document: 2 });
+    data.handOver(new HandOffKey<{ day: Date }>('diary day'), { day: new Date() });
+    expect(data.receive(DIARY_DAY)).toBeUndefined();
   });
 });

@@ -9,26 +9,18 @@ import type { AppEvent, AppEventName } from '../settings/app-events';
  */
 @Injectable({ providedIn: 'root' })
 export class EventsService {
-  readonly eventsSubscription = new Subject<AppEvent>();
+  private readonly channel = new Subject<AppEvent>();
 
   /** Sends one message named `name` with its payload to every current listener. */
   emit<T>(name: AppEventName<T>, ...payload: undefined extends T ? [data?: T] : [data: T]): void {
-    this.publish(payload.length > 0 ? { type: name, data: payload[0] } : { type: name });
+    this.channel.next(payload.length > 0 ? { type: name, data: payload[0] } : { type: name });
   }
 
   /** The payloads of the messages named `name` sent from now on. */
   on<T>(name: AppEventName<T>): Observable<T> {
-    return this.eventsSubscription.pipe(
+    return this.channel.pipe(
       filter((event) => event.type === name),
       map((event) => event.data as T),
     );
-  }
-
-  /**
-   * Untyped legacy form: sends one message as it stands. Prefer {@link emit} with an
-   * {@link AppEventName}, which checks the payload's type.
-   */
-  publish(event: AppEvent): void {
-    this.eventsSubscription.next(event);
   }
 }

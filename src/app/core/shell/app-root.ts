@@ -57,7 +57,7 @@ export class AppRoot {
     this.startUp.start().catch((error: unknown) => this.log.error('ERROR: start-up', error));
     afterNextRender(() => this.startUp.afterFirstScreen());
     focusScreenTitles();
-    inject(FIRST_SCREEN_SHOWN)().then(() => this.shellWanted.set(true));
+    void inject(FIRST_SCREEN_SHOWN)().then(() => this.shellWanted.set(true));
     this.router.events
       .pipe(
         filter(

@@ -36,6 +36,7 @@ interface Phone {
   /** What the device-facts port answers, or the error it fails with. */
   device: DeviceDescription | Error;
   bluetoothFails?: boolean;
+  pinningFails?: boolean;
 }
 
 /** Runs the start-up on a phone made of in-memory ports and records what it reached. */
@@ -78,7 +79,15 @@ async function startOn(phone: Phone) {
       { provide: TranslateService, useValue: { instant: (key: string) => key } },
       { provide: Router, useValue: { navigate: async () => true } },
       { provide: MenuController, useValue: { enable: async () => undefined } },
-      { provide: CertificatePinning, useValue: { enable: async () => 'pinned' } },
+      {
+        provide: CertificatePinning,
+        useValue: {
+          enable: async () => {
+            if (phone.pinningFails) throw new Error('no pins');
+            return 'pinned';
+          },
+        },
+      },
       { provide: PlatformReady, useValue: { ready: async () => undefined } },
       { provide: IntegrityCheck, useValue: { isCompromised: async () => false } },
       {
@@ -161,6 +170,11 @@ describe('the start-up sequence', () => {
       { bluetooth: 0, push: 1, watched: 1, info: '' },
     ],
     [
+      'an Android phone whose certificate pinning fails',
+      { device: ANDROID, pinningFails: true },
+      { bluetooth: 1, push: 1, watched: 1, info: 'Android 13' },
+    ],
+    [
       'an Android phone whose Bluetooth fails',
       { device: ANDROID, bluetoothFails: true },
       { bluetooth: 1, push: 0, watched: 0, info: '' },
@@ -172,6 +186,12 @@ describe('the start-up sequence', () => {
     expect(reached.networkWatched).toBe(expected.watched);
     expect(identity.generalInfo().deviceInfo).toBe(expected.info);
     expect(reached.stored.get(DEVICE_INFO_STORAGE) ?? '').toBe(expected.info);
+    // A pinning that fails is written to the log, not left as an unhandled rejection.
+    expect(
+      vi
+        .mocked(console.error)
+        .mock.calls.some(([text]) => String(text).startsWith('ERROR: certificate pinning')),
+    ).toBe(!!phone.pinningFails);
   });
 
   it('hands the app version and the push token to the one device identity', async () => {

@@ -106,7 +106,8 @@ export class StartUp {
       }
       this.pinning
         .enable('android')
-        .then((outcome) => this.log.info('certificate pinning:', outcome));
+        .then((outcome) => this.log.info('certificate pinning:', outcome))
+        .catch((error: unknown) => this.log.error('ERROR: certificate pinning', error));
     }
     setTimeout(
       () => this.splash.hide().catch((error: unknown) => this.log.error('error: splash', error)),
@@ -198,7 +199,7 @@ export class StartUp {
     this.lifecycle.changes().subscribe((state) => this.setPresence(state === 'foreground'));
     this.network.changes().subscribe((online) => {
       this.setPresence(online);
-      if (!online) this.showNetworkAlert();
+      if (!online) void this.showNetworkAlert();
     });
   }
 

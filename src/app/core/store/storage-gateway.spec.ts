@@ -3,7 +3,7 @@ import { FakeRealtimeBackend } from '../firebase/testing/fake-realtime-backend';
 import { FirebaseService } from '../firebase/firebase.service';
 import { RealtimeBackend } from '../firebase/realtime-backend';
 import { LOGIN_CREDENTIALS_PW_STORAGE, USER_KEY_STORAGE } from '../settings/store-keys';
-import { MemoryStoreBacking } from './memory-store-backing';
+import { MemoryStoreBacking } from './testing/memory-store-backing';
 import { sealValue } from './sealed-value';
 import { STATIC_PASSPHRASE, StorageService } from './storage.service';
 import { StoreBacking } from './store-backing';

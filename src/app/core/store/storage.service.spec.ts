@@ -7,7 +7,7 @@ import {
   USER_PROFILE_STORAGE as PROFILE,
 } from '../settings/store-keys';
 import { FakeUserRecords } from './testing/fake-user-record-reader';
-import { BackingCall, MemoryStoreBacking } from './memory-store-backing';
+import { BackingCall, MemoryStoreBacking } from './testing/memory-store-backing';
 import { decryptSalted, encryptSalted } from './openssl-aes';
 import { sealValue } from './sealed-value';
 import { USER_KEY_ENTRIES } from '../plug-in/user-key-entries';

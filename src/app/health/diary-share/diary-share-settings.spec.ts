@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
-import { NEVER, of, throwError } from 'rxjs';
+import { of, throwError } from 'rxjs';
 
 import enFile from '../../../assets/i18n/en.json';
 import { NetworkStatus } from '../../core/platform/network-status';
@@ -13,21 +13,12 @@ import { FakeStore, FakeToast, settle } from '../health-page/testing/fake-health
 import { DiaryDelivery, type DiaryFile } from './diary-delivery';
 import { DiaryShareSettings } from './diary-share-settings';
 import { pdfLines } from './testing/pdf-text';
+import { FakeNetworkStatus } from '../../core/platform/testing/fake-network-status';
 
-class FakeDelivery {
+class FakeDelivery implements Pick<DiaryDelivery, 'deliver'> {
   readonly delivered: { files: readonly DiaryFile[]; title: string }[] = [];
   async deliver(files: readonly DiaryFile[], title: string): Promise<void> {
     this.delivered.push({ files, title });
-  }
-}
-
-class FakeNetwork {
-  online = true;
-  async isOnline(): Promise<boolean> {
-    return this.online;
-  }
-  changes() {
-    return NEVER;
   }
 }
 
@@ -40,7 +31,7 @@ function glucose(date: Date, value: string): HealthDay {
 async function render(load: () => ReturnType<HealthService['getHealthData']>) {
   const delivery = new FakeDelivery();
   const toast = new FakeToast();
-  const network = new FakeNetwork();
+  const network = new FakeNetworkStatus();
   const loads: [Date, Date][] = [];
   TestBed.configureTestingModule({
     providers: [

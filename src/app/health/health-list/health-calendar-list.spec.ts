@@ -5,7 +5,12 @@ import { Router, provideRouter } from '@angular/router';
 import { DataService } from '../../core/resources/data.service';
 import { renderWidget } from '../../widgets/testing/widget-testing';
 import { HealthDay } from '../health-data/health-day';
-import { HEALTH_LIST_HAND_OFF, type HealthListHandOff } from '../health-hand-offs';
+import {
+  HEALTH_ENTRY_HAND_OFF,
+  HEALTH_LIST_HAND_OFF,
+  type HealthEntryHandOff,
+  type HealthListHandOff,
+} from '../health-hand-offs';
 import {
   FakeHealthService,
   FakeStore,
@@ -19,7 +24,7 @@ import HealthCalendarList from './health-calendar-list';
 @Component({ template: '' })
 class Blank {}
 
-async function openList(handOff: HealthListHandOff | null, legacy?: unknown) {
+async function openList(handOff: HealthListHandOff | null, other?: HealthEntryHandOff) {
   TestBed.configureTestingModule({
     providers: [
       ...provideHealthFakes({
@@ -36,7 +41,7 @@ async function openList(handOff: HealthListHandOff | null, legacy?: unknown) {
   useHealthTexts();
   const data = TestBed.inject(DataService);
   if (handOff) data.handOver(HEALTH_LIST_HAND_OFF, handOff);
-  else if (legacy !== undefined) data.setData(legacy);
+  else if (other !== undefined) data.handOver(HEALTH_ENTRY_HAND_OFF, other);
   const router = TestBed.inject(Router);
   await router.navigateByUrl('/health/list');
   const fixture = await renderWidget(HealthCalendarList);
@@ -80,8 +85,8 @@ describe('HealthCalendarList', () => {
   it.each([
     ['nothing handed off (a reload here)', undefined],
     ['a hand-off of another screen', { day: new Date(), entity: new HealthDay(new Date()) }],
-  ])('with %s goes back to the diary', async (_name, legacy) => {
-    const host = await openList(null, legacy);
+  ])('with %s goes back to the diary', async (_name, other) => {
+    const host = await openList(null, other);
     expect(host.router.url).toBe('/health');
   });
 });

@@ -1,44 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 
 import { dstDays } from '../../core/dates/testing/dst-days';
-import {
-  HealthPlatform,
-  type AggregatedQuery,
-  type StepBucket,
-} from '../../core/platform/health-platform';
+import { HealthPlatform, type StepBucket } from '../../core/platform/health-platform';
 import { LoaderService } from '../../core/resources/loader.service';
 import { MemoryStore } from '../../core/store/testing/fake-storage';
 import { StorageService } from '../../core/store/storage.service';
 import { HEALTH_KIT_NOT_INSTALLED, HealthKitService, currentWeek } from './health-kit.service';
-
-/** A health platform that answers from fields and records what it was asked, in order. */
-class FakeHealthPlatform extends HealthPlatform {
-  available = true;
-  authorization: 'granted' | 'refused' = 'granted';
-  buckets: StepBucket[] = [];
-  readonly calls: string[] = [];
-  readonly queries: AggregatedQuery[] = [];
-
-  async isAvailable(): Promise<boolean> {
-    this.calls.push('isAvailable');
-    return this.available;
-  }
-
-  async requestAuthorization(readTypes: readonly string[]): Promise<void> {
-    this.calls.push(`requestAuthorization:${readTypes.join(',')}`);
-    if (this.authorization === 'refused') throw new Error('refused');
-  }
-
-  async queryAggregated(query: AggregatedQuery): Promise<StepBucket[]> {
-    this.calls.push('queryAggregated');
-    this.queries.push(query);
-    return this.buckets;
-  }
-
-  async promptInstallFit(): Promise<void> {
-    this.calls.push('promptInstallFit');
-  }
-}
+import { FakeHealthPlatform } from '../../core/platform/testing/fake-health-platform';
 
 function setUp(stored: Record<string, unknown> = {}) {
   const platform = new FakeHealthPlatform();

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
-import { DeviceDescription, DeviceFacts } from '../../core/platform/device-facts';
-import { AggregatedQuery, HealthPlatform, StepBucket } from '../../core/platform/health-platform';
+import { DeviceFacts } from '../../core/platform/device-facts';
+import { HealthPlatform } from '../../core/platform/health-platform';
 import { renderWidget, typeInto } from '../../widgets/testing/widget-testing';
 import {
   FakeHealthService,
@@ -14,40 +14,8 @@ import {
 } from '../health-page/testing/fake-health';
 import { PhysicalActivityRecord } from '../records/physical-activity-record';
 import { HealthPhysical } from './health-physical';
-
-/** A platform answering from its bucket list and recording the queries. */
-class FakePlatform extends HealthPlatform {
-  buckets: StepBucket[] = [];
-  readonly queries: AggregatedQuery[] = [];
-  authorizations = 0;
-
-  async isAvailable(): Promise<boolean> {
-    return true;
-  }
-  async requestAuthorization(): Promise<void> {
-    this.authorizations++;
-  }
-  async queryAggregated(query: AggregatedQuery): Promise<StepBucket[]> {
-    this.queries.push(query);
-    return this.buckets;
-  }
-  async promptInstallFit(): Promise<void> {}
-}
-
-class FakeDevice extends DeviceFacts {
-  constructor(private readonly platform: DeviceDescription['platform']) {
-    super();
-  }
-  async describe(): Promise<DeviceDescription> {
-    return { platform: this.platform, name: this.platform, osVersion: '1' };
-  }
-  async appVersion(): Promise<string> {
-    return '1.0.0';
-  }
-  async languageCode(): Promise<string> {
-    return 'en';
-  }
-}
+import { FakeDeviceFacts } from '../../core/platform/testing/fake-device-facts';
+import { FakeHealthPlatform } from '../../core/platform/testing/fake-health-platform';
 
 async function openForm(options: {
   linked: boolean;
@@ -55,7 +23,7 @@ async function openForm(options: {
   buckets?: number[];
   value?: number | null;
 }) {
-  const platform = new FakePlatform();
+  const platform = new FakeHealthPlatform();
   const day = new Date(2024, 5, 12);
   platform.buckets = (options.buckets ?? []).map((value) => ({
     startDate: day,
@@ -67,7 +35,7 @@ async function openForm(options: {
     providers: [
       ...provideHealthFakes({ store, health: new FakeHealthService(), toast: new FakeToast() }),
       { provide: HealthPlatform, useValue: platform },
-      { provide: DeviceFacts, useValue: new FakeDevice(options.phone) },
+      { provide: DeviceFacts, useValue: new FakeDeviceFacts(options.phone) },
     ],
   });
   useHealthTexts();

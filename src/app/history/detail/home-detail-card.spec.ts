@@ -12,13 +12,15 @@ import { DataService } from '../../core/resources/data.service';
 import { MemoryStore } from '../../core/store/testing/fake-storage';
 import { StorageService } from '../../core/store/storage.service';
 import { UrlService } from '../documents/url.service';
+import { DETAIL_HAND_OFF } from '../home/hand-off';
 import { HistoryEntry } from '../records/history-entry';
 import { HomeImageService } from '../records/home-image.service';
 import { HomeVideoService } from '../records/home-video.service';
 import type { ImageDelivery } from '../records/image-reference';
 import { Tip } from '../records/tip';
 import type { VideoRecord } from '../records/video-record';
-import { FakeShareSheet, FakeVideoPlayer } from '../testing/fake-media-ports';
+import { FakeShareSheet } from '../../core/platform/testing/fake-share-sheet';
+import { FakeVideoPlayer } from '../../core/platform/testing/fake-video-player';
 import { EXTRA_FRAME_ORIGINS } from './frame-address';
 import HomeDetailCard from './home-detail-card';
 
@@ -30,7 +32,7 @@ const settle = async () => {
 };
 const textOf = (element: Element | null) => element?.textContent?.replace(/\s+/g, ' ').trim() ?? '';
 
-class FakeImages {
+class FakeImages implements Pick<HomeImageService, 'getImages'> {
   readonly lookups: { study: string; type: string; deliveries: Subject<ImageDelivery> }[] = [];
   getImages(study: string, type: string): Observable<ImageDelivery> {
     const deliveries = new Subject<ImageDelivery>();
@@ -39,7 +41,7 @@ class FakeImages {
   }
 }
 
-class FakeVideos {
+class FakeVideos implements Pick<HomeVideoService, 'getVideos'> {
   readonly asked: string[] = [];
   list: VideoRecord[] = [];
   getVideos(study: string): Observable<VideoRecord[]> {
@@ -68,7 +70,7 @@ const tip = (video: string, image = '') =>
   new Tip(3, 'Consejo', 'Texto', null, [image], video, null);
 
 async function openDetail(
-  item: unknown,
+  item: HistoryEntry | Tip | undefined,
   url = '/home/history-detail',
   videosList: VideoRecord[] = [],
 ) {
@@ -104,7 +106,7 @@ async function openDetail(
   const translate = TestBed.inject(TranslateService);
   translate.setTranslation('en', enFile);
   translate.use('en');
-  if (item !== undefined) TestBed.inject(DataService).setData({ item });
+  if (item !== undefined) TestBed.inject(DataService).handOver(DETAIL_HAND_OFF, { item });
   const harness = await RouterTestingHarness.create();
   await harness.navigateByUrl(url);
   const refresh = async () => {

@@ -22,7 +22,7 @@ import { USER_PROFILE_STORAGE } from '../../core/settings/store-keys';
 import { StorageService } from '../../core/store/storage.service';
 import { OlvanaChildHeader } from '../../widgets/olvana-child-header/olvana-child-header';
 import { UrlService } from '../documents/url.service';
-import type { DetailHandOff } from '../home/hand-off';
+import { DETAIL_HAND_OFF } from '../home/hand-off';
 import { HistoryEntry } from '../records/history-entry';
 import { HomeImageService } from '../records/home-image.service';
 import { HomeVideoService } from '../records/home-video.service';
@@ -150,7 +150,7 @@ export default class HomeDetailCard {
   }
 
   private handedOver(): HistoryEntry | Tip | null {
-    const item = inject(DataService).getData<Partial<DetailHandOff>>()?.item;
+    const item = inject(DataService).receive(DETAIL_HAND_OFF)?.item;
     if (this.kind === 'history') return item instanceof HistoryEntry ? item : null;
     return item instanceof Tip ? item : null;
   }

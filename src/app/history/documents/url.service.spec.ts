@@ -6,10 +6,11 @@ import { MemoryStore } from '../../core/store/testing/fake-storage';
 import { ScriptedTransport, provideSessionFakes } from '../../core/api/testing/fake-api-transport';
 import { HistoryFailureToast } from '../load-failure';
 import { DOCUMENT_HOST_URL } from '../records/document-host';
-import { FakeDocumentFiles } from '../testing/fake-document-files';
+import { FakeDocumentFiles } from '../../core/platform/testing/fake-document-files';
 import { FakeFailureToast } from '../testing/fake-failure-toast';
 import { SystemBrowser } from '../../core/platform/system-browser';
 import { IS_NATIVE_PLATFORM, UrlService, formatTitle } from './url.service';
+import { FakeSystemBrowser } from '../../core/platform/testing/fake-system-browser';
 
 const HOST = 'https://docs.clinic.test:8081';
 const STORED = {
@@ -19,13 +20,6 @@ const STORED = {
   'olvana.device.info': 'Android 14',
   'olvana.expires_in': String(Date.now() + 3_600_000),
 };
-
-class FakeSystemBrowser implements SystemBrowser {
-  readonly opened: string[] = [];
-  async open(url: string): Promise<void> {
-    this.opened.push(url);
-  }
-}
 
 function setUp(native: boolean) {
   const files = new FakeDocumentFiles();

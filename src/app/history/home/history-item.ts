@@ -8,7 +8,7 @@ import { DataService } from '../../core/resources/data.service';
 import { UrlService } from '../documents/url.service';
 import type { HistoryEntry } from '../records/history-entry';
 import { HISTORY_TYPE_FILTERS } from '../records/history-types';
-import type { DetailHandOff } from './hand-off';
+import { DETAIL_HAND_OFF } from './hand-off';
 
 let nextId = 0;
 
@@ -90,7 +90,7 @@ export class HistoryItem {
       void this.urlService.getURl(entry.document, entry.title);
       return;
     }
-    this.dataService.setData({ item: entry } satisfies DetailHandOff);
+    this.dataService.handOver(DETAIL_HAND_OFF, { item: entry });
     void this.router.navigate(['/home/history-detail']);
   }
 }

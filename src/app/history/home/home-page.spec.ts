@@ -10,6 +10,7 @@ import esFile from '../../../assets/i18n/es.json';
 import { FirebaseService } from '../../core/firebase/firebase.service';
 import { DataService } from '../../core/resources/data.service';
 import { EventsService } from '../../core/resources/events.service';
+import { recordEvents } from '../../core/resources/testing/event-recorder';
 import { MemoryStore } from '../../core/store/testing/fake-storage';
 import {
   ScriptedTransport,
@@ -18,9 +19,11 @@ import {
   provideSessionFakes,
 } from '../../core/api/testing/fake-api-transport';
 import { UrlService } from '../documents/url.service';
+import { RESET_FILTERS } from '../history-events';
 import { HistoryFailureToast } from '../load-failure';
 import { DOCUMENT_HOST_URL } from '../records/document-host';
 import { FakeFailureToast } from '../testing/fake-failure-toast';
+import { DETAIL_HAND_OFF } from './hand-off';
 import { HomePage } from './home-page';
 
 @Component({ template: '<p class="child">child</p>' })
@@ -193,9 +196,7 @@ describe('page-home', () => {
     buttons[1].click();
     await refresh();
     expect(TestBed.inject(Router).url).toBe('/home/history-detail');
-    expect((TestBed.inject(DataService).getData() as { item: { title: string } }).item.title).toBe(
-      'Visita',
-    );
+    expect(TestBed.inject(DataService).receive(DETAIL_HAND_OFF)?.item.title).toBe('Visita');
     expect(harness.routeNativeElement?.querySelector('history-list')).toBeNull();
   });
 
@@ -232,15 +233,14 @@ describe('page-home', () => {
         'olvana.history.filters': JSON.stringify({ class: 'VIS', startdate: '', enddate: '' }),
       },
     });
-    const sent: string[] = [];
-    TestBed.inject(EventsService).eventsSubscription.subscribe((event) => sent.push(event.type));
+    const sent = recordEvents(TestBed.inject(EventsService), RESET_FILTERS);
     const tips = () => [...host().querySelectorAll<HTMLButtonElement>('[role="tab"]')][1];
     tips().click();
     await refresh();
     expect(sent).toEqual([]);
     tips().click();
     await refresh();
-    expect(sent).toEqual(['resetFilters']);
+    expect(sent).toEqual([{ type: 'resetFilters' }]);
     expect(JSON.parse(String(store.values.get('olvana.history.filters')))).toEqual({
       class: '',
       startdate: '',

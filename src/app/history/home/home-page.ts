@@ -87,19 +87,16 @@ export class HomePage {
       .subscribe((event) => this.isChildOpen.set(isChildAddress(event.urlAfterRedirects)));
 
     afterNextRender(() => {
-      this.events.eventsSubscription
-        .pipe(
-          filter((event) => event.type === RESET_FILTERS),
-          takeUntilDestroyed(destroyRef),
-        )
+      this.events
+        .on(RESET_FILTERS)
+        .pipe(takeUntilDestroyed(destroyRef))
         .subscribe(() => this.resetFilter());
     });
   }
 
   protected choose(segment: HomeSegment): void {
     // A second tap on Tips clears the history filter.
-    if (segment === 'tips' && this.segment() === 'tips')
-      this.events.publish({ type: RESET_FILTERS });
+    if (segment === 'tips' && this.segment() === 'tips') this.events.emit(RESET_FILTERS);
     this.segment.set(segment);
   }
 

@@ -15,7 +15,7 @@ import { DataService } from '../../core/resources/data.service';
 import { HistoryFailureToast } from '../load-failure';
 import type { Tip } from '../records/tip';
 import { TipService } from '../records/tip.service';
-import type { DetailHandOff } from './hand-off';
+import { DETAIL_HAND_OFF } from './hand-off';
 import { Logger } from '../../core/platform/logger';
 
 /** One tip: title, day and three lines of its text. A tap reads it afresh and opens its detail. */
@@ -64,7 +64,7 @@ export class TipItem {
     const fresh = listed.id === null ? of(listed) : this.tipService.getById(listed.id);
     fresh.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
       next: (tip) => {
-        this.dataService.setData({ item: tip } satisfies DetailHandOff);
+        this.dataService.handOver(DETAIL_HAND_OFF, { item: tip });
         void this.router.navigate(['/home/tip-detail']);
       },
       error: (error: unknown) => {

@@ -15,7 +15,7 @@ import { MemoryStore } from '../../core/store/testing/fake-storage';
 import { NoticeToast } from '../../widgets/notice-toast/notice-toast';
 import { FakeNoticeToast } from '../../widgets/notice-toast/testing/fake-notice-toast';
 import { CLINIC_WEBSITE_URL, medicalTeamUrl } from '../clinic-website';
-import { FakeSystemBrowser } from '../testing/fake-system-browser';
+import { FakeSystemBrowser } from '../../core/platform/testing/fake-system-browser';
 import MorePage from './more-page';
 
 @Component({ template: '<p>elsewhere</p>' })

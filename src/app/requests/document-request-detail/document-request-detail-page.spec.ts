@@ -1,6 +1,6 @@
 import frFile from '../../../assets/i18n/fr.json';
 import { type DataService, HandOffKey } from '../../core/resources/data.service';
-import { type AppEvent } from '../../core/settings/app-events';
+import { recordEvents } from '../../core/resources/testing/event-recorder';
 import { DOCUMENT_REQ_CANCELLED } from '../request-events';
 import { type DocumentRequest, documentRequestSerializer } from '../document-request';
 import { REQUEST_DETAIL_HAND_OFF } from '../request-hand-off';
@@ -22,8 +22,7 @@ const handedRow: HandOff = (data) =>
 async function detail(handOff: HandOff = handedRow) {
   const page = await openRequests('/requests/detail');
   page.server.rows.push({ ...ROW });
-  const heard: AppEvent[] = [];
-  page.events.eventsSubscription.subscribe((event) => heard.push(event));
+  const heard = recordEvents(page.events, DOCUMENT_REQ_CANCELLED);
   handOff(page.data);
   await page.start();
   const cancel = () =>

@@ -6,7 +6,7 @@ import { Logger } from '../../core/platform/logger';
 import { NetworkStatus } from '../../core/platform/network-status';
 import { FakeLogger } from '../../core/platform/testing/fake-logger';
 import { NOTICE_TOAST_MS, NoticeToast } from './notice-toast';
-import { FakeNetworkStatus } from '../reload/testing/fake-network-status';
+import { FakeNetworkStatus } from '../../core/platform/testing/fake-network-status';
 
 class RecordingToasts {
   readonly made: { message: string; duration: number }[] = [];

@@ -5,9 +5,8 @@ import { TranslateService } from '@ngx-translate/core';
 import esFile from '../../../assets/i18n/es.json';
 
 import { OlvanaHeader, SIDE_MENU_ID } from './olvana-header';
-import { profileJson } from '../../account/profile/testing/profile-json';
-import { User } from '../../account/profile/user';
 import { EventsService } from '../../core/resources/events.service';
+import { recordEvents } from '../../core/resources/testing/event-recorder';
 import { AppEvent, USER_LOGGED_IN } from '../../core/settings/app-events';
 import { USER_PROFILE_STORAGE } from '../../core/settings/store-keys';
 import { settle } from '../../core/api/testing/fake-api-transport';
@@ -19,20 +18,15 @@ import {
   renderWidget,
   useTestTexts,
 } from '../testing/widget-testing';
+import { FakeMenu } from '../testing/fake-menu';
 
-/** Records which menus were opened. */
-class FakeMenu {
-  readonly opened: (string | undefined)[] = [];
-  async open(menuId?: string): Promise<boolean> {
-    this.opened.push(menuId);
-    return true;
-  }
-}
+/** A stored profile, as the sign-in writes it: the server's field names. */
+const STORED_PROFILE = { paciente: '100231', nombre: 'María', apellido1: 'López', sexo: 'F' };
 
 describe('OlvanaHeader', () => {
   let store: MemoryStore;
   let menu: FakeMenu;
-  let published: AppEvent[];
+  let published: AppEvent[] = [];
 
   function configure(stored: Record<string, unknown>) {
     store = new MemoryStore(stored);
@@ -45,32 +39,32 @@ describe('OlvanaHeader', () => {
       ],
     });
     useTestTexts();
-    published = [];
-    TestBed.inject(EventsService).eventsSubscription.subscribe((event) => published.push(event));
+    published = recordEvents(TestBed.inject(EventsService), USER_LOGGED_IN);
   }
 
   const tap = (host: HTMLElement, selector: string) =>
     host.querySelector<HTMLElement>(selector)!.click();
 
   it('the menu button opens the side menu and announces the profile stored when the header was made', async () => {
-    configure({ [USER_PROFILE_STORAGE]: JSON.stringify(profileJson()) });
+    configure({ [USER_PROFILE_STORAGE]: JSON.stringify(STORED_PROFILE) });
     const fixture = await renderWidget(OlvanaHeader, { showMenuIcon: true, title: 'MENU.HOME' });
     // A later change of the stored copy is not what this header announces.
-    store.values.set(USER_PROFILE_STORAGE, JSON.stringify({ ...profileJson(), nombre: 'Later' }));
+    store.values.set(USER_PROFILE_STORAGE, JSON.stringify({ ...STORED_PROFILE, nombre: 'Later' }));
 
     tap(fixture.nativeElement, '.menu-button');
     await settle();
 
     expect(menu.opened).toEqual([SIDE_MENU_ID]);
     expect(published.map((event) => event.type)).toEqual([USER_LOGGED_IN]);
-    const profile = published[0].data as User;
-    expect(profile).toBeInstanceOf(User);
-    expect(profile.nombre).toBe('nombre-value');
-    expect(profile.paciente).toBe('100231');
+    expect(published[0].data).toEqual(STORED_PROFILE);
   });
 
-  it('without a stored profile the menu still opens and the announcement carries no data', async () => {
-    configure({});
+  it.each([
+    ['nothing stored', {}],
+    ['a stored text that is no JSON', { [USER_PROFILE_STORAGE]: '{"nombre":' }],
+    ['a stored list', { [USER_PROFILE_STORAGE]: '[1,2]' }],
+  ])('with %s the menu still opens and the announcement carries no data', async (_name, stored) => {
+    configure(stored);
     const fixture = await renderWidget(OlvanaHeader, { showMenuIcon: true });
     tap(fixture.nativeElement, '.menu-button');
     await settle();

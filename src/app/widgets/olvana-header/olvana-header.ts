@@ -11,7 +11,6 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBackOutline, closeOutline, menuOutline } from 'ionicons/icons';
 
-import { User, userSerializer } from '../../account/profile/user';
 import { EventsService } from '../../core/resources/events.service';
 import { USER_LOGGED_IN } from '../../core/settings/app-events';
 import { USER_PROFILE_STORAGE } from '../../core/settings/store-keys';
@@ -57,8 +56,11 @@ export class OlvanaHeader {
   /** The back arrow was tapped. */
   readonly onBack = output<void>();
 
-  /** The stored profile as it was when the header was created; the side menu shows it. */
-  private readonly storedProfile: Promise<User | null> = this.store
+  /**
+   * The stored profile as it was when the header was created, with the server's field names; the
+   * side menu shows it.
+   */
+  private readonly storedProfile: Promise<object | null> = this.store
     .get(USER_PROFILE_STORAGE)
     .then(parseProfile)
     .catch((error: unknown) => {
@@ -74,12 +76,14 @@ export class OlvanaHeader {
     this.menu
       .open(SIDE_MENU_ID)
       .catch((error: unknown) => this.log.error('error: the side menu could not open', error));
-    this.storedProfile.then((profile) => this.events.emit(USER_LOGGED_IN, profile ?? undefined));
+    void this.storedProfile.then((profile) =>
+      this.events.emit(USER_LOGGED_IN, profile ?? undefined),
+    );
   }
 }
 
-/** The store gives back the JSON text of the profile's fields. */
-function parseProfile(stored: unknown): User | null {
+/** The store gives back the JSON text of the profile's fields; anything but an object is none. */
+function parseProfile(stored: unknown): object | null {
   let json = stored;
   if (typeof json === 'string') {
     try {
@@ -88,7 +92,5 @@ function parseProfile(stored: unknown): User | null {
       return null;
     }
   }
-  return json && typeof json === 'object'
-    ? userSerializer.fromJson(json as Record<string, unknown>)
-    : null;
+  return json && typeof json === 'object' && !Array.isArray(json) ? json : null;
 }

@@ -1,15 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
+import type { ToastOptions } from '@ionic/core/components';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import { NetworkStatus } from '../../core/platform/network-status';
 import { LoadFailureToast } from './load-failure-toast';
-import { FakeNetworkStatus } from './testing/fake-network-status';
+import { FakeNetworkStatus } from '../../core/platform/testing/fake-network-status';
 
 /** The toasts made and presented, as the controller was asked. */
 class FakeToasts {
-  readonly presented: { message?: string; duration?: number }[] = [];
-  async create(options: { message?: string; duration?: number }) {
+  readonly presented: ToastOptions[] = [];
+  async create(options: ToastOptions): Promise<Pick<HTMLIonToastElement, 'present'>> {
     return { present: async () => void this.presented.push(options) };
   }
 }

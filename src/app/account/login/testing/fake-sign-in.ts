@@ -7,11 +7,6 @@ import { Observable } from 'rxjs';
 
 import { profileJson } from '../../profile/testing/profile-json';
 import { BiometricReader } from '../../../core/platform/biometric-reader';
-import type {
-  BiometricAnswer,
-  BiometricKind,
-  BiometricPromptOptions,
-} from '../../../core/platform/biometric-reader';
 import {
   ScriptedTransport,
   failure,
@@ -24,6 +19,8 @@ import { RealtimeGateway, type ChildSnapshot, type QuerySnapshot } from '../real
 import { RealtimeListenRefused } from '../../../core/firebase/firebase.service';
 import { RealtimeSession } from '../../../core/firebase/realtime-session';
 import { FakeRealtimeSession } from '../../../core/firebase/testing/fake-realtime-session';
+import { FakeMenu } from '../../../widgets/testing/fake-menu';
+import { FakeBiometricReader } from '../../../core/platform/testing/fake-biometric-reader';
 
 /** The store's operations over a map, with the per-user key the sign-in adopts or makes. */
 export class KeyedMemoryStore extends MemoryStore {
@@ -109,38 +106,6 @@ export class FakeRealtimeGateway extends RealtimeGateway {
 
   logEvent(name: string, params: Record<string, unknown>): void {
     this.events.push([name, params]);
-  }
-}
-
-/** The side menu's enabling, as the sign-in and the guard drive it. */
-export class FakeMenu implements Pick<MenuController, 'enable'> {
-  enabled: boolean | null = null;
-
-  async enable(shouldEnable: boolean): Promise<undefined> {
-    this.enabled = shouldEnable;
-    return undefined;
-  }
-}
-
-/** A reader of a chosen kind whose prompts answer from a queue (a cancel when it runs dry). */
-export class FakeBiometricReader extends BiometricReader {
-  readonly prompts: BiometricPromptOptions[] = [];
-
-  constructor(
-    public readerKind: BiometricKind | 'broken' = 'none',
-    public answers: BiometricAnswer[] = [],
-  ) {
-    super();
-  }
-
-  async kind(): Promise<BiometricKind> {
-    if (this.readerKind === 'broken') throw new Error('biometric service unavailable');
-    return this.readerKind;
-  }
-
-  async prompt(options: BiometricPromptOptions): Promise<BiometricAnswer> {
-    this.prompts.push(options);
-    return this.answers.shift() ?? 'cancel';
   }
 }
 

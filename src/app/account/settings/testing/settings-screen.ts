@@ -27,14 +27,16 @@ import {
 } from '../../../core/api/testing/fake-api-transport';
 import { MemoryStore } from '../../../core/store/testing/fake-storage';
 import { RequestLanguageOption } from '../../../widgets/language-picker/request-language-option';
-import { FakeMenu } from '../../login/testing/fake-sign-in';
+import { FakeMenu } from '../../../widgets/testing/fake-menu';
 import { RealtimeUpdates } from '../../profile/realtime-updates';
 import SettingsPage from '../settings-page';
 import { LocalReminders } from '../../../core/platform/local-reminders';
 import { FakeLocalReminders } from '../../../core/platform/testing/fake-local-reminders';
-import { reminderSessionEndStep } from '../../../health/provide-health';
 import { RealtimeSession } from '../../../core/firebase/realtime-session';
 import { FakeRealtimeSession } from '../../../core/firebase/testing/fake-realtime-session';
+import { reminderSessionEndStep } from '../../../health/testing/public-api';
+import { FakeDeviceFacts } from '../../../core/platform/testing/fake-device-facts';
+import { FakeHealthPlatform } from '../../../core/platform/testing/fake-health-platform';
 
 export const PATIENT = { email: 'paciente@olvana.test', password: 'Olvana2026' };
 
@@ -122,40 +124,6 @@ function clinic(script: ClinicScript): (request: SentRequest) => unknown {
     }
     return failure(404);
   };
-}
-
-export class FakeHealthPlatform extends HealthPlatform {
-  readonly calls: string[] = [];
-
-  async isAvailable(): Promise<boolean> {
-    this.calls.push('isAvailable');
-    return true;
-  }
-  async requestAuthorization(): Promise<void> {
-    this.calls.push('requestAuthorization');
-  }
-  async queryAggregated(_query: AggregatedQuery): Promise<StepBucket[]> {
-    this.calls.push('queryAggregated');
-    return [];
-  }
-  async promptInstallFit(): Promise<void> {
-    this.calls.push('promptInstallFit');
-  }
-}
-
-class FakeDeviceFacts extends DeviceFacts {
-  constructor(private readonly platform: DevicePlatform) {
-    super();
-  }
-  async describe(): Promise<DeviceDescription> {
-    return { platform: this.platform, name: this.platform, osVersion: '17' };
-  }
-  async appVersion(): Promise<string> {
-    return '1.0.0';
-  }
-  async languageCode(): Promise<string> {
-    return 'en';
-  }
 }
 
 class FakePresence extends RealtimeUpdates {

@@ -11,7 +11,7 @@ import { FakeLocalReminders } from '../../../core/platform/testing/fake-local-re
 
 import { NetworkStatus } from '../../../core/platform/network-status';
 import { StorageService } from '../../../core/store/storage.service';
-import { FakeNetworkStatus } from '../../../widgets/reload/testing/fake-network-status';
+import { FakeNetworkStatus } from '../../../core/platform/testing/fake-network-status';
 import { MessageToast } from '../../entry/message-toast';
 import { HealthDay } from '../../health-data/health-day';
 import { HealthDaySaveError, HealthDaySaved } from '../../health-data/health-day-save';

@@ -1,4 +1,4 @@
-import { type DocumentDownload, DocumentFiles } from '../../core/platform/document-files';
+import { type DocumentDownload, DocumentFiles } from '../document-files';
 
 /** Records downloads and openings; either can be made to fail. */
 export class FakeDocumentFiles implements DocumentFiles {

@@ -3,7 +3,7 @@ import type {
   VideoMeetings,
   VideoSdkAccount,
   VideoSdkCredentials,
-} from '../../core/platform/video-meetings';
+} from '../video-meetings';
 
 /** Records every join; a join stays open until the test settles it, as the SDK's would. */
 export class FakeVideoMeetings implements VideoMeetings {

@@ -1,6 +1,6 @@
 import { Observable, Subject } from 'rxjs';
 
-import { SoftKeyboard, type SoftKeyboardChange } from '../../core/platform/soft-keyboard';
+import { SoftKeyboard, type SoftKeyboardChange } from '../soft-keyboard';
 
 /** A keyboard the test shows and hides; it counts who listens. */
 export class FakeSoftKeyboard extends SoftKeyboard {

@@ -1,10 +1,6 @@
 import { Observable, ReplaySubject, Subject } from 'rxjs';
 
-import {
-  PushMessaging,
-  type PushPermission,
-  type PushTap,
-} from '../../core/platform/push-messaging';
+import { PushMessaging, type PushPermission, type PushTap } from '../push-messaging';
 
 /** Push messaging in memory: the test reports tokens and taps. */
 export class FakePushMessaging extends PushMessaging {

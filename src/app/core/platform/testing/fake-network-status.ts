@@ -1,6 +1,6 @@
 import { Observable, Subject } from 'rxjs';
 
-import { NetworkStatus } from '../../core/platform/network-status';
+import { NetworkStatus } from '../network-status';
 
 /** A network that is on or off as the test says; `isOnline` can be held back to race it. */
 export class FakeNetworkStatus extends NetworkStatus {

@@ -1,4 +1,4 @@
-import { SystemBrowser, requireWebAddress } from '../../core/platform/system-browser';
+import { SystemBrowser, requireWebAddress } from '../system-browser';
 
 /** Records every address it was asked to open; refuses what the real port refuses. */
 export class FakeSystemBrowser extends SystemBrowser {

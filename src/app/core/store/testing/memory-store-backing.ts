@@ -1,4 +1,4 @@
-import type { StoreBacking } from './store-backing';
+import type { StoreBacking } from '../store-backing';
 
 /** One call that reached the backing, for tests that check what was written and in which order. */
 export type BackingCall = readonly ['set', string, string] | readonly ['remove', string];
