@@ -21,7 +21,7 @@ const LAST_WRITE_PATIENCE_MS = 3000;
 function settledOrAfter(work: Promise<unknown>, ms: number): Promise<void> {
   return new Promise<void>((resolve) => {
     const timer = setTimeout(resolve, ms);
-    work
+    void work
       .catch(() => undefined)
       .then(() => {
         clearTimeout(timer);

@@ -8,16 +8,8 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import enFile from '../../../../assets/i18n/en.json';
 import esFile from '../../../../assets/i18n/es.json';
-import {
-  DeviceFacts,
-  type DeviceDescription,
-  type DevicePlatform,
-} from '../../../core/platform/device-facts';
-import {
-  HealthPlatform,
-  type AggregatedQuery,
-  type StepBucket,
-} from '../../../core/platform/health-platform';
+import { DeviceFacts, type DevicePlatform } from '../../../core/platform/device-facts';
+import { HealthPlatform } from '../../../core/platform/health-platform';
 import {
   ScriptedTransport,
   failure,
