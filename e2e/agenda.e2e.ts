@@ -13,7 +13,7 @@ import type { SandboxControl } from './support/sandbox-control';
 test.use({ device: { language: 'en', meetingAnswers: ['joined'] } });
 
 async function openFromMenu(page: Page, row: string): Promise<void> {
-  await page.waitForFunction("!document.querySelector('ion-menu.show-menu')");
+  await page.waitForFunction(() => !document.querySelector('ion-menu.show-menu'));
   await page
     .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) .menu-button')
     .last()

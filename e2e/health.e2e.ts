@@ -70,7 +70,7 @@ async function pullDown(page: Page): Promise<void> {
 
 async function openFromMenu(page: Page, row: string): Promise<void> {
   // The menu of the page on screen, once an earlier menu has closed and a leaving page is gone.
-  await page.waitForFunction("!document.querySelector('ion-menu.show-menu')");
+  await page.waitForFunction(() => !document.querySelector('ion-menu.show-menu'));
   await page
     .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) .menu-button')
     .last()

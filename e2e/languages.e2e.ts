@@ -74,7 +74,7 @@ const calendar = (page: Page) => page.locator('app-health olvana-dates-calendar'
 const dayCard = (page: Page) => page.locator('app-health .day-card');
 
 async function openFromMenu(page: Page, row: string): Promise<void> {
-  await page.waitForFunction("!document.querySelector('ion-menu.show-menu')");
+  await page.waitForFunction(() => !document.querySelector('ion-menu.show-menu'));
   await page
     .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) .menu-button')
     .last()

@@ -70,7 +70,7 @@ function expectedCardLines(lang: Lang): { cycles: string; periods: string } {
 }
 
 async function openFromMenu(page: Page, row: string): Promise<void> {
-  await page.waitForFunction("!document.querySelector('ion-menu.show-menu')");
+  await page.waitForFunction(() => !document.querySelector('ion-menu.show-menu'));
   await page
     .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) .menu-button')
     .last()
@@ -311,7 +311,7 @@ test('reminders she chooses: scheduled at 09:00, moved by a new period, cancelle
   expect(await scheduled(page)).toHaveLength(6);
 
   // Logout from the side menu leaves nothing of hers scheduled on the phone.
-  await page.waitForFunction("!document.querySelector('ion-menu.show-menu')");
+  await page.waitForFunction(() => !document.querySelector('ion-menu.show-menu'));
   await page
     .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) .menu-button')
     .last()
