@@ -169,7 +169,7 @@ for (const { lang, option } of LANGUAGES) {
       await expectNoEnglish(page, lang, 'settings');
 
       // The side menu.
-      await page.waitForFunction("!document.querySelector('ion-menu.show-menu')");
+      await page.waitForFunction(() => !document.querySelector('ion-menu.show-menu'));
       await visiblePage(page, '.menu-button').click();
       await expect(page.locator('ion-menu.show-menu')).toBeVisible();
       await expectNoEnglish(page, lang, 'the side menu');

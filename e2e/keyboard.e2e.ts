@@ -39,7 +39,7 @@ async function signInByKeyboard(page: Page, patient = PATIENT, words = ENGLISH):
 
 /** Opens a screen from the side menu by keyboard. */
 async function openFromMenu(page: Page, row: string): Promise<void> {
-  await page.waitForFunction("!document.querySelector('ion-menu.show-menu')");
+  await page.waitForFunction(() => !document.querySelector('ion-menu.show-menu'));
   await pressOn(page, shown(page).locator('.menu-button').last());
   const menu = page.locator('ion-menu');
   await expect(menu).toHaveClass(/show-menu/);

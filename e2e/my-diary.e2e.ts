@@ -419,7 +419,7 @@ test('reminders she chooses: at 09:00 or her time, days ahead, moved by a new pe
   expect(await scheduled(page)).toHaveLength(6);
 
   // Logout from the side menu leaves nothing of hers scheduled on the phone.
-  await page.waitForFunction("!document.querySelector('ion-menu.show-menu')");
+  await page.waitForFunction(() => !document.querySelector('ion-menu.show-menu'));
   await page
     .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) .menu-button')
     .last()

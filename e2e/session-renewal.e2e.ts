@@ -22,7 +22,7 @@ test('tokens refused before their stored expiry: one refresh, each listing repea
   await sandbox.clearRequests();
   await sandbox.moveClock(TOKEN_TTL_SECONDS + 60);
 
-  await page.waitForFunction("!document.querySelector('ion-menu.show-menu')");
+  await page.waitForFunction(() => !document.querySelector('ion-menu.show-menu'));
   await page
     .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) .menu-button')
     .last()

@@ -79,7 +79,7 @@ export async function firstSignIn(
 
 /** Waits until the side menu has finished closing, so a tap reaches the screen below it. */
 export async function menuClosed(page: Page): Promise<void> {
-  await page.waitForFunction("!document.querySelector('ion-menu.show-menu')");
+  await page.waitForFunction(() => !document.querySelector('ion-menu.show-menu'));
   await page.waitForTimeout(300);
 }
 
