@@ -90,6 +90,9 @@ describe('the simulated biometric reader', () => {
 });
 
 describe('the answer sheet, for a person at the browser', () => {
+  // The sheet's code is fetched on first use; fetched here first, so the waits below count turns
+  // of the app's own work rather than how long a loaded machine takes to compile the module.
+  beforeAll(() => import('./simulated-answer-sheet'));
   const sheet = () => document.getElementById(ANSWER_SHEET_ID);
   /** Waits for the sheet's code to arrive and the sheet to be shown (or not). */
   const shown = async () => {
