@@ -7,12 +7,17 @@ import { HEALTH_PLUGIN } from './capacitor-health-platform';
 import { IS_ROOT_PLUGIN } from './capacitor-integrity-check';
 import { notThenable } from './plugin-events';
 
-/** Settles within a few turns, or says it did not. */
-function settlesSoon<T>(promise: Promise<T>): Promise<T | 'never settled'> {
-  return Promise.race([
-    promise,
-    new Promise<'never settled'>((resolve) => setTimeout(() => resolve('never settled'), 500)),
-  ]);
+/**
+ * Settles within a few turns of the event loop, or says it did not. A promise resolved with a bare
+ * plugin proxy never settles; one resolved with anything else settles in microtasks, which all run
+ * before the next turn, so no clock is involved.
+ */
+async function settlesSoon<T>(promise: Promise<T>): Promise<T | 'never settled'> {
+  let outcome: { value: T } | undefined;
+  void promise.then((value) => (outcome = { value }));
+  for (let turn = 0; turn < 10 && !outcome; turn++)
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  return outcome ? outcome.value : 'never settled';
 }
 
 interface EchoPlugin {
@@ -29,6 +34,16 @@ describe('a Capacitor plugin handed through a promise', () => {
     const carried = await settlesSoon(Promise.resolve().then(() => notThenable(plugin)));
     expect(carried).not.toBe('never settled');
     expect(await (carried as EchoPlugin).echo({ value: 'hola' })).toEqual({ value: 'hola!' });
+  });
+
+  // The packages themselves load first, however long that takes; what is timed is only the hand-off.
+  beforeAll(async () => {
+    await Promise.all([
+      import('@capgo/capacitor-native-biometric'),
+      import('@capgo/capacitor-is-root'),
+      import('capacitor-health'),
+      import('@capacitor-community/file-opener'),
+    ]);
   });
 
   it.each([
