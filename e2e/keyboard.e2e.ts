@@ -302,3 +302,23 @@ test('a booking opened and closed: the frame and the cancel overlay are dialogs'
   await expect(cancel).toHaveCount(0);
   await expect(card).toBeFocused();
 });
+
+test('every screen of the side menu, reached by keyboard, opens on its title with every control named', async ({
+  page,
+}) => {
+  await signInByKeyboard(page);
+  for (const row of [
+    'Health data',
+    'Agenda',
+    'Document request',
+    'Notifications',
+    'More',
+    'Settings',
+    'Home',
+  ]) {
+    await openFromMenu(page, row);
+    await expect(page.locator('h1:focus'), `the title of ${row} has the focus`).toBeVisible();
+    await expectNamedTree(page, row);
+    await expectAccessible(page, `${row} by keyboard`);
+  }
+});

@@ -35,6 +35,10 @@ import { dialogFocus } from '../../widgets/dialog-focus';
       flex-direction: column;
       background: #ffffff;
     }
+    /* The dialog itself takes the focus on opening; its controls show theirs. */
+    :host(:focus) {
+      outline: none;
+    }
     .head {
       display: flex;
       justify-content: flex-end;
