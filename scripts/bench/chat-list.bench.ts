@@ -97,6 +97,8 @@ async function main(): Promise<void> {
       const list = document.querySelector('page-chat-list cdk-virtual-scroll-viewport');
       const top = () => document.querySelector('page-chat-list user-card .process').textContent;
       const before = top();
+      // A list that fits in the view has no end to jump to.
+      if (list.scrollHeight <= list.clientHeight + 1) return -1;
       const start = performance.now();
       list.scrollTop = list.scrollHeight;
       return new Promise((done) => {
@@ -126,7 +128,8 @@ async function main(): Promise<void> {
       `  menu tap to every card in the page with its unread badge: ${badgesIn.toFixed(0)} ms`,
     );
     console.log(`  cards in the page: ${drawn} of ${total}`);
-    console.log(`  jump to the end of the list to its cards' badges: ${atEnd.toFixed(0)} ms`);
+    if (atEnd >= 0)
+      console.log(`  jump to the end of the list to its cards' badges: ${atEnd.toFixed(0)} ms`);
     console.log(
       `  "${wanted}" typed key by key to its card with its badge: ${searched.toFixed(0)} ms`,
     );

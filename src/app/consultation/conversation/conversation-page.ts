@@ -36,7 +36,7 @@ import { OPENING_HOURS_TICK_MS, isWithinOpeningHours } from '../opening-hours';
 import { chatFrom, type Chat } from '../records/chat';
 import { TEXT_MESSAGE, type ChatMessage } from '../records/chat-message';
 import { hour, localDate, type DisplayItem } from './conversation-items';
-import { ITEM_KEY_ATTRIBUTE, MeasuredScrollStrategy } from '../measured-scroll-strategy';
+import { MeasuredScrollStrategy } from '../measured-scroll-strategy';
 import { MessagePages } from './message-pages';
 import { typedMessage } from './staff-text';
 
@@ -105,7 +105,6 @@ export default class ConversationPage {
   protected readonly keyboardRoom = KEYBOARD_ROOM_PX;
   protected readonly hour = hour;
   protected readonly localDate = localDate;
-  protected readonly keyAttribute = ITEM_KEY_ATTRIBUTE;
   protected readonly trackKey = (_index: number, item: DisplayItem) => item.key;
 
   private readonly listeners = new Subscription();

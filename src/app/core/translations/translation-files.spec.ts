@@ -42,6 +42,10 @@ const ADDED_KEYS: readonly string[] = [
   'A11Y.UNREAD',
   'A11Y.SEND',
   'A11Y.MESSAGE',
+  // The conversation's older messages on their way, or not come, and the way to ask again.
+  'CHAT.LOADING_OLDER',
+  'CHAT.OLDER_FAILED',
+  'CHAT.RETRY',
   // Names of the detail screen's icon-only controls and frame.
   'A11Y.SHARE',
   'A11Y.PREVIOUS',
