@@ -10,7 +10,11 @@ import { FakeUserRecords } from './testing/fake-user-record-reader';
 import { BackingCall, MemoryStoreBacking } from './memory-store-backing';
 import { decryptSalted, encryptSalted } from './openssl-aes';
 import { sealValue } from './sealed-value';
+import { SESSION_ENTRIES } from '../plug-in/session-entries';
 import { KeptUserKey, MemoryKeptUserKey } from './kept-user-key';
+
+/** An own entry that goes when the session ends. */
+const SESSION_ENTRY = 'olvana.test.session-copy';
 import { KEY_LOOKUP_PATIENCE_MS, STATIC_PASSPHRASE, StorageService } from './storage.service';
 import { StoreBacking } from './store-backing';
 import { USER_KEY_ALPHABET } from './user-encryption-key';
@@ -51,6 +55,7 @@ function startRun(
 ): Run {
   const injector = Injector.create({
     providers: [
+      { provide: SESSION_ENTRIES, multi: true, useValue: [SESSION_ENTRY] },
       { provide: KeptUserKey, useValue: kept },
       { provide: Logger, useClass: ConsoleLogger },
       StorageService,
@@ -555,6 +560,21 @@ describe('StorageService', () => {
 
       const offline = startRun(backing, new FakeUserRecords().refuse(), 200, kept);
       expect(await offline.store.getOwn(DIARY)).toBe('ana');
+    });
+
+    it('named to go with her session are removed when it ends; the others stay for her', async () => {
+      const { store, backing } = startRun();
+      await store.setUserEncryptionKey(ANA_KEY);
+      await store.setOwn(DIARY, 'kept');
+      await store.setOwn(SESSION_ENTRY, 'gone');
+      await store.remove(PROFILE);
+      await vi.waitFor(() =>
+        expect([...backing.texts.keys()].some((key) => key.startsWith(SESSION_ENTRY))).toBe(false),
+      );
+
+      await store.setUserEncryptionKey(ANA_KEY);
+      expect(await store.getOwn(DIARY)).toBe('kept');
+      expect(await store.getOwn(SESSION_ENTRY)).toBeNull();
     });
 
     it('stay closed at the next start once her session ended', async () => {

@@ -7,6 +7,7 @@ import {
   USER_KEY_STORAGE,
   USER_PROFILE_STORAGE,
 } from '../settings/store-keys';
+import { SESSION_ENTRIES } from '../plug-in/session-entries';
 import { KeptUserKey } from './kept-user-key';
 import { Latch } from './latch';
 import { Opened, openValue, sealValue } from './sealed-value';
@@ -62,6 +63,7 @@ export class StorageService {
   private readonly staticKey = inject(STATIC_PASSPHRASE);
   private readonly lookupPatience = inject(KEY_LOOKUP_PATIENCE_MS);
   private readonly keptKey = inject(KeptUserKey);
+  private readonly sessionEntries = (inject(SESSION_ENTRIES, { optional: true }) ?? []).flat();
 
   private readonly opened = new Latch();
   private readonly keyKnown = new Latch();
@@ -297,8 +299,21 @@ export class StorageService {
   }
 
   private closeOwnEntries(): void {
+    const key = this.ownKey;
     this.sessionKey = '';
     this.ownKey = '';
+    if (key !== '') {
+      for (const name of this.sessionEntries) {
+        void ownEntryName(name, key)
+          .then((entry) =>
+            this.inOrder(entry, async () => {
+              await this.storageReady;
+              await this.backing.remove(entry);
+            }),
+          )
+          .catch((error: unknown) => this.log.error(`error: ${name} could not be removed`, error));
+      }
+    }
     this.keptKey
       .forget()
       .catch((error: unknown) =>
