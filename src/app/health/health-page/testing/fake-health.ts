@@ -71,6 +71,8 @@ export class FakeHealthService implements Pick<
   loads: [Date, Date][] = [];
   saves: HealthDay[] = [];
   failLoad = false;
+  /** The status a failing load gets: 0 when no answer came (no network). */
+  failLoadStatus = 500;
   /** Kinds whose write fails in the next saves. */
   failingWrites: ('CPO' | 'CMS' | 'CRS' | 'MED' | 'CAF')[] = [];
   /** The status the failing writes get: 0 when no answer came (no network). */
@@ -80,7 +82,7 @@ export class FakeHealthService implements Pick<
 
   getHealthData(first: Date, last: Date): Observable<HealthDay[]> {
     this.loads.push([first, last]);
-    if (this.failLoad) return throwError(() => new Error('listing refused'));
+    if (this.failLoad) return throwError(() => ({ status: this.failLoadStatus }));
     return this.pendingLoad ?? of(this.days);
   }
 
@@ -123,7 +125,19 @@ export const HEALTH_TEST_TEXTS = {
   MENU: { HEALTH_DATA: 'Health data' },
   HEALTH: {
     CALENDAR_LIST: 'See list',
+    CALENDAR_A11Y: { HAS_ENTRIES: 'has entries', PENDING: 'waiting to be sent' },
     NO_DATA: 'No information has been entered for this day.',
+    OUTBOX: {
+      SAVED_OFFLINE: 'Saved on this phone; it will be sent when you are online',
+      WAITING: 'Days waiting to be sent: {{count}}',
+      REFUSED: 'The clinic did not accept this day. Edit it or discard it.',
+      EDIT: 'Edit',
+      DISCARD: 'Discard',
+    },
+    OFFLINE: {
+      UPDATED: 'No network. Your diary as of {{date}}',
+      NEVER: 'No network. Your diary has not been loaded on this phone yet',
+    },
     NO_DATA_LIST: 'There is no information to show',
     TYPES: {
       GINECOLOGY: 'Gynecology',
