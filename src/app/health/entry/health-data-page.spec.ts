@@ -125,6 +125,18 @@ describe('HealthDataPage', () => {
     expect(entry.outbox.healthDayOf(kept).gynecology.menstruation.level).toBe('H');
   });
 
+  it('a day saved online drops its older form waiting to be sent', async () => {
+    const entry = await openEntry();
+    const older = new HealthDay(new Date(2024, 2, 5));
+    older.gynecology.menstruation.level = 'L';
+    await entry.outbox.keep(older);
+    entry.day.gynecology.menstruation.level = 'H';
+    await entry.add();
+    expect(entry.health.saves).toEqual([entry.day]);
+    expect(entry.outbox.pending()).toEqual([]);
+    expect(entry.router.url).toBe('/health');
+  });
+
   it('a day that cannot be kept either (no one signed in) says so and stays on screen', async () => {
     const entry = await openEntry();
     entry.network.online = false;

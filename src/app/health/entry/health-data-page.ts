@@ -31,6 +31,7 @@ import { NetworkStatus } from '../../core/platform/network-status';
 import { statusOf } from '../../core/api/api-transport';
 import { CalendarWriteError } from '../records/calendar-write';
 import { DiaryOutbox } from '../outbox/diary-outbox';
+import { dayText } from '../outbox/diary-rows';
 
 export const SAVE_ACTION = 'COMMON.ADD';
 
@@ -134,10 +135,7 @@ export default class HealthDataPage {
     const online = await this.network.isOnline().catch(() => true);
     if (!online) return this.keepForLater(day);
     this.healthService.updateHealthData(day).subscribe({
-      next: () => {
-        this.saving.set(false);
-        void this.router.navigate(['/health']);
-      },
+      next: () => void this.saved(day),
       error: (error: unknown) => {
         if (failedForTheNetwork(error)) return void this.keepForLater(day);
         this.saving.set(false);
@@ -145,6 +143,17 @@ export default class HealthDataPage {
         void this.toast.show('COMMON.ERROR_GENERIC');
       },
     });
+  }
+
+  /** A form of the day still waiting to be sent is older than what the server now holds: it goes. */
+  private async saved(day: HealthDay): Promise<void> {
+    await this.outbox
+      .discard(dayText(day.day))
+      .catch((error: unknown) =>
+        this.log.error('error: the waiting form of a saved day could not be dropped', error),
+      );
+    this.saving.set(false);
+    void this.router.navigate(['/health']);
   }
 
   private async keepForLater(day: HealthDay): Promise<void> {

@@ -134,8 +134,10 @@ export class DiaryOutbox {
     write = false,
   ): Promise<readonly PendingDay[]> {
     const next = this.changes.then(async () => {
-      const days = edit(readDays(await this.store.getOwn(DIARY_OUTBOX_STORAGE)));
-      if (write) await this.store.setOwn(DIARY_OUTBOX_STORAGE, { days });
+      const before = readDays(await this.store.getOwn(DIARY_OUTBOX_STORAGE));
+      const days = edit(before);
+      const changed = JSON.stringify(days) !== JSON.stringify(before);
+      if (write && changed) await this.store.setOwn(DIARY_OUTBOX_STORAGE, { days });
       this.days.set(days);
       return days;
     });
