@@ -171,7 +171,7 @@ export default class HealthPage {
     effect(() => {
       this.outbox.pending();
       untracked(() => {
-        if (this.base) this.showYear(this.withWaitingDays(this.base), true);
+        if (this.base) this.showYear(this.outbox.laidOver(this.base), true);
       });
     });
   }
@@ -271,17 +271,7 @@ export default class HealthPage {
       this.copy
         .keep(answer.days)
         .catch((error: unknown) => this.log.error('error: the diary could not be kept', error));
-    this.showYear(this.withWaitingDays(answer.days));
-  }
-
-  /** The days with her waiting days in place of what the server holds for them. */
-  private withWaitingDays(days: readonly HealthDay[]): HealthDay[] {
-    const waiting = new Map(
-      this.outbox.pending().map((entry) => [entry.day, this.outbox.healthDayOf(entry)]),
-    );
-    if (waiting.size === 0) return [...days];
-    const merged = days.filter((day) => !waiting.has(dayText(day.day)));
-    return [...merged, ...waiting.values()].sort((a, b) => a.day.getTime() - b.day.getTime());
+    this.showYear(this.outbox.laidOver(answer.days));
   }
 
   private showYear(days: readonly HealthDay[], keepChosenDay = false): void {

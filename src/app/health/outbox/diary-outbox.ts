@@ -82,6 +82,14 @@ export class DiaryOutbox {
     return dayOfRows(dayFromText(entry.day), entry.rows);
   }
 
+  /** The days with her waiting days in place of what the server holds for them, earliest first. */
+  laidOver(days: readonly HealthDay[]): HealthDay[] {
+    const waiting = new Map(this.days().map((entry) => [entry.day, this.healthDayOf(entry)]));
+    if (waiting.size === 0) return [...days];
+    const kept = days.filter((day) => !waiting.has(dayText(day.day)));
+    return [...kept, ...waiting.values()].sort((a, b) => a.day.getTime() - b.day.getTime());
+  }
+
   /**
    * Sends the waiting days under the current session, one day after another; a sending already
    * under way is joined, not doubled. Stops at the first day the network fails.
