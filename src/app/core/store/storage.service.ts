@@ -96,10 +96,11 @@ export class StorageService {
    * on the device from her last run (which opens them without network). Empty once her session ends.
    */
   private ownKey = '';
-  private readonly ownKeyRecalled: Promise<void> = this.recallOwnKey();
+  /** Recalled when her own entries are first asked for: the first screen does without it. */
+  private ownKeyRecall?: Promise<void>;
   private readonly ownEntries = new Subject<void>();
 
-  /** Tells when the entries of a signed-in user can be opened: at start-up with her key kept, and at each sign-in. */
+  /** Tells when a sign-in has opened her own entries (a restart opens them from the kept key unasked). */
   readonly ownEntriesOpened: Observable<void> = this.ownEntries.asObservable();
 
   /** The stored value, or null when nothing readable is stored; each reader knows its entry's shape. */
@@ -152,7 +153,7 @@ export class StorageService {
    */
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   async getOwn<T = any>(name: string): Promise<T | null> {
-    await this.ownKeyRecalled;
+    await this.ownKeyRecalled();
     const key = this.ownKey;
     if (key === '') return null;
     const entry = await ownEntryName(name, key);
@@ -165,7 +166,7 @@ export class StorageService {
 
   /** Writes an entry of the signed-in user's own; fails when no user is signed in. */
   async setOwn(name: string, value: unknown): Promise<void> {
-    await this.ownKeyRecalled;
+    await this.ownKeyRecalled();
     const key = this.ownKey;
     if (key === '') throw new Error(`no signed-in user to keep ${name} for`);
     return this.write(await ownEntryName(name, key), value, key);
@@ -173,7 +174,7 @@ export class StorageService {
 
   /** Deletes an entry of the signed-in user's own; without one signed in there is none to delete. */
   async removeOwn(name: string): Promise<void> {
-    await this.ownKeyRecalled;
+    await this.ownKeyRecalled();
     if (this.ownKey === '') return;
     const entry = await ownEntryName(name, this.ownKey);
     return this.inOrder(entry, async () => {
@@ -274,13 +275,17 @@ export class StorageService {
     this.keyKnown.raise();
   }
 
+  private ownKeyRecalled(): Promise<void> {
+    this.ownKeyRecall ??= this.recallOwnKey();
+    return this.ownKeyRecall;
+  }
+
   private async recallOwnKey(): Promise<void> {
     try {
       const kept = await this.keptKey.recall();
       // A sign-in meanwhile has named the key.
       if (kept === '' || this.ownKey !== '') return;
       this.ownKey = kept;
-      queueMicrotask(() => this.ownEntries.next());
     } catch (error) {
       this.log.error('error: the kept per-user key could not be read', error);
     }
