@@ -100,12 +100,17 @@ async function workerHoldsTheApp(page: Page): Promise<void> {
     .toBe('all held');
 }
 
-/** The network goes: the phone's (whose alert she accepts), and the browser's. */
-async function goOffline(page: Page): Promise<void> {
+/**
+ * The network goes: the phone's (whose alert she accepts), and with `browserToo` the browser's, for
+ * the tests that reload without it. The phone's alone keeps the realtime database's connection, whose
+ * reconnection after a real loss takes the SDK's own time.
+ */
+async function goOffline(page: Page, browserToo = true): Promise<void> {
   await onDevice(page, 'goOffline()');
   const alert = page.getByRole('alertdialog');
   await alert.getByRole('button', { name: 'Accept' }).click();
   await expect(alert).toBeHidden();
+  if (!browserToo) return;
   await page.evaluate((flag) => sessionStorage.setItem(flag, '1'), START_OFFLINE);
   await page.context().setOffline(true);
 }
@@ -258,7 +263,7 @@ test('another patient on the same browser neither sees nor sends her waiting day
   await signIn(page, PATIENT);
   await openHealth(page);
   await workerHoldsTheApp(page);
-  await goOffline(page);
+  await goOffline(page, false);
   await saveDay(page, first, 'Abundant');
   await expect(pendingMarks(page)).toHaveCount(1);
   // She signs out before the network is back; the day stays sealed for her.
@@ -280,4 +285,42 @@ test('another patient on the same browser neither sees nor sends her waiting day
   await signIn(page, PATIENT);
   await expect.poll(async () => (await writesByDay(sandbox)).length).toBe(5);
   expectFiveWritesOnceEach(await writesByDay(sandbox), [first]);
+});
+
+test('a waiting day the clinic refuses stays, marked on its card, until she discards it', async ({
+  page,
+  sandbox,
+  shoot,
+}) => {
+  const [first] = lastThreeDays();
+  await signIn(page, PATIENT);
+  await openHealth(page);
+  await workerHoldsTheApp(page);
+  await goOffline(page, false);
+  await saveDay(page, first, 'Abundant');
+  await sandbox.fault({
+    route: '/calendar',
+    method: 'POST',
+    kind: 'status',
+    status: 422,
+    times: 5,
+  });
+  await sandbox.clearRequests();
+  await goOnline(page);
+
+  await expect.poll(async () => (await writesByDay(sandbox)).length).toBe(5);
+  await showDay(page, first);
+  await cell(page, first).click();
+  const card = page.locator('app-health .day-card');
+  await expect(card).toContainText('The clinic did not accept this day. Edit it or discard it.');
+  await expect(pendingMarks(page)).toHaveCount(1);
+  await shoot('health-refused-day');
+  await expectAccessible(page, 'health page, a refused day');
+  // Nothing more goes to the server for it until she acts.
+  await page.waitForTimeout(500);
+  expect(await writesByDay(sandbox)).toHaveLength(5);
+
+  await card.getByRole('button', { name: 'Discard' }).click();
+  await expect(card).not.toContainText('did not accept');
+  await expect(pendingMarks(page)).toHaveCount(0);
 });

@@ -107,6 +107,13 @@ export default class HealthPage {
   protected readonly pendingDays = computed(() =>
     this.outbox.pending().map((entry) => dayFromText(entry.day)),
   );
+  /**
+   * The card is one button that expands it, except while it holds the buttons of a refused day:
+   * controls inside a button are not announced.
+   */
+  protected readonly cardOpens = computed(
+    () => this.hasRows() && !this.fullScreen() && this.refusedEntry() === null,
+  );
   /** The chosen day's waiting form when the server refused it: the day card offers edit and discard. */
   protected readonly refusedEntry = computed(() => {
     const day = this.healthDay();
@@ -197,7 +204,7 @@ export default class HealthPage {
 
   /** The day card's title line while it is expanded. */
   protected openCard(): void {
-    if (this.hasRows()) this.fullScreen.set(true);
+    if (this.cardOpens()) this.fullScreen.set(true);
   }
 
   protected closeCard(event: Event): void {
