@@ -81,7 +81,9 @@ export function contentPolicy(settings) {
           ]
         : []),
     ],
+    // The app's own service worker (browser builds), and the blob workers of its libraries.
     'worker-src': ["'self'", 'blob:'],
+    'manifest-src': ["'self'"],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
     'form-action': ["'self'"],

@@ -44,6 +44,19 @@ describe('the content policy', () => {
     expect(policy['base-uri']).toEqual(["'self'"]);
   });
 
+  it.each([
+    ['a sandbox build', sandbox],
+    ['a production build', production],
+  ])(
+    'lets %s run its own service worker and read its own manifest, from nowhere else',
+    (_name, settings) => {
+      const policy = directives(settings);
+      expect(policy['worker-src']).toContain("'self'");
+      expect(policy['worker-src'].join(' ')).not.toMatch(/https?:|\*/);
+      expect(policy['manifest-src']).toEqual(["'self'"]);
+    },
+  );
+
   it('lets a sandbox build reach every sandbox listener, and frame the sandbox’s pages', () => {
     const policy = directives(sandbox);
     expect(policy['connect-src']).toEqual(

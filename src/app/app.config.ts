@@ -17,6 +17,7 @@ import { provideRequests } from './requests/provide-requests';
 import { provideNotifications } from './notifications/provide-notifications';
 import { provideMore } from './more/provide-more';
 import { PreloadFlagged } from './core/routes/preload-flagged';
+import { provideAppWorker } from './core/shell/app-worker';
 import { UserRecordReader } from './core/store/user-record-reader';
 import { provideTranslations } from './core/translations/provide-translations';
 
@@ -28,6 +29,7 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({ mode: 'md' }),
     provideRouter(routes, withPreloading(PreloadFlagged)),
     provideTranslations(),
+    provideAppWorker(),
     // The subsystems, once each: routes, menu rows, start-up and session-end steps, push taps.
     provideAccount(),
     provideHistory(),

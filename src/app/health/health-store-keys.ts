@@ -8,3 +8,7 @@ export const LEFT_OUT_CYCLES_STORAGE = 'olvana.cycles.left-out';
 
 /** The data type the phone's health platform is asked to read. */
 export const HEALTH_DATA_TYPE_STEPS = 'steps';
+/** Her diary days waiting to be sent; one of her own entries, sealed with her key. */
+export const DIARY_OUTBOX_STORAGE = 'olvana.health.outbox';
+/** The last diary the server sent her, kept to be read without network; one of her own entries. */
+export const DIARY_COPY_STORAGE = 'olvana.health.diary';

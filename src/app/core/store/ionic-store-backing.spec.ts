@@ -1,3 +1,4 @@
+import { KeptUserKey, MemoryKeptUserKey } from './kept-user-key';
 import { Drivers } from '@ionic/storage';
 import { Injector } from '@angular/core';
 import { LOGIN_CREDENTIALS_PW_STORAGE } from '../settings/store-keys';
@@ -33,6 +34,7 @@ describe('StorageService over IndexedDB', () => {
       providers: [
         { provide: Logger, useClass: ConsoleLogger },
         StorageService,
+        { provide: KeptUserKey, useValue: new MemoryKeptUserKey() },
         { provide: StoreBacking, useClass: IndexedDbStoreBacking },
         { provide: UserRecordReader, useValue: new FakeUserRecords() },
         { provide: STATIC_PASSPHRASE, useValue: 'static-clé' },

@@ -11,6 +11,11 @@ import { BackingCall, MemoryStoreBacking } from './testing/memory-store-backing'
 import { decryptSalted, encryptSalted } from './openssl-aes';
 import { sealValue } from './sealed-value';
 import { USER_KEY_ENTRIES } from '../plug-in/user-key-entries';
+import { SESSION_ENTRIES } from '../plug-in/session-entries';
+import { KeptUserKey, MemoryKeptUserKey } from './kept-user-key';
+
+/** An own entry that goes when the session ends. */
+const SESSION_ENTRY = 'olvana.test.session-copy';
 import { KEY_LOOKUP_PATIENCE_MS, STATIC_PASSPHRASE, StorageService } from './storage.service';
 import { StoreBacking } from './store-backing';
 import { USER_KEY_ALPHABET } from './user-encryption-key';
@@ -48,6 +53,7 @@ function startRun(
   records = new FakeUserRecords(),
   patience = 200,
   userKeyEntries: readonly string[] = [],
+  kept: KeptUserKey = new MemoryKeptUserKey(),
 ): Run {
   const injector = Injector.create({
     providers: [
@@ -56,6 +62,8 @@ function startRun(
         multi: true,
         useValue: [entry],
       })),
+      { provide: SESSION_ENTRIES, multi: true, useValue: [SESSION_ENTRY] },
+      { provide: KeptUserKey, useValue: kept },
       { provide: Logger, useClass: ConsoleLogger },
       StorageService,
       { provide: StoreBacking, useValue: backing },
@@ -528,6 +536,83 @@ describe('StorageService', () => {
       await store.setUserEncryptionKey(ANA_KEY);
       await profile;
       expect(await storedUnder(backing, PROFILE, ANA_KEY)).toBe(wrapped(ANA_PROFILE));
+    });
+  });
+
+  describe('her own entries', () => {
+    const DIARY = 'olvana.health.diary';
+    const ownEntriesOf = (backing: MemoryStoreBacking) =>
+      [...backing.texts.keys()].filter((key) => key.startsWith(`${DIARY}.`));
+
+    it('are sealed with her key under a name of hers, never with the static passphrase', async () => {
+      const { store, backing } = startRun();
+      await store.setUserEncryptionKey(ANA_KEY);
+      await store.setOwn(DIARY, { days: ['20260305'] });
+
+      const [entry] = ownEntriesOf(backing);
+      expect(entry).toMatch(/^olvana\.health\.diary\.[0-9a-f]{24}$/);
+      expect(entry).not.toContain(ANA_KEY);
+      expect(await storedUnder(backing, entry, ANA_KEY)).toBe(wrapped({ days: ['20260305'] }));
+      expect(await storedUnder(backing, entry, STATIC)).toBeNull();
+      expect(await store.getOwn(DIARY)).toEqual({ days: ['20260305'] });
+    });
+
+    it('of one user are neither read nor overwritten by the next one signed in', async () => {
+      const { store, backing } = startRun();
+      await store.setUserEncryptionKey(ANA_KEY);
+      await store.setOwn(DIARY, 'ana');
+      await store.remove(PROFILE);
+      expect(await store.getOwn(DIARY)).toBeNull();
+      await expect(store.setOwn(DIARY, 'nobody')).rejects.toThrow(/no signed-in user/);
+
+      await store.setUserEncryptionKey(BEA_KEY);
+      expect(await store.getOwn(DIARY)).toBeNull();
+      await store.setOwn(DIARY, 'bea');
+      expect(ownEntriesOf(backing)).toHaveLength(2);
+
+      await store.remove(PROFILE);
+      await store.setUserEncryptionKey(ANA_KEY);
+      expect(await store.getOwn(DIARY)).toBe('ana');
+    });
+
+    it('open at the next start without the realtime database, from the key kept on the device', async () => {
+      const backing = new MemoryStoreBacking();
+      const kept = new MemoryKeptUserKey();
+      const first = startRun(backing, new FakeUserRecords(), 200, [], kept);
+      await first.store.setUserEncryptionKey(ANA_KEY);
+      await first.store.setOwn(DIARY, 'ana');
+
+      const offline = startRun(backing, new FakeUserRecords().refuse(), 200, [], kept);
+      expect(await offline.store.getOwn(DIARY)).toBe('ana');
+    });
+
+    it('named to go with her session are removed when it ends; the others stay for her', async () => {
+      const { store, backing } = startRun();
+      await store.setUserEncryptionKey(ANA_KEY);
+      await store.setOwn(DIARY, 'kept');
+      await store.setOwn(SESSION_ENTRY, 'gone');
+      await store.remove(PROFILE);
+      await vi.waitFor(() =>
+        expect([...backing.texts.keys()].some((key) => key.startsWith(SESSION_ENTRY))).toBe(false),
+      );
+
+      await store.setUserEncryptionKey(ANA_KEY);
+      expect(await store.getOwn(DIARY)).toBe('kept');
+      expect(await store.getOwn(SESSION_ENTRY)).toBeNull();
+    });
+
+    it('stay closed at the next start once her session ended', async () => {
+      const backing = new MemoryStoreBacking();
+      const kept = new MemoryKeptUserKey();
+      const first = startRun(backing, new FakeUserRecords(), 200, [], kept);
+      await first.store.setUserEncryptionKey(ANA_KEY);
+      await first.store.setOwn(DIARY, 'ana');
+      await first.store.remove(PROFILE);
+      await Promise.resolve();
+
+      const next = startRun(backing, new FakeUserRecords(), 200, [], kept);
+      expect(await next.store.getOwn(DIARY)).toBeNull();
+      expect(await kept.recall()).toBe('');
     });
   });
 });

@@ -1,5 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { Observable, Subject, firstValueFrom } from 'rxjs';
 import { SETTINGS } from '../settings/settings';
 import {
   LOGIN_CREDENTIALS_PW_STORAGE,
@@ -7,6 +7,8 @@ import {
   USER_KEY_STORAGE,
   USER_PROFILE_STORAGE,
 } from '../settings/store-keys';
+import { SESSION_ENTRIES } from '../plug-in/session-entries';
+import { KeptUserKey } from './kept-user-key';
 import { Latch } from './latch';
 import { Opened, openValue, sealValue } from './sealed-value';
 import { StoreBacking } from './store-backing';
@@ -66,6 +68,8 @@ export class StorageService {
     ...USER_KEY_ENCRYPTED_STORAGE,
     ...(inject(USER_KEY_ENTRIES, { optional: true }) ?? []).flat(),
   ]);
+  private readonly keptKey = inject(KeptUserKey);
+  private readonly sessionEntries = (inject(SESSION_ENTRIES, { optional: true }) ?? []).flat();
 
   private readonly opened = new Latch();
   private readonly keyKnown = new Latch();
@@ -93,6 +97,17 @@ export class StorageService {
    */
   private readonly openedValues = new Map<string, Opened>();
   private readonly lookup: Promise<void> = this.init();
+  /**
+   * The key the signed-in user's own entries are sealed with: hers from her sign-in, or the one kept
+   * on the device from her last run (which opens them without network). Empty once her session ends.
+   */
+  private ownKey = '';
+  /** Recalled when her own entries are first asked for: the first screen does without it. */
+  private ownKeyRecall?: Promise<void>;
+  private readonly ownEntries = new Subject<void>();
+
+  /** Tells when a sign-in has opened her own entries (a restart opens them from the kept key unasked). */
+  readonly ownEntriesOpened: Observable<void> = this.ownEntries.asObservable();
 
   /** The stored value, or null when nothing readable is stored; each reader knows its entry's shape. */
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -129,11 +144,48 @@ export class StorageService {
   async remove(key: string): Promise<void> {
     this.dropHeld(key);
     // The profile goes when the session ends; the next sign-in names the key to write with.
-    if (key === USER_PROFILE_STORAGE) this.sessionKey = '';
+    if (key === USER_PROFILE_STORAGE) this.closeOwnEntries();
     return this.inOrder(key, async () => {
       this.openedValues.delete(key);
       await this.storageReady;
       await this.backing.remove(key);
+    });
+  }
+
+  /**
+   * An entry of the signed-in user's own, sealed with her key and kept under a name of hers alone:
+   * another user on the phone neither reads nor overwrites it. Null when nothing of hers is stored,
+   * or when no user is signed in.
+   */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  async getOwn<T = any>(name: string): Promise<T | null> {
+    await this.ownKeyRecalled();
+    const key = this.ownKey;
+    if (key === '') return null;
+    const entry = await ownEntryName(name, key);
+    return this.inOrder(entry, async () => {
+      await this.storageReady;
+      const opened = await openValue(await this.backing.get(entry), key);
+      return opened.found ? (opened.value as T) : null;
+    });
+  }
+
+  /** Writes an entry of the signed-in user's own; fails when no user is signed in. */
+  async setOwn(name: string, value: unknown): Promise<void> {
+    await this.ownKeyRecalled();
+    const key = this.ownKey;
+    if (key === '') throw new Error(`no signed-in user to keep ${name} for`);
+    return this.write(await ownEntryName(name, key), value, key);
+  }
+
+  /** Deletes an entry of the signed-in user's own; without one signed in there is none to delete. */
+  async removeOwn(name: string): Promise<void> {
+    await this.ownKeyRecalled();
+    if (this.ownKey === '') return;
+    const entry = await ownEntryName(name, this.ownKey);
+    return this.inOrder(entry, async () => {
+      await this.storageReady;
+      await this.backing.remove(entry);
     });
   }
 
@@ -178,7 +230,9 @@ export class StorageService {
    * passphrase, go under it. The same key again changes nothing; another user's key replaces it.
    */
   async setUserEncryptionKey(newKey: string): Promise<void> {
-    if (typeof newKey !== 'string' || newKey === '' || newKey === this.sessionKey) return;
+    if (typeof newKey !== 'string' || newKey === '') return;
+    this.openOwnEntries(newKey);
+    if (newKey === this.sessionKey) return;
     const turn = ++this.adoptions;
     const kept = await this.inOrder(LOGIN_CREDENTIALS_PW_STORAGE, async () => {
       await this.storageReady;
@@ -225,6 +279,57 @@ export class StorageService {
     if (found === '' || this.adoptions > 0) return;
     this.key = found;
     this.keyKnown.raise();
+  }
+
+  private ownKeyRecalled(): Promise<void> {
+    this.ownKeyRecall ??= this.recallOwnKey();
+    return this.ownKeyRecall;
+  }
+
+  private async recallOwnKey(): Promise<void> {
+    try {
+      const kept = await this.keptKey.recall();
+      // A sign-in meanwhile has named the key.
+      if (kept === '' || this.ownKey !== '') return;
+      this.ownKey = kept;
+    } catch (error) {
+      this.log.error('error: the kept per-user key could not be read', error);
+    }
+  }
+
+  private openOwnEntries(key: string): void {
+    const changed = key !== this.ownKey;
+    this.ownKey = key;
+    if (!changed) return;
+    this.keptKey
+      .keep(key)
+      .catch((error: unknown) =>
+        this.log.error('error: the per-user key could not be kept', error),
+      );
+    this.ownEntries.next();
+  }
+
+  private closeOwnEntries(): void {
+    const key = this.ownKey;
+    this.sessionKey = '';
+    this.ownKey = '';
+    if (key !== '') {
+      for (const name of this.sessionEntries) {
+        void ownEntryName(name, key)
+          .then((entry) =>
+            this.inOrder(entry, async () => {
+              await this.storageReady;
+              await this.backing.remove(entry);
+            }),
+          )
+          .catch((error: unknown) => this.log.error(`error: ${name} could not be removed`, error));
+      }
+    }
+    this.keptKey
+      .forget()
+      .catch((error: unknown) =>
+        this.log.error('error: the kept per-user key could not be forgotten', error),
+      );
   }
 
   private async lookupOrPatience(): Promise<void> {
@@ -286,4 +391,16 @@ export class StorageService {
 /** Records are handed out as copies, so a caller's change never alters what the store holds. */
 function copyOf(value: unknown): unknown {
   return value !== null && typeof value === 'object' ? structuredClone(value) : value;
+}
+
+/**
+ * The stored name of a user's own entry: the name and a digest of her key, which tells users apart
+ * without giving the key away.
+ */
+async function ownEntryName(name: string, key: string): Promise<string> {
+  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(`olvana:${key}`));
+  const hex = [...new Uint8Array(digest).slice(0, 12)]
+    .map((byte) => byte.toString(16).padStart(2, '0'))
+    .join('');
+  return `${name}.${hex}`;
 }

@@ -18,6 +18,8 @@ const KEY_COUNT = 273;
 const ADDED_KEYS: readonly string[] = [
   // The new-password forms refuse a password longer than the clinic accepts.
   'COMMON.PASSWORD_TOO_LONG',
+  'COMMON.UPDATE_READY',
+  'COMMON.UPDATE_RELOAD',
   // Spoken labels of the cycle calendar's days, for screen readers.
   'HEALTH.CALENDAR_A11Y.TODAY',
   'HEALTH.CALENDAR_A11Y.SELECTED',
@@ -25,6 +27,14 @@ const ADDED_KEYS: readonly string[] = [
   'HEALTH.CALENDAR_A11Y.PREDICTED',
   'HEALTH.CALENDAR_A11Y.FERTILE',
   'HEALTH.CALENDAR_A11Y.HAS_ENTRIES',
+  'HEALTH.CALENDAR_A11Y.PENDING',
+  'HEALTH.OUTBOX.SAVED_OFFLINE',
+  'HEALTH.OUTBOX.WAITING',
+  'HEALTH.OUTBOX.REFUSED',
+  'HEALTH.OUTBOX.EDIT',
+  'HEALTH.OUTBOX.DISCARD',
+  'HEALTH.OFFLINE.UPDATED',
+  'HEALTH.OFFLINE.NEVER',
   'HEALTH.CALENDAR_A11Y.MONTHS',
   // Names of icon-only controls, the biometric prompt's fallback button and other texts that
   // sat in the templates.
@@ -279,6 +289,8 @@ describe('translation files', () => {
       'SETTINGS.MONTHS': ['{{count}}'],
       'HOME.HISTORY.DETAIL.PICTURE_COUNT': ['{{current}}', '{{total}}'],
       'SETTINGS.REMINDER_AHEAD_DAYS': ['{{count}}'],
+      'HEALTH.OUTBOX.WAITING': ['{{count}}'],
+      'HEALTH.OFFLINE.UPDATED': ['{{date}}'],
     });
   });
 

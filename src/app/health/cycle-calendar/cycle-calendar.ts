@@ -18,7 +18,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { map } from 'rxjs';
 
 import { DAYS_OF_WEEK_FULL_KEY, MONTHS_KEY, OF_KEY } from '../../core/dates/date-text';
-import { daysInMonth, localDate } from '../../core/dates/calendar-day';
+import { daysInMonth, isValidDate, localDate } from '../../core/dates/calendar-day';
 import { asHeading } from '../../core/dates/date-utils';
 import { DateTextsService } from '../../core/dates/date-texts.service';
 import { moveFocusedDay } from '../../core/dates/grid-keys';
@@ -47,6 +47,7 @@ const NO_WORDS: DayLabelWords = {
   PREDICTED: '',
   FERTILE: '',
   HAS_ENTRIES: '',
+  PENDING: '',
 };
 
 /**
@@ -89,6 +90,16 @@ export class CycleCalendar {
   readonly lastMenstruation = input<Date | null | undefined>(null);
   /** Every day with a recorded menstruation. */
   readonly menstruationDays = input<readonly Date[]>([]);
+  /** Days saved on the phone and waiting to be sent: marked, and said so in their spoken label. */
+  readonly pendingDays = input<readonly Date[]>([]);
+  private readonly pendingKeys = computed(
+    () =>
+      new Set(
+        this.pendingDays()
+          .filter(isValidDate)
+          .map((day) => dayKey(day)),
+      ),
+  );
 
   /** A day was tapped: its local midnight. */
   readonly onClickDay = output<Date>();
@@ -201,11 +212,15 @@ export class CycleCalendar {
       this.months(),
       this.visibleIndex(),
     ];
+    const pending = this.pendingKeys();
     for (let i = Math.max(0, index - 1); i <= Math.min(months.length - 1, index + 1); i++) {
       for (const row of months[i].weeks) {
         for (const cell of row) {
           if (cell.value)
-            labels.set(cell.key, dayLabel(cell, cell.key === this.todayKey, format, words));
+            labels.set(
+              cell.key,
+              dayLabel(cell, cell.key === this.todayKey, format, words, pending.has(cell.key)),
+            );
         }
       }
     }
@@ -229,7 +244,8 @@ export class CycleCalendar {
    * Written as one text, since class bindings keep old names in place and add new ones at the end.
    */
   protected classOf(cell: CalendarCell): string {
-    return `day ${cell.class}${cell.key === this.todayKey ? ' today' : ''}`
+    const pending = this.pendingKeys().has(cell.key) ? ' pending' : '';
+    return `day ${cell.class}${cell.key === this.todayKey ? ' today' : ''}${pending}`
       .replace(/\s+/g, ' ')
       .trim();
   }

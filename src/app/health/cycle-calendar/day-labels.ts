@@ -15,6 +15,7 @@ export interface DayLabelWords {
   readonly PREDICTED: string;
   readonly FERTILE: string;
   readonly HAS_ENTRIES: string;
+  readonly PENDING: string;
 }
 
 function isPredicted(mark: string): boolean {
@@ -31,13 +32,15 @@ function isFertile(mark: string): boolean {
 
 /**
  * What a screen reader says for one day: the full date as the app writes dates in the display
- * language, then what the day shows ("Friday, 15 of March of 2024, today, fertile day, has entries").
+ * language, then what the day shows ("Friday, 15 of March of 2024, today, fertile day, has entries",
+ * and "waiting to be sent" for a day saved on the phone and not yet sent).
  */
 export function dayLabel(
   cell: CalendarCell,
   isToday: boolean,
   spokenDate: (date: Date) => string,
   words: DayLabelWords,
+  pending = false,
 ): string {
   const parts = [spokenDate(new Date(cell.value))];
   if (isToday) parts.push(words.TODAY);
@@ -46,6 +49,7 @@ export function dayLabel(
   if (cell.marks.some(isFertile)) parts.push(words.FERTILE);
   if (cell.marks.includes('selected')) parts.push(words.SELECTED);
   if (cell.informed) parts.push(words.HAS_ENTRIES);
+  if (pending) parts.push(words.PENDING);
   return parts.join(', ');
 }
 

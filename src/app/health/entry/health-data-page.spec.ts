@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 
 import { DataService } from '../../core/resources/data.service';
+import { StorageService } from '../../core/store/storage.service';
 import { renderWidget } from '../../widgets/testing/widget-testing';
 import { HealthDay } from '../health-data/health-day';
 import {
@@ -16,6 +17,8 @@ import {
 } from '../health-page/testing/fake-health';
 import { HEALTH_ENTRY_HAND_OFF } from '../health-hand-offs';
 import HealthDataPage from './health-data-page';
+import { DiaryOutbox } from '../outbox/diary-outbox';
+import { FakeNetworkStatus } from '../../core/platform/testing/fake-network-status';
 
 @Component({ template: '' })
 class Blank {}
@@ -23,9 +26,10 @@ class Blank {}
 async function openEntry(day = new HealthDay(new Date(2024, 2, 5)), handedOver = true) {
   const health = new FakeHealthService();
   const toast = new FakeToast();
+  const network = new FakeNetworkStatus();
   TestBed.configureTestingModule({
     providers: [
-      ...provideHealthFakes({ store: new FakeStore(), health, toast }),
+      ...provideHealthFakes({ store: new FakeStore(), health, toast, network }),
       provideRouter([
         { path: 'health', component: Blank },
         { path: 'health/add', component: Blank },
@@ -47,7 +51,8 @@ async function openEntry(day = new HealthDay(new Date(2024, 2, 5)), handedOver =
     await settle();
     await fixture.whenStable();
   };
-  return { day, health, toast, router, fixture, host, add };
+  const outbox = TestBed.inject(DiaryOutbox);
+  return { day, health, toast, network, outbox, router, fixture, host, add };
 }
 
 describe('HealthDataPage', () => {
@@ -101,6 +106,45 @@ describe('HealthDataPage', () => {
       expect(entry.router.url).toBe('/health');
     },
   );
+
+  it.each([
+    ['offline, the day is kept without a try', false, []],
+    ['when the writes get no answer, the day is kept', true, ['CMS', 'CAF']],
+  ] as const)('%s on the phone to be sent, and she is told so', async (_name, online, failing) => {
+    const entry = await openEntry();
+    entry.network.online = online;
+    entry.health.failingStatus = 0;
+    entry.health.failingWrites = [...failing];
+    entry.day.gynecology.menstruation.level = 'H';
+    await entry.add();
+    expect(entry.health.saves).toHaveLength(online ? 1 : 0);
+    expect(entry.toast.shown).toEqual(['HEALTH.OUTBOX.SAVED_OFFLINE']);
+    expect(entry.router.url).toBe('/health');
+    const [kept] = entry.outbox.pending();
+    expect(kept.day).toBe('20240305');
+    expect(entry.outbox.healthDayOf(kept).gynecology.menstruation.level).toBe('H');
+  });
+
+  it('a day saved online drops its older form waiting to be sent', async () => {
+    const entry = await openEntry();
+    const older = new HealthDay(new Date(2024, 2, 5));
+    older.gynecology.menstruation.level = 'L';
+    await entry.outbox.keep(older);
+    entry.day.gynecology.menstruation.level = 'H';
+    await entry.add();
+    expect(entry.health.saves).toEqual([entry.day]);
+    expect(entry.outbox.pending()).toEqual([]);
+    expect(entry.router.url).toBe('/health');
+  });
+
+  it('a day that cannot be kept either (no one signed in) says so and stays on screen', async () => {
+    const entry = await openEntry();
+    entry.network.online = false;
+    (TestBed.inject(StorageService) as unknown as FakeStore).signedIn = false;
+    await entry.add();
+    expect(entry.toast.shown).toEqual(['COMMON.ERROR_GENERIC']);
+    expect(entry.router.url).toBe('/health/add');
+  });
 
   it('going back sends nothing', async () => {
     const entry = await openEntry();

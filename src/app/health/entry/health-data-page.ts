@@ -27,8 +27,22 @@ import { HealthGynecology } from './health-gynecology';
 import { MessageToast } from './message-toast';
 import { TypesSlider } from './types-slider';
 import { Logger } from '../../core/platform/logger';
+import { NetworkStatus } from '../../core/platform/network-status';
+import { statusOf } from '../../core/api/api-transport';
+import { CalendarWriteError } from '../records/calendar-write';
+import { DiaryOutbox } from '../outbox/diary-outbox';
+import { dayText } from '../outbox/diary-rows';
 
 export const SAVE_ACTION = 'COMMON.ADD';
+
+/** Whether every write that failed got no answer at all: the network, not the server, said no. */
+function failedForTheNetwork(error: unknown): boolean {
+  const failures =
+    error instanceof CalendarWriteError
+      ? error.failed.map((outcome) => (outcome.status === 'failed' ? outcome.error : null))
+      : [error];
+  return failures.length > 0 && failures.every((failure) => statusOf(failure) === 0);
+}
 
 /** The measurement dialog while it is open. */
 interface OpenDialog {
@@ -61,6 +75,8 @@ export default class HealthDataPage {
   private readonly router = inject(Router);
   private readonly healthService = inject(HealthService);
   private readonly toast = inject(MessageToast);
+  private readonly network = inject(NetworkStatus);
+  private readonly outbox = inject(DiaryOutbox);
   private readonly handOff = inject(DataService).receive(HEALTH_ENTRY_HAND_OFF);
 
   protected readonly saveActions = [SAVE_ACTION];
@@ -100,7 +116,7 @@ export default class HealthDataPage {
   }
 
   protected act(action: string): void {
-    if (action === SAVE_ACTION) this.save();
+    if (action === SAVE_ACTION) void this.save();
   }
 
   protected goBack(): void {
@@ -108,24 +124,50 @@ export default class HealthDataPage {
   }
 
   /**
-   * Rewrites the five records of the day. Only a save in which every write succeeded returns to the
-   * calendar; otherwise she is told, and her entries stay on screen to try again.
+   * Rewrites the five records of the day. Without network, or when the writes fail for it, the day
+   * is kept on the phone to be sent later, and she is told so. A save that the server refuses keeps
+   * her on the screen, her entries as she left them, to try again.
    */
-  save(): void {
+  async save(): Promise<void> {
     const day = this.healthData;
     if (!day || this.saving()) return;
     this.saving.set(true);
+    const online = await this.network.isOnline().catch(() => true);
+    if (!online) return this.keepForLater(day);
     this.healthService.updateHealthData(day).subscribe({
-      next: () => {
-        this.saving.set(false);
-        void this.router.navigate(['/health']);
-      },
+      next: () => void this.saved(day),
       error: (error: unknown) => {
+        if (failedForTheNetwork(error)) return void this.keepForLater(day);
         this.saving.set(false);
         this.log.error('ERROR: the health day was not saved', error);
         void this.toast.show('COMMON.ERROR_GENERIC');
       },
     });
+  }
+
+  /** A form of the day still waiting to be sent is older than what the server now holds: it goes. */
+  private async saved(day: HealthDay): Promise<void> {
+    await this.outbox
+      .discard(dayText(day.day))
+      .catch((error: unknown) =>
+        this.log.error('error: the waiting form of a saved day could not be dropped', error),
+      );
+    this.saving.set(false);
+    void this.router.navigate(['/health']);
+  }
+
+  private async keepForLater(day: HealthDay): Promise<void> {
+    try {
+      await this.outbox.keep(day);
+    } catch (error) {
+      this.saving.set(false);
+      this.log.error('ERROR: the health day could not be kept to be sent', error);
+      void this.toast.show('COMMON.ERROR_GENERIC');
+      return;
+    }
+    this.saving.set(false);
+    void this.toast.show('HEALTH.OUTBOX.SAVED_OFFLINE');
+    void this.router.navigate(['/health']);
   }
 
   protected openDialog(request: MeasurementRequest): void {

@@ -24,6 +24,8 @@ import {
   useHealthTexts,
 } from './testing/fake-health';
 import { storedDayText } from './health-year';
+import { DiaryOutbox } from '../outbox/diary-outbox';
+import { dayText, rowsOfDay } from '../outbox/diary-rows';
 
 @Component({ template: '<p class="child">child</p>' })
 class Child {}
@@ -39,12 +41,12 @@ function diaryDay(date: Date, fill: (day: HealthDay) => void): HealthDay {
 
 async function openPage(
   days: HealthDay[] = [],
-  configure: (health: FakeHealthService) => void = () => undefined,
+  configure: (health: FakeHealthService, store: FakeStore) => void = () => undefined,
 ) {
   const health = new FakeHealthService();
   health.days = days;
-  configure(health);
   const store = new FakeStore();
+  configure(health, store);
   const toast = new FakeToast();
   const events: [string, Record<string, unknown>][] = [];
   TestBed.configureTestingModule({
@@ -255,6 +257,62 @@ describe('HealthPage', () => {
     expect(page.host.querySelector('olvana-dates-calendar')).not.toBeNull();
     expect(textOf(page.card())).toContain('With protection');
     expect(page.toast.shown).toEqual(['An unexpected error has occurred, please try again']);
+  });
+
+  it('without network shows her kept diary, when it was updated, and her waiting days over it, marked', async () => {
+    const page = await openPage([
+      diaryDay(daysAgo(2), (day) => (day.gynecology.relations.protected = 'Y')),
+    ]);
+    expect(page.host.querySelector('.offline-line')).toBeNull();
+
+    page.health.failLoad = true;
+    page.health.failLoadStatus = 0;
+    const waiting = diaryDay(daysAgo(1), (day) => (day.gynecology.menstruation.level = 'H'));
+    await TestBed.inject(DiaryOutbox).keep(waiting);
+    await page.go('/health/list');
+    await page.go('/health');
+
+    expect(page.toast.shown).toEqual([]);
+    expect(textOf(page.host.querySelector('.offline-line'))).toMatch(
+      /^No network\. Your diary as of .+ \d\d:\d\d$/,
+    );
+    expect(textOf(page.host.querySelector('.outbox-line'))).toBe('Days waiting to be sent: 1');
+    expect(page.cell(daysAgo(2))?.querySelector('.dot')).not.toBeNull();
+    expect(page.cell(daysAgo(2))?.className).not.toContain('pending');
+    expect(page.cell(daysAgo(1))?.className).toContain('pending');
+    expect(page.cell(daysAgo(1))?.getAttribute('aria-label')).toMatch(/waiting to be sent$/);
+    expect(page.cell(daysAgo(1))?.className).toContain('menstruation');
+  });
+
+  it('without network and without a kept diary says so, and still opens a day', async () => {
+    const page = await openPage([], (health) => {
+      health.failLoad = true;
+      health.failLoadStatus = 0;
+    });
+    expect(textOf(page.host.querySelector('.offline-line'))).toBe(
+      'No network. Your diary has not been loaded on this phone yet',
+    );
+    expect(page.host.querySelector('olvana-fab')).not.toBeNull();
+  });
+
+  it('a waiting day the clinic refused says so on its card, and can be discarded', async () => {
+    const refused = diaryDay(today, (day) => (day.gynecology.menstruation.level = 'H'));
+    const page = await openPage([], (_health, store) =>
+      store.own.set('olvana.health.outbox', {
+        days: [{ id: 'a', day: dayText(today), rows: rowsOfDay(refused), refused: 422 }],
+      }),
+    );
+    expect(textOf(page.card())).toContain('The clinic did not accept this day.');
+    expect(textOf(page.card())).toContain('Abundant');
+    const discard = [...page.card()!.querySelectorAll('button')].find(
+      (button) => textOf(button) === 'Discard',
+    )!;
+    discard.click();
+    await settle();
+    page.harness.detectChanges();
+    expect(textOf(page.card())).not.toContain('did not accept');
+    expect(page.store.own.get('olvana.health.outbox')).toEqual({ days: [] });
+    expect(page.card()?.classList.contains('expanded')).toBe(false);
   });
 
   it('the card of a day with entries expands over the calendar and closes again; an empty one does not', async () => {

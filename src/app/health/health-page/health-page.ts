@@ -3,8 +3,10 @@ import {
   Component,
   DestroyRef,
   computed,
+  effect,
   inject,
   signal,
+  untracked,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router, RouterOutlet } from '@angular/router';
@@ -12,7 +14,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { TranslatePipe } from '@ngx-translate/core';
-import { filter } from 'rxjs';
+import { Observable, catchError, filter, from, map, switchMap } from 'rxjs';
+
+import { statusOf } from '../../core/api/api-transport';
+import { NetworkStatus } from '../../core/platform/network-status';
+import { DiaryCopy } from '../outbox/diary-copy';
+import { DiaryOutbox, type PendingDay, dayFromText } from '../outbox/diary-outbox';
+import { dayText } from '../outbox/diary-rows';
 
 import { DateTextsService } from '../../core/dates/date-texts.service';
 import { FirebaseService } from '../../core/firebase/firebase.service';
@@ -43,6 +51,12 @@ import {
 import { Logger } from '../../core/platform/logger';
 import { DiaryReminders } from '../reminders/diary-reminders.service';
 import { logScreenEntry } from '../../core/firebase/screen-entry';
+
+/** Her diary as shown: the server's answer, or while offline the copy kept of it and its date. */
+interface DiaryAnswer {
+  readonly days: HealthDay[];
+  readonly keptSince: Date | 'never' | null;
+}
 
 /**
  * The health diary: the cycle calendar over the last year, a card for the chosen day, and the add
@@ -78,6 +92,41 @@ export default class HealthPage {
   private readonly dateTexts = inject(DateTextsService);
   private readonly reminders = inject(DiaryReminders);
   private readonly madeAt = new Date();
+  private readonly outbox = inject(DiaryOutbox);
+  private readonly copy = inject(DiaryCopy);
+  private readonly network = inject(NetworkStatus);
+  /** Her diary as the server (or the copy kept of it) gave it, before her waiting days go over it. */
+  private base: HealthDay[] | null = null;
+
+  /** While the network is off: when the diary shown was last updated, or 'never' without a copy. */
+  protected readonly keptSince = signal<Date | 'never' | null>(null);
+  protected readonly keptSinceText = computed(() => {
+    const since = this.keptSince();
+    return since instanceof Date
+      ? `${this.dateTexts.heading(since)} ${String(since.getHours()).padStart(2, '0')}:${String(since.getMinutes()).padStart(2, '0')}`
+      : '';
+  });
+  /** The days waiting to be sent, marked on the calendar. */
+  protected readonly pendingDays = computed(() =>
+    this.outbox.pending().map((entry) => dayFromText(entry.day)),
+  );
+  /**
+   * The card is one button that expands it, except while it holds the buttons of a refused day:
+   * controls inside a button are not announced.
+   */
+  protected readonly cardOpens = computed(
+    () => this.hasRows() && !this.fullScreen() && this.refusedEntry() === null,
+  );
+  /** The chosen day's waiting form when the server refused it: the day card offers edit and discard. */
+  protected readonly refusedEntry = computed(() => {
+    const day = this.healthDay();
+    if (!day) return null;
+    const key = dayText(day.day);
+    return (
+      this.outbox.pending().find((entry) => entry.day === key && entry.refused !== undefined) ??
+      null
+    );
+  });
 
   protected readonly healthData = signal<HealthDay[]>([]);
   protected readonly lastMenstruation = signal<Date | null>(null);
@@ -110,11 +159,8 @@ export default class HealthPage {
 
   /** Her year: a failure says so and keeps the page; pulling the page down loads again. */
   protected readonly year = reloadableLoad({
-    load: () => {
-      const { first, last } = yearRange(new Date());
-      return this.healthService.getHealthData(first, last);
-    },
-    show: (days) => this.showYear(days),
+    load: () => this.loadYear(),
+    show: (answer) => this.showAnswer(answer),
     failure: 'the health diary could not be loaded',
   });
 
@@ -133,11 +179,39 @@ export default class HealthPage {
     if (!this.router.currentNavigation()) this.followNavigation(this.router.url);
 
     destroyRef.onDestroy(() => this.dataService.clear());
+
+    // Days that reached the server are loaded back from it; a change of the waiting days shows at once.
+    this.outbox.sent.pipe(takeUntilDestroyed(destroyRef)).subscribe(() => this.year.run());
+    effect(() => {
+      this.outbox.pending();
+      untracked(() => {
+        if (this.base) this.showYear(this.outbox.laidOver(this.base), true);
+      });
+    });
+  }
+
+  /** A pull of the page sends her waiting days first, then loads the year. */
+  protected pull(event: { target: EventTarget | null }): void {
+    void this.outbox.send().finally(() => this.year.pulled(event));
+  }
+
+  protected async discardRefused(event: Event, entry: PendingDay): Promise<void> {
+    event.stopPropagation();
+    try {
+      await this.outbox.discard(entry.day);
+    } catch (error) {
+      this.log.error('ERROR: a refused diary day could not be discarded', error);
+    }
+  }
+
+  protected editRefused(event: Event): void {
+    event.stopPropagation();
+    this.addEntry();
   }
 
   /** The day card's title line while it is expanded. */
   protected openCard(): void {
-    if (this.hasRows()) this.fullScreen.set(true);
+    if (this.cardOpens()) this.fullScreen.set(true);
   }
 
   protected closeCard(event: Event): void {
@@ -184,7 +258,37 @@ export default class HealthPage {
     }
   }
 
-  private showYear(days: readonly HealthDay[]): void {
+  /**
+   * Her year from the server; when the network keeps it away, the copy kept of her last one (or
+   * nothing), with when it was updated. Her waiting days are read first, to lay over either.
+   */
+  private loadYear(): Observable<DiaryAnswer> {
+    const { first, last } = yearRange(new Date());
+    return from(this.outbox.load().catch(() => [])).pipe(
+      switchMap(() => this.healthService.getHealthData(first, last)),
+      map((days): DiaryAnswer => ({ days, keptSince: null })),
+      catchError((error: unknown) => from(this.keptYear(error))),
+    );
+  }
+
+  private async keptYear(error: unknown): Promise<DiaryAnswer> {
+    const offline = statusOf(error) === 0 || !(await this.network.isOnline().catch(() => true));
+    if (!offline) throw error;
+    const kept = await this.copy.read().catch(() => null);
+    return kept ? { days: kept.days, keptSince: kept.updatedAt } : { days: [], keptSince: 'never' };
+  }
+
+  private showAnswer(answer: DiaryAnswer): void {
+    this.keptSince.set(answer.keptSince);
+    this.base = answer.days;
+    if (answer.keptSince === null)
+      this.copy
+        .keep(answer.days)
+        .catch((error: unknown) => this.log.error('error: the diary could not be kept', error));
+    this.showYear(this.outbox.laidOver(answer.days));
+  }
+
+  private showYear(days: readonly HealthDay[], keepChosenDay = false): void {
     const year = summarizeYear(days, this.initDate(), this.endDate());
     this.healthData.set(year.healthData);
     if (year.lastMenstruation) {
@@ -204,8 +308,9 @@ export default class HealthPage {
     this.spottingDays.set(spottingDays(year.healthData));
     const today = new Date();
     this.today.set(today);
-    this.daySelected.set(today);
-    this.healthDay.set(healthDayOf(year.healthData, today));
+    const chosen = keepChosenDay ? this.daySelected() : today;
+    this.daySelected.set(chosen);
+    this.healthDay.set(healthDayOf(year.healthData, chosen));
     this.loadingInfo.set(false);
   }
 }

@@ -10,6 +10,7 @@ import { LocalReminders } from '../../../core/platform/local-reminders';
 import { FakeLocalReminders } from '../../../core/platform/testing/fake-local-reminders';
 
 import { NetworkStatus } from '../../../core/platform/network-status';
+import { AuthenticationService } from '../../../core/session/authentication.service';
 import { StorageService } from '../../../core/store/storage.service';
 import { FakeNetworkStatus } from '../../../core/platform/testing/fake-network-status';
 import { MessageToast } from '../../entry/message-toast';
@@ -18,9 +19,15 @@ import { HealthDaySaveError, HealthDaySaved } from '../../health-data/health-day
 import { HealthService } from '../../health-data/health.service';
 
 /** An in-memory store holding values as they were set; every write is recorded. */
-export class FakeStore implements Pick<StorageService, 'get' | 'set' | 'remove'> {
+export class FakeStore implements Pick<
+  StorageService,
+  'get' | 'set' | 'remove' | 'getOwn' | 'setOwn' | 'removeOwn'
+> {
   readonly values = new Map<string, unknown>();
   readonly writes: [string, unknown][] = [];
+  /** The signed-in user's own entries; none can be written while `signedIn` is false. */
+  readonly own = new Map<string, unknown>();
+  signedIn = true;
 
   constructor(initial: Record<string, unknown> = {}) {
     for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
@@ -39,6 +46,20 @@ export class FakeStore implements Pick<StorageService, 'get' | 'set' | 'remove'>
   async remove(key: string): Promise<void> {
     this.values.delete(key);
   }
+
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as loose as the store it stands in for
+  async getOwn<T = any>(name: string): Promise<T | null> {
+    return this.signedIn && this.own.has(name) ? (structuredClone(this.own.get(name)) as T) : null;
+  }
+
+  async setOwn(name: string, value: unknown): Promise<void> {
+    if (!this.signedIn) throw new Error(`no signed-in user to keep ${name} for`);
+    this.own.set(name, structuredClone(value));
+  }
+
+  async removeOwn(name: string): Promise<void> {
+    this.own.delete(name);
+  }
 }
 
 /** The diary as a list of health days; loads and saves are recorded, and either can be made to fail. */
@@ -50,14 +71,18 @@ export class FakeHealthService implements Pick<
   loads: [Date, Date][] = [];
   saves: HealthDay[] = [];
   failLoad = false;
+  /** The status a failing load gets: 0 when no answer came (no network). */
+  failLoadStatus = 500;
   /** Kinds whose write fails in the next saves. */
   failingWrites: ('CPO' | 'CMS' | 'CRS' | 'MED' | 'CAF')[] = [];
+  /** The status the failing writes get: 0 when no answer came (no network). */
+  failingStatus = 500;
   /** When set, loads wait for it. */
   pendingLoad: Subject<HealthDay[]> | null = null;
 
   getHealthData(first: Date, last: Date): Observable<HealthDay[]> {
     this.loads.push([first, last]);
-    if (this.failLoad) return throwError(() => new Error('listing refused'));
+    if (this.failLoad) return throwError(() => ({ status: this.failLoadStatus }));
     return this.pendingLoad ?? of(this.days);
   }
 
@@ -65,7 +90,7 @@ export class FakeHealthService implements Pick<
     this.saves.push(day);
     const outcomes = (['CPO', 'CMS', 'CRS', 'MED', 'CAF'] as const).map((kind) =>
       this.failingWrites.includes(kind)
-        ? ({ kind, status: 'failed', error: new Error('refused') } as const)
+        ? ({ kind, status: 'failed', error: { status: this.failingStatus } } as const)
         : ({ kind, status: 'written', answer: {} } as const),
     );
     if (outcomes.some((outcome) => outcome.status === 'failed'))
@@ -100,7 +125,19 @@ export const HEALTH_TEST_TEXTS = {
   MENU: { HEALTH_DATA: 'Health data' },
   HEALTH: {
     CALENDAR_LIST: 'See list',
+    CALENDAR_A11Y: { HAS_ENTRIES: 'has entries', PENDING: 'waiting to be sent' },
     NO_DATA: 'No information has been entered for this day.',
+    OUTBOX: {
+      SAVED_OFFLINE: 'Saved on this phone; it will be sent when you are online',
+      WAITING: 'Days waiting to be sent: {{count}}',
+      REFUSED: 'The clinic did not accept this day. Edit it or discard it.',
+      EDIT: 'Edit',
+      DISCARD: 'Discard',
+    },
+    OFFLINE: {
+      UPDATED: 'No network. Your diary as of {{date}}',
+      NEVER: 'No network. Your diary has not been loaded on this phone yet',
+    },
     NO_DATA_LIST: 'There is no information to show',
     CYCLE_DAY: enFile.HEALTH.CYCLE_DAY,
     TYPES: {
@@ -181,6 +218,14 @@ export function provideHealthFakes(fakes: HealthFakes): Provider[] {
       },
     },
     { provide: LocalReminders, useValue: fakes.reminders ?? new FakeLocalReminders() },
+    // Her session, as the outbox asks before sending: there while the store has her signed in.
+    {
+      provide: AuthenticationService,
+      useValue: { isLogged: async () => fakes.store.signedIn } satisfies Pick<
+        AuthenticationService,
+        'isLogged'
+      >,
+    },
   ];
 }
 

@@ -23,8 +23,11 @@ export interface CalendarRequest {
 export class FakeCalendarServer {
   readonly rows: Row[] = [];
   readonly requests: CalendarRequest[] = [];
-  /** Kinds whose requests of the given method are refused with a 500. */
+  /** "METHOD KIND" of the requests refused, with `refusal` as their status. */
   readonly refuse = new Set<string>();
+  refusal = 500;
+  /** Days ("YYYYMMDD") whose writes are refused, with `refusal` as their status. */
+  readonly refuseDays = new Set<string>();
   /** Answers held back until released, per kind; lets a test see what is in flight together. */
   holdAnswers = false;
   private readonly held: (() => void)[] = [];
@@ -36,7 +39,9 @@ export class FakeCalendarServer {
     const query = Object.fromEntries(fields);
     const kind = query['calendario'];
     const reply = () => {
-      if (this.refuse.has(`${request.method} ${kind}`)) return failure(500);
+      if (this.refuse.has(`${request.method} ${kind}`)) return failure(this.refusal);
+      if (request.method === 'POST' && this.refuseDays.has(query['fecha']))
+        return failure(this.refusal);
       if (request.method === 'GET') {
         const result = this.rows.filter(
           (row) =>
