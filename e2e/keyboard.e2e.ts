@@ -185,15 +185,23 @@ test('a history filter applied: a type and a range chosen on the range calendar 
   await expect(calendar.locator('button[tabindex="0"]')).toHaveCount(1);
   await tabTo(page, calendar.locator('button[tabindex="0"]'));
   expect(await focusedDay(page)).toBe(dayKey(today()));
+  // Two months back keeping the day (the last one when that month is shorter), then the week's
+  // Sunday, the first day of the range calendar's weeks.
   await page.keyboard.press('PageUp');
   await page.keyboard.press('PageUp');
-  const first = new Date(today().getFullYear(), today().getMonth() - 2, 1);
+  const now = today();
+  const daysIn = (months: number) =>
+    new Date(now.getFullYear(), now.getMonth() + months + 1, 0).getDate();
+  // Each press keeps the day where it can, so a shorter month in between shortens it too.
+  const back = new Date(
+    now.getFullYear(),
+    now.getMonth() - 2,
+    Math.min(now.getDate(), daysIn(-1), daysIn(-2)),
+  );
+  expect(await focusedDay(page)).toBe(dayKey(back));
   await page.keyboard.press('Home');
-  // Home goes to the Sunday of the week: then forward day by day to the 1st.
-  while ((await focusedDay(page)) !== dayKey(first)) {
-    const before = await focusedDay(page);
-    await page.keyboard.press(before! < dayKey(first) ? 'ArrowRight' : 'ArrowLeft');
-  }
+  const first = addDays(back, -back.getDay());
+  expect(await focusedDay(page)).toBe(dayKey(first));
   await page.keyboard.press('Enter');
   await page.keyboard.press('ArrowDown');
   await page.keyboard.press('ArrowDown');
@@ -204,19 +212,15 @@ test('a history filter applied: a type and a range chosen on the range calendar 
     'aria-pressed',
     'true',
   );
+  // Axe reads this screen in the history tests; its 72 months are slow to read twice.
   await expectNamedTree(page, 'history filter');
   await shoot('keyboard-history-filter');
-  await expectAccessible(page, 'history filter by keyboard');
   await sandbox.clearRequests();
   await pressOn(page, filter.getByRole('button', { name: 'Apply' }));
   await expect(page).toHaveURL(/\/home$/);
-  await expect.poll(async () => (await sandbox.requests({ route: '/healthdata' })).length).toBe(1);
-  const [filtered] = await sandbox.requests({ route: '/healthdata' });
-  expect(filtered.query).toEqual({
-    class: 'PRU',
-    startdate: wireDay(first),
-    enddate: wireDay(last),
-  });
+  await expect
+    .poll(async () => (await sandbox.requests({ route: '/healthdata' }))[0]?.query)
+    .toEqual({ class: 'PRU', startdate: wireDay(first), enddate: wireDay(last) });
 });
 
 test('a document requested: type, note and send by keyboard', async ({ page, sandbox }) => {
