@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// First the gates (lint over the app, lint over the Node folders, formatting of the whole repository),
+// First the gates (lint over the app, lint over the Node folders, formatting of the whole repository,
+// the styles, the sandbox's types),
 // then every test olvana has — app unit tests (in two time zones for the date code), the Node suites
 // (clinic sandbox, store interoperability, session against a live sandbox, the phone projects, the
 // production build), and the browser tests against the real sandbox — then prints each step's time
@@ -136,6 +137,11 @@ const steps = [
   },
   { name: 'formatting (prettier --check)', command: ['npx', ['prettier', '--check', '.']] },
   { name: 'style lint (stylelint)', command: ['npx', ['stylelint', 'src/**/*.scss']] },
+  // Vitest runs the sandbox's TypeScript without checking it; this does.
+  {
+    name: 'types of the sandbox (tsc)',
+    command: ['npx', ['tsc', '--noEmit', '-p', 'sandbox/tsconfig.json']],
+  },
   {
     name: BUILD,
     command: [process.execPath, ['scripts/build/build-app.mjs']],

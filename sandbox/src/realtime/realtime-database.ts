@@ -70,9 +70,7 @@ export class RealtimeDatabase {
     before: TreeValue;
     after: TreeValue;
   } {
-    let after = this.root;
-    for (const { path, value } of writes) after = setAt(after, path, value);
-    return { before: this.root, after };
+    return { before: this.root, after: setAllAt(this.root, writes) };
   }
 
   /** A set: replaces what is at the path. */
