@@ -2,6 +2,7 @@
 // expiry while the expiry the app stored still lies ahead, so the diary's listings are refused.
 import { expectAccessible } from './support/accessibility';
 import { expect, test } from './support/fixtures';
+import { openFromMenu } from './support/menu';
 import { signInToHome } from './support/patient';
 
 const TOKEN_TTL_SECONDS = Number(process.env.SANDBOX_TOKEN_TTL ?? '3600');
@@ -22,12 +23,7 @@ test('tokens refused before their stored expiry: one refresh, each listing repea
   await sandbox.clearRequests();
   await sandbox.moveClock(TOKEN_TTL_SECONDS + 60);
 
-  await page.waitForFunction(() => !document.querySelector('ion-menu.show-menu'));
-  await page
-    .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) .menu-button')
-    .last()
-    .click();
-  await page.locator('ion-menu').getByRole('button', { name: 'Health data' }).click();
+  await openFromMenu(page, 'Health data');
   await expect(page).toHaveURL(/\/health$/);
 
   const calendar = page.locator('app-health olvana-dates-calendar');
