@@ -180,12 +180,12 @@ test('days saved offline wait on the phone, survive a reload without network, an
   await signIn(page, PATIENT);
   await openHealth(page);
   // A day of hers the server holds, later edited offline.
-  await saveDay(page, third, 'Stained');
+  await saveDay(page, third, 'Spotting');
   await workerHoldsTheApp(page);
   await sandbox.clearRequests();
 
   await goOffline(page);
-  await saveDay(page, first, 'Stained');
+  await saveDay(page, first, 'Spotting');
   await expect(
     page.getByText('Saved on this phone; it will be sent when you are online'),
   ).toBeVisible();
