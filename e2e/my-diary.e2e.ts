@@ -127,7 +127,9 @@ test('her cycle in numbers above the list, in English and in Spanish', async ({ 
   await shoot('my-cycle-card-left-out');
   // Kept on the phone: the card reads it back when the list opens again.
   await page.locator('health-calendar-list').getByRole('button', { name: 'Back' }).click();
-  await openList(page, 'Health data', 'See list');
+  await expect(page).toHaveURL(/\/health$/);
+  await calendar(page).getByRole('button', { name: 'See list' }).click();
+  await expect(page).toHaveURL(/\/health\/list$/);
   await expect(card.locator('svg .bar.left-out')).toHaveCount(1);
   // And counted again.
   await card.locator('svg .bar').last().click();
@@ -266,7 +268,7 @@ test('her diary shared as a PDF and a CSV, made on the phone: the month tables r
     .trimEnd()
     .split('\r\n');
   expect(csvLines[0]).toBe('Date,Day,Entry,Detail,Value,Unit,Steps');
-  const pdfRows = lines.filter((line) => /^\w+day, \d+ of /.test(line[0]));
+  const pdfRows = lines.filter((line) => /^\w+day, \d+ [A-Z]/.test(line[0]));
   expect(csvLines).toHaveLength(pdfRows.length + 1);
   const rows = csvLines.slice(1).map((line) => line.split(','));
   const dates = rows.map((row) => row[0]);
