@@ -9,9 +9,11 @@ export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
   outputDir: './test-results',
-  // One sandbox serves every test and each test resets it, so tests run one after another.
+  // One sandbox serves every test and each test resets it, so tests run one after another. Each
+  // test stands alone, so shards (scripts/test-support/browser-shards.mjs, each with a sandbox of
+  // its own) take single tests rather than whole files and come out even.
   workers: 1,
-  fullyParallel: false,
+  fullyParallel: true,
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },

@@ -183,12 +183,12 @@ const steps = [
     needs: [BUILD],
     after: ['app unit tests (Europe/Madrid)'],
     needsChromium: true,
-    command: ['npx', ['playwright', 'test', '--reporter=list,json']],
+    // In shards side by side, each with a sandbox of its own in a network namespace where the
+    // machine allows it; the shards keep their sandboxes' data out of the tree.
+    command: [process.execPath, ['scripts/test-support/browser-shards.mjs']],
     env: {
       PLAYWRIGHT_JSON_OUTPUT_NAME: join(reports, 'e2e.json'),
       E2E_SKIP_BUILD: '1',
-      // The browser tests' sandbox keeps its data out of the tree.
-      SANDBOX_DATA_DIR: join(reports, 'sandbox-data'),
     },
     count: playwrightCounts,
   },

@@ -4,19 +4,30 @@
 // builds the app once, then prints each run's outcome, time and failed tests, and exits non-zero
 // when any run failed. A flake it finds is fixed at its cause, never retried away.
 //
-//   node scripts/stress/browser-soak.mjs [--runs 5] [--throttle 4] [--no-burner] [--skip-build] [-- <playwright args>]
+//   node scripts/stress/browser-soak.mjs [--runs 5] [--throttle 4] [--shards N] [--no-burner] [--skip-build] [-- <playwright args>]
 //
-// Run it inside your own network namespace when the machine is shared: the suite uses fixed ports.
+// Each run splits the suite into shards side by side, as npm test does (each shard in a network
+// namespace of its own where the machine allows it; otherwise one shard on the suite's fixed
+// ports, so then run it inside your own network namespace when the machine is shared).
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { defaultShardCount, runBrowserShards } from '../test-support/browser-shards.mjs';
+
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
 function parseArgs(argv) {
-  const options = { runs: 5, throttle: 4, burner: true, build: true, extra: [] };
+  const options = {
+    runs: 5,
+    throttle: 4,
+    burner: true,
+    build: true,
+    shards: defaultShardCount(),
+    extra: [],
+  };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === '--') {
@@ -25,6 +36,7 @@ function parseArgs(argv) {
     }
     if (arg === '--runs') options.runs = Number(argv[++i]);
     else if (arg === '--throttle') options.throttle = Number(argv[++i]);
+    else if (arg === '--shards') options.shards = Number(argv[++i]);
     else if (arg === '--no-burner') options.burner = false;
     else if (arg === '--skip-build') options.build = false;
     else throw new Error(`browser-soak: unknown argument ${arg}`);
@@ -33,6 +45,8 @@ function parseArgs(argv) {
     throw new Error('browser-soak: --runs takes a whole number of runs');
   if (!(options.throttle >= 1))
     throw new Error('browser-soak: --throttle takes a rate of 1 or more');
+  if (!Number.isInteger(options.shards) || options.shards < 1)
+    throw new Error('browser-soak: --shards takes a whole number');
   return options;
 }
 
@@ -101,15 +115,15 @@ try {
     );
     const reportPath = join(reports, `run-${index}.json`);
     const started = Date.now();
-    const code = await run(
-      process.execPath,
-      ['node_modules/@playwright/test/cli.js', 'test', '--reporter=list,json', ...options.extra],
-      {
+    const code = await runBrowserShards({
+      count: options.shards,
+      extra: options.extra,
+      env: {
         E2E_SKIP_BUILD: '1',
         E2E_CPU_THROTTLE: String(options.throttle),
         PLAYWRIGHT_JSON_OUTPUT_NAME: reportPath,
       },
-    );
+    });
     const failed = code === 0 ? [] : failedTests(reportPath);
     if (code !== 0 && failed.length === 0) failed.push(`(playwright exited with ${code})`);
     results.push({ index, ms: Date.now() - started, failed });
