@@ -1,7 +1,7 @@
 // Her diary without network, in a browser: days saved offline wait sealed on the phone and reach the
 // sandbox once she is back, each day's five writes once and in order; the app and her diary come back
 // offline after a reload (the service worker serves the app); another patient never sees them.
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 
 import { expectAccessible } from './support/accessibility';
 import type { LoggedRequest, SandboxControl } from './support/sandbox-control';
@@ -236,18 +236,21 @@ test('a page closed in the middle of sending sends the rest at the next start, n
   await sandbox.clearRequests();
 
   // The second day's writes leave the page and never arrive: it closes while they are on their way.
-  let held = 0;
-  // Held for the whole browser, whatever sends them.
+  // Held for the whole browser, whatever sends them; once the page has closed they are dropped, never
+  // let through late (a late arrival would be a write the test itself sent twice).
+  const held: Route[] = [];
+  let holding = true;
   await page.context().route(
     (url) =>
       url.pathname.endsWith('/calendar') && url.searchParams.get('fecha') === wireDay(second),
-    () => void held++,
+    (route) => (holding ? void held.push(route) : route.continue()),
   );
   await goOnline(page);
-  await expect.poll(() => held).toBeGreaterThan(0);
+  await expect.poll(() => held.length).toBeGreaterThan(0);
   await expect.poll(async () => (await writesByDay(sandbox)).length).toBe(5);
-  await page.context().unrouteAll({ behavior: 'ignoreErrors' });
+  holding = false;
   await page.reload();
+  await Promise.all(held.map((route) => route.abort().catch(() => undefined)));
   await expect(calendar(page)).toBeVisible();
 
   await expect.poll(async () => (await writesByDay(sandbox)).length).toBe(10);

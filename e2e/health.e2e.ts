@@ -275,7 +275,10 @@ test('the list shows her days, latest first, and leads back to the calendar', as
   await expect(page).toHaveURL(/\/health\/list$/);
   const titles = page.locator('health-calendar-list .day-title');
   await expect(titles.first()).toBeVisible();
-  expect(await titles.count()).toBeGreaterThan(30);
+  // Her latest month at first; older days as she scrolls to the end.
+  await expect(titles).toHaveCount(30);
+  await titles.last().scrollIntoViewIfNeeded();
+  await expect.poll(() => titles.count()).toBeGreaterThan(30);
   await shoot('health-list');
   await expectAccessible(page, 'health list');
   await page.locator('health-calendar-list').getByRole('button', { name: 'Back' }).click();

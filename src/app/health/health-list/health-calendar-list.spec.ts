@@ -19,7 +19,7 @@ import {
   textOf,
   useHealthTexts,
 } from '../health-page/testing/fake-health';
-import HealthCalendarList from './health-calendar-list';
+import HealthCalendarList, { DAYS_PER_STEP } from './health-calendar-list';
 
 @Component({ template: '' })
 class Blank {}
@@ -71,6 +71,31 @@ describe('HealthCalendarList', () => {
     ]);
     expect(textOf(host.querySelector('.day health-info'))).toContain('101');
     expect(host.querySelector('.empty')).toBeNull();
+  });
+
+  it('draws her latest days first and the older ones as she scrolls to the end', async () => {
+    const count = 2 * DAYS_PER_STEP + 10;
+    const healthList = Array.from({ length: count }, (_, index) =>
+      withGlucose(new Date(2024, 0, 1 + index), String(80 + index)),
+    );
+    const host = await openList({ healthList });
+    const drawn = () => host.querySelectorAll('section.day').length;
+    const scrolledToEnd = async () => {
+      const infinite = host.querySelector('ion-infinite-scroll')!;
+      infinite.dispatchEvent(new CustomEvent('ionInfinite', { bubbles: true }));
+      await Promise.resolve();
+      TestBed.tick();
+    };
+    expect(drawn()).toBe(DAYS_PER_STEP);
+    // The latest day on top: 1 January plus count - 1 days.
+    expect(textOf(host.querySelector('.day health-info'))).toContain(String(80 + count - 1));
+    await scrolledToEnd();
+    expect(drawn()).toBe(2 * DAYS_PER_STEP);
+    await scrolledToEnd();
+    expect(drawn()).toBe(count);
+    expect(textOf([...host.querySelectorAll('.day health-info')].at(-1)!)).toContain('80');
+    // Nothing more to draw: no more waiting at the end.
+    expect(host.querySelector('ion-infinite-scroll')).toBeNull();
   });
 
   it.each([

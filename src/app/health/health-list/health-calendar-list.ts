@@ -1,6 +1,9 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { DateTextsService } from '../../core/dates/date-texts.service';
@@ -12,10 +15,24 @@ import { HEALTH_LIST_HAND_OFF } from '../health-hand-offs';
 import { MyCycleCard } from '../my-cycle/my-cycle-card';
 import { spottingDays } from '../my-cycle/spotting';
 
+/**
+ * Days drawn at first and added each time she scrolls near the end: a year of daily entries is
+ * thousands of elements, which a phone should not lay out before she sees the first few.
+ */
+export const DAYS_PER_STEP = 30;
+
 /** Every day with entries, latest first, as the "See list" link of the calendar opens it. */
 @Component({
   selector: 'health-calendar-list',
-  imports: [IonContent, TranslatePipe, OlvanaChildHeader, HealthInfo, MyCycleCard],
+  imports: [
+    IonContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    TranslatePipe,
+    OlvanaChildHeader,
+    HealthInfo,
+    MyCycleCard,
+  ],
   templateUrl: './health-calendar-list.html',
   styleUrl: './health-calendar-list.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -31,6 +48,10 @@ export default class HealthCalendarList {
     this.handOff?.healthList,
   ).map((health) => ({ title: this.dateTexts.heading(health.day), health }));
 
+  private readonly shownCount = signal(DAYS_PER_STEP);
+  protected readonly shownDays = computed(() => this.days.slice(0, this.shownCount()));
+  protected readonly moreToShow = computed(() => this.shownCount() < this.days.length);
+
   constructor() {
     // Opened without the diary's days (a reload or a link to this address): back to the diary.
     if (!this.handOff) void this.router.navigate(['/health']);
@@ -42,6 +63,11 @@ export default class HealthCalendarList {
   protected readonly spottingDays: readonly Date[] = spottingDays(
     this.days.map((day) => day.health),
   );
+
+  protected showMore(event: InfiniteScrollCustomEvent): void {
+    this.shownCount.update((count) => count + DAYS_PER_STEP);
+    void event.target.complete();
+  }
 
   protected goBack(): void {
     void this.router.navigate(['/health']);
