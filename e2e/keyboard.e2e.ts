@@ -307,22 +307,24 @@ test('a booking opened and closed: the frame and the cancel overlay are dialogs'
   await expect(card).toBeFocused();
 });
 
-test('every screen of the side menu, reached by keyboard, opens on its title with every control named', async ({
-  page,
-}) => {
-  await signInByKeyboard(page);
-  for (const row of [
-    'Health data',
-    'Agenda',
-    'Document request',
-    'Notifications',
-    'More',
-    'Settings',
-    'Home',
-  ]) {
+// Home last: reached from the screen before it, as the menu's first row is from Home itself.
+for (const [row, from] of [
+  ['Health data', null],
+  ['Agenda', null],
+  ['Document request', null],
+  ['Notifications', null],
+  ['More', null],
+  ['Settings', null],
+  ['Home', 'Settings'],
+] as const) {
+  test(`${row}, reached from the side menu by keyboard, opens on its title with every control named`, async ({
+    page,
+  }) => {
+    await signInByKeyboard(page);
+    if (from) await openFromMenu(page, from);
     await openFromMenu(page, row);
     await expect(page.locator('h1:focus'), `the title of ${row} has the focus`).toBeVisible();
     await expectNamedTree(page, row);
     await expectAccessible(page, `${row} by keyboard`);
-  }
-});
+  });
+}

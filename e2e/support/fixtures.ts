@@ -80,8 +80,8 @@ const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 /** Whether a request address stays on this machine (loopback, or data held by the page itself). */
 export function staysOnThisMachine(address: string): boolean {
   const url = new URL(address);
-  // Data the page holds itself, and the browser's own PDF viewer.
-  if (['data:', 'blob:', 'chrome-extension:'].includes(url.protocol)) return true;
+  // Data the page holds itself, and the browser's own PDF viewer and the styles of its pages.
+  if (['data:', 'blob:', 'chrome-extension:', 'chrome:'].includes(url.protocol)) return true;
   // Names under the reserved .example and .test domains never reach the internet: a test maps
   // them to this machine, or they fail at once.
   return (

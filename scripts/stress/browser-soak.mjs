@@ -118,6 +118,8 @@ try {
     const code = await runBrowserShards({
       count: options.shards,
       extra: options.extra,
+      // Each run keeps its failures' traces: a later run would empty the folder of an earlier one.
+      outputDir: join('test-results', `soak-run-${index}`),
       env: {
         E2E_SKIP_BUILD: '1',
         E2E_CPU_THROTTLE: String(options.throttle),

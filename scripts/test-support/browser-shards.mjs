@@ -94,9 +94,15 @@ export function mergeReports(reports) {
 
 /**
  * Runs the suite in `count` shards; resolves with the exit status (0 when every shard passed).
- * `env` is added to each shard's environment; `extra` goes to Playwright as it stands.
+ * `env` is added to each shard's environment; `extra` goes to Playwright as it stands; each shard
+ * keeps its traces and screenshots of failures in a folder of its own under `outputDir`.
  */
-export async function runBrowserShards({ count = defaultShardCount(), env = {}, extra = [] } = {}) {
+export async function runBrowserShards({
+  count = defaultShardCount(),
+  env = {},
+  extra = [],
+  outputDir = 'test-results',
+} = {}) {
   const work = mkdtempSync(join(tmpdir(), 'olvana-shards-'));
   const namespaces = [];
   if (count > 1) {
@@ -123,8 +129,8 @@ export async function runBrowserShards({ count = defaultShardCount(), env = {}, 
     for (let index = 1; index <= shards; index++) {
       const report = join(work, `shard-${index}.json`);
       const args = [PLAYWRIGHT, 'test', '--reporter=list,json', ...extra];
-      if (shards > 1)
-        args.push(`--shard=${index}/${shards}`, `--output=test-results/shard-${index}`);
+      args.push(`--output=${shards > 1 ? join(outputDir, `shard-${index}`) : outputDir}`);
+      if (shards > 1) args.push(`--shard=${index}/${shards}`);
       const shardEnv = {
         ...process.env,
         FORCE_COLOR: '0',

@@ -1,4 +1,4 @@
-import { Component, provideZonelessChangeDetection } from '@angular/core';
+import { Component, provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
@@ -13,6 +13,18 @@ class Second {}
 
 @Component({ template: '<div class="ion-page"><h1>Third</h1><h1>Other</h1></div>' })
 class TwoTitles {}
+
+@Component({ template: '<button type="button">a screen without a title of its own</button>' })
+class Untitled {}
+
+/** Draws its title only some time after it is made, as a page still sliding in. */
+@Component({ template: '@if (drawn()) { <h1>Late</h1> }' })
+class LateTitle {
+  readonly drawn = signal(false);
+  constructor() {
+    setTimeout(() => this.drawn.set(true), 500);
+  }
+}
 
 @Component({ selector: 'app-focus-host', template: '' })
 class Host {
@@ -31,6 +43,8 @@ describe('the focus after a navigation', () => {
           { path: 'first', component: First },
           { path: 'second', component: Second },
           { path: 'two', component: TwoTitles },
+          { path: 'untitled', component: Untitled },
+          { path: 'late', component: LateTitle },
         ]),
       ],
     });
@@ -77,5 +91,27 @@ describe('the focus after a navigation', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(document.activeElement).toBe(screen.querySelector('h1'));
     expect(TestBed.inject(Router).url).toBe('/two');
+  });
+
+  it('waits for the new screen’s title while the one that leaves is still the only one shown', async () => {
+    const harness = await RouterTestingHarness.create();
+    await go(harness, '/untitled');
+    // The screen she leaves, kept on the page until its slide ends.
+    const leaving = document.createElement('h1');
+    leaving.textContent = 'Leaving';
+    document.body.append(leaving);
+    try {
+      await harness.navigateByUrl('/late');
+      harness.detectChanges();
+      await vi.advanceTimersByTimeAsync(300);
+      expect(document.activeElement).not.toBe(leaving);
+      leaving.remove();
+      await vi.advanceTimersByTimeAsync(300);
+      harness.detectChanges();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(document.activeElement?.textContent).toBe('Late');
+    } finally {
+      leaving.remove();
+    }
   });
 });

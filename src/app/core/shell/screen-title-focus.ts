@@ -1,6 +1,6 @@
 import { DOCUMENT, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NavigationEnd, Router } from '@angular/router';
+import { NavigationEnd, NavigationStart, Router } from '@angular/router';
 import { filter } from 'rxjs';
 
 /** How often, and how long at most, to look for the new screen's title while pages slide. */
@@ -28,11 +28,13 @@ export function focusScreenTitles(): void {
   const destroyRef = inject(DestroyRef);
   let navigations = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  /** The title of the screen being left, which can stay the only one shown until its page slides. */
+  let leavingTitle: HTMLElement | null = null;
   destroyRef.onDestroy(() => clearTimeout(timer));
 
   const look = (deadline: number) => {
     const title = shownTitle(document);
-    if (!title) {
+    if (!title || title === leavingTitle) {
       if (Date.now() < deadline) timer = setTimeout(() => look(deadline), LOOK_EVERY_MS);
       return;
     }
@@ -45,10 +47,14 @@ export function focusScreenTitles(): void {
 
   inject(Router)
     .events.pipe(
-      filter((event) => event instanceof NavigationEnd),
+      filter((event) => event instanceof NavigationStart || event instanceof NavigationEnd),
       takeUntilDestroyed(destroyRef),
     )
-    .subscribe(() => {
+    .subscribe((event) => {
+      if (event instanceof NavigationStart) {
+        leavingTitle = shownTitle(document);
+        return;
+      }
       if (navigations++ === 0) return;
       clearTimeout(timer);
       // Looked for after the new screen is drawn, on a later turn.

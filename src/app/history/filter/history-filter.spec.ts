@@ -8,6 +8,7 @@ import enFile from '../../../assets/i18n/en.json';
 import { MemoryStore } from '../../core/store/testing/fake-storage';
 import { StorageService } from '../../core/store/storage.service';
 import HistoryFilterPage from './history-filter';
+import { FakeIntersectionObserver } from './olvana-full-calendar/testing/fake-intersection-observer';
 
 @Component({ template: '<p>home</p>' })
 class Home {}
@@ -62,6 +63,15 @@ const ymd = (d: number) =>
   `${now.getFullYear()}${String(now.getMonth() + 1).padStart(2, '0')}${String(d).padStart(2, '0')}`;
 
 describe('history-filter', () => {
+  // Nothing is near the view: the calendar draws the days of the range's month alone, where every
+  // tap of these tests falls, instead of all 72 months.
+  beforeEach(() => {
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
   it('appends tapped types in order and removes untapped ones; Apply stores the filter and goes home', async () => {
     const { act, type, button, storedFilter } = await openFilter({
       class: 'VIS,PRU',

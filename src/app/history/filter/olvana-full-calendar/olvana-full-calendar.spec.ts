@@ -3,6 +3,7 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import enFile from '../../../../assets/i18n/en.json';
 import { OlvanaFullCalendar } from './olvana-full-calendar';
+import { FakeIntersectionObserver } from './testing/fake-intersection-observer';
 
 /** January to March 2024 on display, with 28 February as a one-day range. */
 async function render() {
@@ -73,5 +74,40 @@ describe('OlvanaFullCalendar', () => {
     element.querySelector<HTMLElement>('button[data-day="2024-03-10"]')!.click();
     await fixture.whenStable();
     expect(stops()).toEqual(['2024-03-10']);
+  });
+});
+
+describe('OlvanaFullCalendar where the browser tells what is in view', () => {
+  beforeEach(() => {
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  const drawnMonths = (element: HTMLElement) =>
+    [...element.querySelectorAll('[role="grid"]')].map((grid) =>
+      grid.getAttribute('aria-labelledby'),
+    );
+
+  it('draws the days of the months near the view and of the focused day, and keeps each heading', async () => {
+    const { fixture, element, press } = await render();
+    // Nothing in view yet: only the month of the range's start, the Tab stop, has its days.
+    expect(drawnMonths(element)).toEqual(['February-2024']);
+    expect([...element.querySelectorAll('.month-title')].map((title) => title.id)).toEqual([
+      'March-2024',
+      'February-2024',
+      'January-2024',
+    ]);
+    expect(element.querySelectorAll('.grid-to-come')).toHaveLength(2);
+
+    FakeIntersectionObserver.last!.comeNear('2024-2');
+    await fixture.whenStable();
+    expect(drawnMonths(element)).toEqual(['March-2024', 'February-2024']);
+
+    // The keys reach a month not drawn yet: it is drawn, and the day takes the focus.
+    element.querySelector<HTMLElement>('button[data-day="2024-02-28"]')!.focus();
+    expect(await press('PageUp')).toBe('2024-01-28');
+    expect(drawnMonths(element)).toEqual(['March-2024', 'February-2024', 'January-2024']);
   });
 });

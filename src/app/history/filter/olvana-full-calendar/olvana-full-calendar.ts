@@ -22,6 +22,7 @@ import { moveFocusedDay } from '../../../core/dates/grid-keys';
 import {
   type CalendarBounds,
   type CalendarCell,
+  type CalendarMonth,
   type CalendarRange,
   type DayNames,
   type DayTest,
@@ -48,6 +49,9 @@ function escapeId(id: string): string {
   if (typeof CSS !== 'undefined' && typeof CSS.escape === 'function') return CSS.escape(id);
   return id.replace(/[^\w-]/g, (char) => `\\${char.codePointAt(0)!.toString(16)} `);
 }
+
+/** "2024-3" (0 = January): a month's key whatever the language of its name. */
+const monthKey = (year: number, month: number) => `${year}-${month}`;
 
 /** How long after a rendering by new month names the calendar scrolls to the current month. */
 export const SCROLL_DELAY_MS = 350;
@@ -112,6 +116,15 @@ export class OlvanaFullCalendar {
     return buildMonths(this.bounds(), range, monthNameList(this.monthsText()), new Date());
   });
 
+  /**
+   * Months whose days are drawn: those that came within half a screen of the view, kept once drawn.
+   * Seventy-two months of day buttons are some nine thousand elements, which a phone should not
+   * lay out before she scrolls to them; the others keep their heading and their height. Where the
+   * browser cannot tell what is in view, every month is drawn.
+   */
+  private readonly nearMonths = signal<ReadonlySet<string>>(new Set());
+  private readonly drawsEveryMonth = typeof IntersectionObserver === 'undefined';
+
   /** The day the keys last moved to, or the last one tapped. */
   private readonly focusTarget = signal<string | null>(null);
 
@@ -137,7 +150,24 @@ export class OlvanaFullCalendar {
 
   constructor() {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    inject(DestroyRef).onDestroy(() => clearTimeout(timer));
+    let nearView: IntersectionObserver | undefined;
+    inject(DestroyRef).onDestroy(() => {
+      clearTimeout(timer);
+      nearView?.disconnect();
+    });
+    if (!this.drawsEveryMonth) {
+      // Every month section, also those made again by new month names.
+      afterRenderEffect(() => {
+        this.months();
+        untracked(() => {
+          const area = this.host.nativeElement.querySelector<HTMLElement>('.months');
+          nearView ??= this.watchNearView(area);
+          this.host.nativeElement
+            .querySelectorAll('section.month')
+            .forEach((section) => nearView!.observe(section));
+        });
+      });
+    }
     // After each rendering by (new) month names, back to the current month.
     afterRenderEffect(() => {
       this.monthsText();
@@ -146,6 +176,33 @@ export class OlvanaFullCalendar {
         timer = setTimeout(() => this.scrollToCurrentMonth(), SCROLL_DELAY_MS);
       });
     });
+  }
+
+  /** Whether a month's days are drawn: near the view, or holding the Tab stop (so Tab finds it). */
+  protected isDrawn(month: CalendarMonth): boolean {
+    if (this.drawsEveryMonth) return true;
+    const key = monthKey(month.year, month.month);
+    if (this.nearMonths().has(key)) return true;
+    const focused = this.shownDays().get(this.focusKey() ?? '')?.date;
+    return !!focused && monthKey(focused.getFullYear(), focused.getMonth()) === key;
+  }
+
+  protected keyOfMonth(month: CalendarMonth): string {
+    return monthKey(month.year, month.month);
+  }
+
+  /** Adds the months that come within half a screen of the scrolling area's view to those drawn. */
+  private watchNearView(area: HTMLElement | null): IntersectionObserver {
+    return new IntersectionObserver(
+      (entries) => {
+        const near = entries
+          .filter((entry) => entry.isIntersecting)
+          .map((entry) => (entry.target as HTMLElement).dataset['month'] ?? '');
+        if (near.every((key) => this.nearMonths().has(key))) return;
+        this.nearMonths.update((drawn) => new Set([...drawn, ...near]));
+      },
+      { root: area, rootMargin: '50% 0px' },
+    );
   }
 
   /** Today as a one-day range, drawn again without reporting. */
@@ -184,6 +241,10 @@ export class OlvanaFullCalendar {
     if (!to) return;
     event.preventDefault();
     const key = this.keyOf(to);
+    // The month she leaves stays drawn; the one she enters is drawn as the Tab stop's.
+    this.nearMonths.update(
+      (drawn) => new Set([...drawn, monthKey(from.date.getFullYear(), from.date.getMonth())]),
+    );
     this.focusTarget.set(key);
     afterNextRender(
       () =>
