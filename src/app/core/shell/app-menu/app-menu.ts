@@ -55,6 +55,10 @@ export class AppMenu {
   protected readonly detailLine = detailLine;
   protected readonly avatarFor = avatarFor;
 
+  /** Set while the menu slides in; settles once it is open, or closed again without opening. */
+  private opening: Promise<void> | null = null;
+  private openingSettled: () => void = () => undefined;
+
   constructor() {
     this.store
       .get(USER_PROFILE_STORAGE)
@@ -77,10 +81,22 @@ export class AppMenu {
       });
   }
 
+  protected menuOpening(): void {
+    this.opening = new Promise((settled) => (this.openingSettled = settled));
+  }
+
+  protected menuSettled(): void {
+    this.openingSettled();
+    this.opening = null;
+  }
+
   protected async openRow(option: MenuRow): Promise<void> {
     await this.content()
       .scrollToTop(0)
       .catch(() => undefined);
+    // Ionic ignores a close asked for while the menu still slides in: a row tapped then would open
+    // its screen under a menu that stays open.
+    await this.opening;
     await this.menu()
       .close()
       .catch(() => undefined);
