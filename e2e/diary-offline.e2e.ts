@@ -77,14 +77,15 @@ async function openHealth(page: Page): Promise<void> {
 }
 
 /** She signs in and opens her diary, once the app's worker holds the app for the offline part. */
-async function openHealthWithWorker(page: Page, who = PATIENT): Promise<void> {
-  await signIn(page, who);
+async function openHealthWithWorker(page: Page): Promise<void> {
+  await signIn(page, PATIENT);
   await openHealth(page);
   await workerHoldsTheApp(page);
 }
 
 async function logOut(page: Page): Promise<void> {
-  await logOut(page);
+  await openFromMenu(page, 'Logout');
+  await expect(page).toHaveURL(/\/login$/);
 }
 
 /** Waits until the app's worker controls the page and holds every file of the app. */
