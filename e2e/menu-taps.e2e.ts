@@ -27,6 +27,27 @@ test('menu rows tapped in quick succession each open their screen', async ({ pag
   }
 });
 
+test('the row of the screen she is on closes the menu and leaves that screen as it was', async ({
+  page,
+}) => {
+  await signInToHome(page);
+  await screenSettled(page);
+  const mark = await page.evaluate(() => {
+    const screen = document.querySelector<HTMLElement>('ion-router-outlet#main > page-home');
+    if (screen) screen.dataset['olvanaSeen'] = 'before';
+    return screen?.dataset['olvanaSeen'];
+  });
+  expect(mark).toBe('before');
+  await page.locator(MENU_BUTTON).click();
+  await page.locator('ion-menu').getByRole('button', { name: 'Home' }).click();
+  await expect
+    .poll(() => screensShown(page))
+    .toEqual({ menu: false, screens: ['page-home takes taps'] });
+  expect(
+    await page.locator('ion-router-outlet#main > page-home[data-olvana-seen="before"]').count(),
+  ).toBe(1);
+});
+
 /**
  * A finger put down on the menu button of the screen shown: the click goes to whatever the page's
  * hit test finds there at this very moment (a screen in the middle of a transition takes no taps),
@@ -174,4 +195,37 @@ test('two menu navigations in quick succession while the menu code is still arri
     await tapRowWhenReachable(page, 'Health data');
   else await openFromMenu(page, 'Health data');
   await expectSettledOn(page, 'Health data', 'app-health');
+});
+
+test.describe('with the app fetched from the network, not from its worker', () => {
+  // The worker would serve the screens' code without the browser test seeing it go by.
+  test.use({ serviceWorkers: 'block' });
+
+  test("a row whose screen's code is still arriving: the menu goes only once that screen is in place", async ({
+    page,
+  }) => {
+    await signInToHome(page);
+    // Opened afresh on another screen, before the app fetches the home screen's code on its own.
+    await page.goto('/health');
+    await screenSettled(page);
+    let held = 0;
+    await page.route(/\/chunk-[^/]*\.js$/, async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (body.includes('page-home')) {
+        held++;
+        await new Promise((resolve) => setTimeout(resolve, 1500));
+      }
+      await route.fulfill({ response, body });
+    });
+    await page.locator(MENU_BUTTON).click();
+    await page.locator('ion-menu').getByRole('button', { name: 'Home' }).click();
+    await menuGoneFor(page, 0);
+    expect(held, "the home screen's code was held back").toBe(1);
+    // The menu uncovers the chosen screen, not the one she left still taking taps.
+    expect(await page.locator('ion-router-outlet#main > page-home').count()).toBe(1);
+    await page.locator(MENU_BUTTON).last().click();
+    await expect(page.locator('ion-menu').getByRole('button', { name: 'Agenda' })).toBeVisible();
+    await expect(page).toHaveURL(ROUTE['Home']);
+  });
 });
