@@ -221,11 +221,14 @@ test.describe('with the app fetched from the network, not from its worker', () =
     await page.locator(MENU_BUTTON).click();
     await page.locator('ion-menu').getByRole('button', { name: 'Home' }).click();
     await menuGoneFor(page, 0);
-    expect(held, "the home screen's code was held back").toBe(1);
     // The menu uncovers the chosen screen, not the one she left still taking taps.
-    expect(await page.locator('ion-router-outlet#main > page-home').count()).toBe(1);
+    expect(
+      await page.locator('ion-router-outlet#main > page-home').count(),
+      'the home screen in place when the menu has gone',
+    ).toBe(1);
     await page.locator(MENU_BUTTON).last().click();
     await expect(page.locator('ion-menu').getByRole('button', { name: 'Agenda' })).toBeVisible();
     await expect(page).toHaveURL(ROUTE['Home']);
+    expect(held, "the home screen's code was held back").toBe(1);
   });
 });
