@@ -76,6 +76,18 @@ async function openHealth(page: Page): Promise<void> {
   await expect(calendar(page)).toBeVisible();
 }
 
+/** She signs in and opens her diary, once the app's worker holds the app for the offline part. */
+async function openHealthWithWorker(page: Page): Promise<void> {
+  await signIn(page, PATIENT);
+  await openHealth(page);
+  await workerHoldsTheApp(page);
+}
+
+async function logOut(page: Page): Promise<void> {
+  await openFromMenu(page, 'Logout');
+  await expect(page).toHaveURL(/\/login$/);
+}
+
 /** Waits until the app's worker controls the page and holds every file of the app. */
 async function workerHoldsTheApp(page: Page): Promise<void> {
   await expect
@@ -227,9 +239,7 @@ test('a page closed in the middle of sending sends the rest at the next start, n
   sandbox,
 }) => {
   const [first, second] = lastThreeDays();
-  await signIn(page, PATIENT);
-  await openHealth(page);
-  await workerHoldsTheApp(page);
+  await openHealthWithWorker(page);
   await goOffline(page);
   await saveDay(page, first, 'Medium');
   await saveDay(page, second, 'Abundant');
@@ -263,15 +273,12 @@ test('another patient on the same browser neither sees nor sends her waiting day
   sandbox,
 }) => {
   const [first] = lastThreeDays();
-  await signIn(page, PATIENT);
-  await openHealth(page);
-  await workerHoldsTheApp(page);
+  await openHealthWithWorker(page);
   await goOffline(page, false);
   await saveDay(page, first, 'Abundant');
   await expect(pendingMarks(page)).toHaveCount(1);
   // She signs out before the network is back; the day stays sealed for her.
-  await openFromMenu(page, 'Logout');
-  await expect(page).toHaveURL(/\/login$/);
+  await logOut(page);
   await goOnline(page);
   await sandbox.clearRequests();
 
@@ -281,8 +288,7 @@ test('another patient on the same browser neither sees nor sends her waiting day
   await expect(page.locator('.outbox-line')).toBeHidden();
   await page.waitForTimeout(1500);
   expect(await writesByDay(sandbox)).toEqual([]);
-  await openFromMenu(page, 'Logout');
-  await expect(page).toHaveURL(/\/login$/);
+  await logOut(page);
 
   // Her next sign-in sends them, under her own session.
   await signIn(page, PATIENT);
@@ -296,9 +302,7 @@ test('a waiting day the clinic refuses stays, marked on its card, until she disc
   shoot,
 }) => {
   const [first] = lastThreeDays();
-  await signIn(page, PATIENT);
-  await openHealth(page);
-  await workerHoldsTheApp(page);
+  await openHealthWithWorker(page);
   await goOffline(page, false);
   await saveDay(page, first, 'Abundant');
   await sandbox.fault({

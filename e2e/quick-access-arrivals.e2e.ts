@@ -3,20 +3,9 @@
 import type { Page } from '@playwright/test';
 
 import { deviceReady, expect, onDevice, test } from './support/fixtures';
-import { PATIENT, goThroughOnboarding, openSignIn, signIn } from './support/patient';
+import { signInKeepingQuickAccess } from './support/patient';
 
 test.use({ device: { biometricKind: 'finger', language: 'en' } });
-
-/** Her first sign-in on this phone with quick access switched on, up to home. */
-async function signInWithQuickAccess(page: Page): Promise<void> {
-  await openSignIn(page);
-  await signIn(page, PATIENT.email, PATIENT.password);
-  await page
-    .getByRole('dialog', { name: 'Access quickly' })
-    .getByRole('button', { name: 'Activate fingerprint' })
-    .click();
-  await goThroughOnboarding(page);
-}
 
 const promptsSoFar = async (page: Page) => Number(await onDevice(page, 'biometricPrompts.length'));
 
@@ -24,7 +13,7 @@ for (const address of ['/home', '/health', '/settings']) {
   test(`after Logout and a cancelled prompt, loading ${address} directly offers quick access again`, async ({
     page,
   }) => {
-    await signInWithQuickAccess(page);
+    await signInKeepingQuickAccess(page);
     await page.getByRole('button', { name: 'Menu' }).filter({ visible: true }).click();
     await page.locator('ion-menu').getByRole('button', { name: 'Logout' }).click();
     await expect(page).toHaveURL(/\/login$/);

@@ -10,6 +10,7 @@ import {
   goThroughOnboarding,
   openSignIn,
   signIn,
+  signInKeepingQuickAccess,
   storedText,
   usersWithEmail,
 } from './support/patient';
@@ -41,13 +42,7 @@ test.describe('on a phone with a fingerprint reader', () => {
   test('the first sign-in puts her online with her own key; the phone keeps her password, not her sealed entries', async ({
     page,
   }) => {
-    await openSignIn(page);
-    await signIn(page, PATIENT.email, PATIENT.password);
-    await page
-      .getByRole('dialog', { name: 'Access quickly' })
-      .getByRole('button', { name: 'Activate fingerprint' })
-      .click();
-    await goThroughOnboarding(page);
+    await signInKeepingQuickAccess(page);
 
     await expect
       .poll(async () => Object.values(await usersWithEmail(PATIENT.email)))
@@ -76,13 +71,7 @@ test.describe('on a phone with a fingerprint reader', () => {
     page,
     sandbox,
   }) => {
-    await openSignIn(page);
-    await signIn(page, PATIENT.email, PATIENT.password);
-    await page
-      .getByRole('dialog', { name: 'Access quickly' })
-      .getByRole('button', { name: 'Activate fingerprint' })
-      .click();
-    await goThroughOnboarding(page);
+    await signInKeepingQuickAccess(page);
 
     await sandbox.clearRequests();
     await page.goto('/');
@@ -96,13 +85,7 @@ test.describe('on a phone with a fingerprint reader', () => {
   });
 
   test('with the fingerprint prompt cancelled the form stays usable', async ({ page, sandbox }) => {
-    await openSignIn(page);
-    await signIn(page, PATIENT.email, PATIENT.password);
-    await page
-      .getByRole('dialog', { name: 'Access quickly' })
-      .getByRole('button', { name: 'Activate fingerprint' })
-      .click();
-    await goThroughOnboarding(page);
+    await signInKeepingQuickAccess(page);
 
     await sandbox.clearRequests();
     await page.goto('/');

@@ -3,7 +3,7 @@
 import { expectAccessible } from './support/accessibility';
 import { deviceReady, expect, onDevice, test } from './support/fixtures';
 import { openFromMenu } from './support/menu';
-import { PATIENT, goThroughOnboarding, openSignIn, signIn, signInToHome } from './support/patient';
+import { PATIENT, signInKeepingQuickAccess, signInToHome } from './support/patient';
 
 test.use({ device: { language: 'en', biometricKind: 'finger', answeredBy: 'person' } });
 
@@ -12,13 +12,7 @@ test('she signs in with the simulated fingerprint by pressing Match', async ({
   sandbox,
   shoot,
 }) => {
-  await openSignIn(page);
-  await signIn(page, PATIENT.email, PATIENT.password);
-  await page
-    .getByRole('dialog', { name: 'Access quickly' })
-    .getByRole('button', { name: 'Activate fingerprint' })
-    .click();
-  await goThroughOnboarding(page);
+  await signInKeepingQuickAccess(page);
 
   await sandbox.clearRequests();
   await page.goto('/');
@@ -42,14 +36,7 @@ test('she signs in with the simulated fingerprint by pressing Match', async ({
 test('Escape cancels the simulated fingerprint and leaves the form to type in', async ({
   page,
 }) => {
-  await openSignIn(page);
-  await signIn(page, PATIENT.email, PATIENT.password);
-  await page
-    .getByRole('dialog', { name: 'Access quickly' })
-    .getByRole('button', { name: 'Activate fingerprint' })
-    .click();
-  await goThroughOnboarding(page);
-  await page.goto('/');
+  await signInKeepingQuickAccess(page, { reload: true });
   const sheet = page.getByRole('dialog', { name: 'Simulated fingerprint' });
   await expect(sheet).toBeVisible();
   await page.keyboard.press('Escape');

@@ -69,6 +69,27 @@ export async function signInToHome(page: Page, patient = PATIENT): Promise<void>
   await goThroughOnboarding(page);
 }
 
+/**
+ * Her first sign-in on this phone with quick access switched on, through the onboarding to home;
+ * with `reload`, the app is then opened again from its address, as on a later start.
+ */
+export async function signInKeepingQuickAccess(
+  page: Page,
+  { reload = false }: { reload?: boolean } = {},
+): Promise<void> {
+  await openSignIn(page);
+  await signIn(page, PATIENT.email, PATIENT.password);
+  await page
+    .getByRole('dialog', { name: 'Access quickly' })
+    .getByRole('button', { name: 'Activate fingerprint' })
+    .click();
+  await goThroughOnboarding(page);
+  if (reload) {
+    await page.goto('/');
+    await deviceReady(page);
+  }
+}
+
 /** Her records under `users/`, read as the app's service account reads them. */
 export async function usersWithEmail(
   email: string,

@@ -11,7 +11,6 @@ import { NavigationEnd, Router } from '@angular/router';
 import { filter, take } from 'rxjs';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { OlvanaLoader } from '../../widgets/olvana-loader/olvana-loader';
@@ -40,7 +39,6 @@ export class AppRoot {
   private readonly startUp = inject(StartUp);
   private readonly exit = inject(SessionExit);
   private readonly router = inject(Router);
-  private readonly menu = inject(MenuController);
 
   protected readonly compromised = this.startUp.compromised;
   /**
@@ -75,7 +73,6 @@ export class AppRoot {
       await this.exit.signOut();
       return;
     }
-    await this.menu.close('menu').catch(() => undefined);
     // A path the app does not have leaves the current screen as it is.
     await this.router.navigate([action.path]).catch(() => undefined);
   }

@@ -10,10 +10,17 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  NavigationCancel,
+  NavigationEnd,
+  NavigationError,
+  NavigationSkipped,
+  Router,
+} from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { TranslatePipe } from '@ngx-translate/core';
-import { filter } from 'rxjs';
+import { filter, firstValueFrom } from 'rxjs';
 
 import { EventsService } from '../../resources/events.service';
 import { USER_LOGGED_IN } from '../../settings/app-events';
@@ -36,6 +43,7 @@ export class AppMenu {
   private readonly log = inject(Logger);
   private readonly store = inject(StorageService);
   private readonly events = inject(EventsService);
+  private readonly router = inject(Router);
   private readonly menu = viewChild.required(IonMenu);
   private readonly content = viewChild.required(IonContent);
 
@@ -54,6 +62,10 @@ export class AppMenu {
   protected readonly fullName = fullName;
   protected readonly detailLine = detailLine;
   protected readonly avatarFor = avatarFor;
+
+  /** Set while the menu slides in; settles once it is open, or closed again without opening. */
+  private opening: Promise<void> | null = null;
+  private openingSettled: () => void = () => undefined;
 
   constructor() {
     this.store
@@ -77,15 +89,49 @@ export class AppMenu {
       });
   }
 
+  protected menuOpening(): void {
+    this.opening = new Promise((settled) => (this.openingSettled = settled));
+  }
+
+  protected menuSettled(): void {
+    this.openingSettled();
+    this.opening = null;
+  }
+
   protected async openRow(option: MenuRow): Promise<void> {
     await this.content()
       .scrollToTop(0)
       .catch(() => undefined);
+    if (option === LOGOUT_ROW) {
+      await this.close();
+      this.onNavAction.emit({ path: option.path, params: {} });
+      return;
+    }
+    // The menu goes once the chosen screen is in place: closed before, it would uncover the screen
+    // she is leaving, still taking taps (a second row, the menu button) until the new one arrives.
+    const settled = firstValueFrom(this.router.events.pipe(filter(endsNavigation)));
+    this.onNavAction.emit({ path: option.path, params: {} });
+    await settled;
+    await this.close();
+  }
+
+  private async close(): Promise<void> {
+    // Ionic ignores a close asked for while the menu still slides in, which would leave it open.
+    await this.opening;
     await this.menu()
       .close()
       .catch(() => undefined);
-    this.onNavAction.emit({ path: option.path, params: {} });
   }
+}
+
+/** Every navigation ends in one of these, whether it arrived, was refused, failed or was not needed. */
+function endsNavigation(event: unknown): boolean {
+  return (
+    event instanceof NavigationEnd ||
+    event instanceof NavigationCancel ||
+    event instanceof NavigationError ||
+    event instanceof NavigationSkipped
+  );
 }
 
 function shown(rows: readonly MenuRow[]): readonly MenuRow[] {
