@@ -44,7 +44,8 @@ function conversations(): Record<string, unknown> {
   for (let i = 1; i <= count; i++) {
     const id = `${PACIENTE}-b${i}`;
     const seen = now - (i + 10) * 3_600_000;
-    entries[`chats/${orderedKey('chat-bench-', i)}`] = {
+    // Named `chat-` and its id, as the clinic names them: the rules find her conversation so.
+    entries[`chats/chat-${id}`] = {
       id,
       active: i % 5 !== 0,
       nurse: 'ENF-0142',
