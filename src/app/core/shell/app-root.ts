@@ -75,7 +75,8 @@ export class AppRoot {
       await this.exit.signOut();
       return;
     }
-    await this.menu.close('menu').catch(() => undefined);
+    // The screen opens while the menu closes, not after it.
+    void this.menu.close('menu').catch(() => undefined);
     // A path the app does not have leaves the current screen as it is.
     await this.router.navigate([action.path]).catch(() => undefined);
   }

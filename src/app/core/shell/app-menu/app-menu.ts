@@ -77,11 +77,12 @@ export class AppMenu {
       });
   }
 
-  protected async openRow(option: MenuRow): Promise<void> {
-    await this.content()
+  protected openRow(option: MenuRow): void {
+    // The screen she chose starts opening at once; the menu slides away over it meanwhile.
+    void this.content()
       .scrollToTop(0)
       .catch(() => undefined);
-    await this.menu()
+    void this.menu()
       .close()
       .catch(() => undefined);
     this.onNavAction.emit({ path: option.path, params: {} });
