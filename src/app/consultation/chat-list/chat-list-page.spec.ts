@@ -14,6 +14,9 @@ import {
   type ConsultationBench,
 } from '../testing/consultation-testing';
 import { PAGE_SIZE } from '../conversation/message-pages';
+import { User } from '../../account/public-api';
+import { SignedInProfile } from '../signed-in-profile';
+import { ChatListAhead } from './chat-list-ahead';
 import ChatListPage from './chat-list-page';
 
 const NOW = Date.now();
@@ -114,6 +117,22 @@ describe('the chat list', () => {
       'Process Ginecología',
     ]);
     expect(bench.loader).toEqual([true, false]);
+  });
+
+  it('takes the profile read on the way to it rather than reading it again', async () => {
+    let reads = 0;
+    const read = async () => {
+      reads++;
+      return Object.assign(new User(), { paciente: PACIENTE });
+    };
+    bench = await startScreen(ChatListPage, {
+      providers: [{ provide: SignedInProfile, useValue: { read } }],
+      beforeCreate: () => TestBed.inject(ChatListAhead).start(),
+    });
+    await settleScreen(bench.fixture);
+    expect(reads).toBe(1);
+    await deliver();
+    expect(cards().map((card) => card.process)).toHaveLength(4);
   });
 
   it('loads nothing without a stored profile', async () => {
@@ -289,7 +308,7 @@ describe('the chat list', () => {
     expect(bench.router.url).toBe('/');
   });
 
-  it('opens a conversation, even a closed one: hand-off, her visit written, then the route after 250 ms', async () => {
+  it('opens a conversation at once, even a closed one: hand-off, her visit written, its route', async () => {
     bench = await startScreen(ChatListPage);
     await settleScreen(bench.fixture);
     await deliver();
@@ -306,11 +325,9 @@ describe('the chat list', () => {
     const [[entry, time]] = Object.entries(write.value as Record<string, number>);
     expect(entry).toBe('a3/lastActivityPatient');
     expect(time).toBeGreaterThanOrEqual(before);
-    expect(bench.router.url).toBe('/');
-    // Meanwhile the conversation's newest messages are on their way.
-    expect(listening(bench.database)).toContain(`value messages/=3 last ${PAGE_SIZE}`);
-    await new Promise((resolve) => setTimeout(resolve, 260));
     expect(bench.router.url).toBe('/chat/3');
+    // The conversation's newest messages are on their way while its screen loads.
+    expect(listening(bench.database)).toContain(`value messages/=3 last ${PAGE_SIZE}`);
     bench.fixture.destroy();
     expect(listening(bench.database)).toEqual([]);
   });

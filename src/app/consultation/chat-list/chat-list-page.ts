@@ -35,12 +35,11 @@ import { SignedInProfile } from '../signed-in-profile';
 import { MeasuredScrollStrategy } from '../measured-scroll-strategy';
 import { readNewestPageAhead } from '../conversation/message-pages';
 import { UserCard } from '../user-card/user-card';
+import { ChatListAhead } from './chat-list-ahead';
 import { SEARCH_MIN_LENGTH, matchingProcess } from './chat-search';
 
 /** The overlay never stays longer than this after the list starts loading. */
 export const LIST_LOADER_MS = 1500;
-/** The conversation opens this long after the tap, once its visit is being written. */
-export const OPEN_DELAY_MS = 250;
 /** The newest messages of the conversation opened are read ahead for this long after the tap. */
 export const READ_AHEAD_MS = 5000;
 /** The height taken for a card not yet drawn. */
@@ -81,6 +80,7 @@ export default class ChatListPage {
   private readonly dataService = inject(DataService);
   private readonly router = inject(Router);
   private readonly profile = inject(SignedInProfile);
+  private readonly ahead = inject(ChatListAhead);
   private readonly log = inject(Logger);
   private readonly failureToast = inject(LoadFailureToast);
 
@@ -140,7 +140,7 @@ export default class ChatListPage {
 
   protected openChat(chat: Chat): void {
     this.dataService.handOver(CHAT_HAND_OFF, chat);
-    // The wait before the conversation opens is spent fetching its newest messages.
+    // Its newest messages are fetched while its screen loads.
     const reading = readNewestPageAhead(this.firebase, chat.id);
     this.readsAhead.add(reading);
     this.later(READ_AHEAD_MS, () => {
@@ -150,7 +150,8 @@ export default class ChatListPage {
     this.firebase
       .updateData('chats/', { [`${chat.key}/lastActivityPatient`]: Date.now() })
       .catch((error: unknown) => this.log.error('ERROR: marking the conversation as read', error));
-    this.later(OPEN_DELAY_MS, () => void this.router.navigate(['chat', chat.id]));
+    // It opens at once; the write of her visit is not waited for.
+    void this.router.navigate(['chat', chat.id]);
   }
 
   /** Attaches the live query of her conversations, replacing any earlier one. */
@@ -158,7 +159,8 @@ export default class ChatListPage {
     this.query?.unsubscribe();
     this.query = undefined;
     const turn = ++this.loads;
-    const profile = await this.profile.read();
+    // What was read on the way here is taken, not read a second time.
+    const profile = await (this.ahead.takeProfile() ?? this.profile.read());
     // Left meanwhile, or a newer load (an emptied search, a pull) took over.
     if (this.destroyed || turn !== this.loads) return;
     if (!profile) {
