@@ -39,7 +39,13 @@ export async function startBench(): Promise<Bench> {
     executablePath: findChromium() ?? undefined,
     args: ['--no-sandbox', '--enable-precise-memory-info'],
   });
-  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'en-GB' });
+  // The phone's app registers no service worker. In a fresh browser the worker's first copy of
+  // every file of the app holds the page's own requests (a screen's code) for seconds meanwhile.
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    locale: 'en-GB',
+    serviceWorkers: 'block',
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   return {
