@@ -39,7 +39,9 @@ describe('ChatListAhead', () => {
   afterEach(() => vi.useRealTimers());
 
   it('reads her profile once, hands it over once, and listens to her conversations meanwhile', async () => {
-    const { database, ahead, reads } = await setUp(Object.assign(new User(), { paciente: PACIENTE }));
+    const { database, ahead, reads } = await setUp(
+      Object.assign(new User(), { paciente: PACIENTE }),
+    );
     ahead.start();
     await turns();
     expect(reads()).toBe(1);
@@ -61,7 +63,9 @@ describe('ChatListAhead', () => {
   });
 
   it('a second start replaces the first: one listener, never two', async () => {
-    const { database, ahead, reads } = await setUp(Object.assign(new User(), { paciente: PACIENTE }));
+    const { database, ahead, reads } = await setUp(
+      Object.assign(new User(), { paciente: PACIENTE }),
+    );
     ahead.start();
     ahead.start();
     await turns();

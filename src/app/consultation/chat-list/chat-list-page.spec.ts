@@ -17,7 +17,7 @@ import { PAGE_SIZE } from '../conversation/message-pages';
 import { User } from '../../account/public-api';
 import { SignedInProfile } from '../signed-in-profile';
 import { ChatListAhead } from './chat-list-ahead';
-import ChatListPage from './chat-list-page';
+import ChatListPage, { BADGES_AHEAD } from './chat-list-page';
 
 const NOW = Date.now();
 const HOUR = 3_600_000;
@@ -248,7 +248,8 @@ describe('the chat list', () => {
       [...bench.database.listens].filter(
         (listen) => listen.target.path === 'messages/' && listen.target.query?.value === id,
       );
-    expect(newest('1').map((listen) => listen.target.query?.limit)).toEqual([6]);
+    // The card's own query, and the one asked for while the card was being drawn.
+    expect(newest('1').map((listen) => listen.target.query?.limit)).toEqual([6, 6]);
     answerValue(
       bench.database,
       'messages/',
@@ -332,11 +333,38 @@ describe('the chat list', () => {
     expect(listening(bench.database)).toEqual([]);
   });
 
+  it('asks for the unread messages of the first 20 conversations by last visit before their cards are drawn', async () => {
+    bench = await startScreen(ChatListPage);
+    await settleScreen(bench.fixture);
+    const many = Object.fromEntries(
+      Array.from({ length: BADGES_AHEAD + 5 }, (_, i) => [
+        `k${String(i).padStart(2, '0')}`,
+        // Delivered oldest visit first, so the order by last visit is the reverse.
+        { ...CHATS.a1, id: `c${i}`, lastActivityPatient: NOW - (BADGES_AHEAD + 5 - i) * HOUR },
+      ]),
+    );
+    await deliver(many);
+    const drawn = new Set(
+      [...bench.element.querySelectorAll('[data-key]')].map((row) => row.getAttribute('data-key')),
+    );
+    expect(drawn.size).toBeGreaterThan(0);
+    const windows = (id: string) =>
+      [...bench.database.listens].filter(
+        (listen) => listen.target.path === 'messages/' && listen.target.query?.value === id,
+      ).length;
+    for (let i = 0; i < BADGES_AHEAD + 5; i++) {
+      const rank = BADGES_AHEAD + 4 - i;
+      const key = `k${String(i).padStart(2, '0')}`;
+      expect(windows(`c${i}`)).toBe((rank < BADGES_AHEAD ? 1 : 0) + (drawn.has(key) ? 1 : 0));
+    }
+  });
+
   it('ends its query and every card query when it is left', async () => {
     bench = await startScreen(ChatListPage);
     await settleScreen(bench.fixture);
     await deliver();
-    expect(bench.database.listens.size).toBe(5);
+    // Hers, the four cards' and the four asked for ahead of the cards.
+    expect(bench.database.listens.size).toBe(9);
     bench.fixture.destroy();
     expect(bench.database.listens.size).toBe(0);
   });

@@ -19,7 +19,7 @@ import { ChatAlerts } from '../chat-alerts';
 import { OPENING_HOURS_TICK_MS, isWithinOpeningHours } from '../opening-hours';
 import type { Chat } from '../records/chat';
 import { messageFrom, type ChatMessage } from '../records/chat-message';
-import { UNREAD_WINDOW, badgeText, unreadCount } from '../unread-count';
+import { badgeText, unreadCount, unreadWindow } from '../unread-count';
 
 /** One conversation in the list: staff member, process, unread badge, presence and hours. */
 @Component({
@@ -53,15 +53,13 @@ export class UserCard {
       const chat = this.chat();
       untracked(() => {
         counting?.unsubscribe();
-        counting = this.firebase
-          .retrieveListenerQueryDataWithLimit('messages/', 'chatId', chat.id, UNREAD_WINDOW)
-          .subscribe((snapshot) => {
-            const messages: ChatMessage[] = [];
-            snapshot.forEach((child) => {
-              if (child.exists()) messages.push(messageFrom(child.val()));
-            });
-            this.unread.set(unreadCount(messages, chat));
+        counting = unreadWindow(this.firebase, chat.id).subscribe((snapshot) => {
+          const messages: ChatMessage[] = [];
+          snapshot.forEach((child) => {
+            if (child.exists()) messages.push(messageFrom(child.val()));
           });
+          this.unread.set(unreadCount(messages, chat));
+        });
       });
     });
     inject(DestroyRef).onDestroy(() => {
