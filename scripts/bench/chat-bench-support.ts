@@ -127,6 +127,21 @@ export async function timeFromClickUntil(
   return () => page.evaluate<number>('window.benchEnd.then((end) => end - window.benchStart)');
 }
 
+/**
+ * Waits until the page has run no long task for `quietMs`: the app's own work after its first
+ * screen (the contraction store's engine, the diary's outbox) is done, and lands in no timing.
+ */
+export async function settled(page: Page, quietMs = 1500): Promise<void> {
+  await page.evaluate(`new Promise((done) => {
+    let last = performance.now();
+    new PerformanceObserver((list) => {
+      for (const task of list.getEntries()) last = Math.max(last, task.startTime + task.duration);
+    }).observe({ type: 'longtask', buffered: true });
+    const check = () => (performance.now() - last >= ${quietMs} ? done() : setTimeout(check, 100));
+    check();
+  })`);
+}
+
 /** The page's JavaScript heap after a garbage collection, in MiB. */
 export async function heapMiB(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');

@@ -13,6 +13,7 @@ import {
   openMenu,
   orderedKey,
   seedRealtime,
+  settled,
   signInLucia,
   startBench,
   tapChatRow,
@@ -83,6 +84,7 @@ async function main(): Promise<void> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     const before = await heapMiB(cdp);
     await openMenu(page);
+    await settled(page);
     const cardsShown = await timeFromClickUntil(
       page,
       `document.querySelectorAll('page-chat-list user-card').length >= ${Math.min(6, total)}`,
