@@ -135,6 +135,18 @@ describe('the chat list', () => {
     expect(cards().map((card) => card.process)).toHaveLength(4);
   });
 
+  it('reads the profile again when none was found on the way to it (her key not known yet)', async () => {
+    const answers = [null, Object.assign(new User(), { paciente: PACIENTE })];
+    bench = await startScreen(ChatListPage, {
+      providers: [{ provide: SignedInProfile, useValue: { read: async () => answers.shift() } }],
+      beforeCreate: () => TestBed.inject(ChatListAhead).start(),
+    });
+    await settleScreen(bench.fixture);
+    expect(answers).toEqual([]);
+    await deliver();
+    expect(cards()).toHaveLength(4);
+  });
+
   it('loads nothing without a stored profile', async () => {
     bench = await startScreen(ChatListPage, { profile: null });
     await settleScreen(bench.fixture);
@@ -357,6 +369,26 @@ describe('the chat list', () => {
       const key = `k${String(i).padStart(2, '0')}`;
       expect(windows(`c${i}`)).toBe((rank < BADGES_AHEAD ? 1 : 0) + (drawn.has(key) ? 1 : 0));
     }
+  });
+
+  it('a new delivery of the list counts again from the messages a card holds, without asking anew', async () => {
+    bench = await startScreen(ChatListPage);
+    await settleScreen(bench.fixture);
+    await deliver();
+    const seen = CHATS.a1.lastActivityPatient;
+    answerValue(bench.database, 'messages/', staff('1', 'N1', 6, seen), '1');
+    await settleScreen(bench.fixture);
+    expect(cards()[0].badge).toBe('5+');
+    const windows = () =>
+      [...bench.database.listens].filter(
+        (listen) => listen.target.path === 'messages/' && listen.target.query?.value === '1',
+      );
+    const before = windows();
+    // Her visit, written after the third of the six.
+    await deliver({ ...CHATS, a1: { ...CHATS.a1, lastActivityPatient: seen + 3 } });
+    expect(cards()[0].badge).toBe('3');
+    // The card's own query stays; only the one asked for ahead of the drawing is new.
+    expect(windows().filter((listen) => before.includes(listen))).toHaveLength(1);
   });
 
   it('ends its query and every card query when it is left', async () => {

@@ -164,8 +164,10 @@ export default class ChatListPage {
     this.query?.unsubscribe();
     this.query = undefined;
     const turn = ++this.loads;
-    // What was read on the way here is taken, not read a second time.
-    const profile = await (this.ahead.takeProfile() ?? this.profile.read());
+    // What was read on the way here is taken, not read a second time; none found then may be
+    // her key not known yet (the app just started), so it is read again with patience of its own.
+    const ahead = this.ahead.takeProfile();
+    const profile = (ahead ? await ahead : null) ?? (await this.profile.read());
     // Left meanwhile, or a newer load (an emptied search, a pull) took over.
     if (this.destroyed || turn !== this.loads) return;
     if (!profile) {
