@@ -321,7 +321,7 @@ describe('the chat list', () => {
     expect(bench.router.url).toBe('/');
   });
 
-  it('opens a conversation at once, even a closed one: hand-off, her visit written, its route', async () => {
+  it('opens a conversation, even a closed one: hand-off, her visit written, then the route after 250 ms', async () => {
     bench = await startScreen(ChatListPage);
     await settleScreen(bench.fixture);
     await deliver();
@@ -338,9 +338,11 @@ describe('the chat list', () => {
     const [[entry, time]] = Object.entries(write.value as Record<string, number>);
     expect(entry).toBe('a3/lastActivityPatient');
     expect(time).toBeGreaterThanOrEqual(before);
-    expect(bench.router.url).toBe('/chat/3');
-    // The conversation's newest messages are on their way while its screen loads.
+    expect(bench.router.url).toBe('/');
+    // Meanwhile the conversation's newest messages are on their way.
     expect(listening(bench.database)).toContain(`value messages/=3 last ${PAGE_SIZE}`);
+    await new Promise((resolve) => setTimeout(resolve, 260));
+    expect(bench.router.url).toBe('/chat/3');
     bench.fixture.destroy();
     expect(listening(bench.database)).toEqual([]);
   });

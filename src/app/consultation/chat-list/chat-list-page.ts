@@ -41,6 +41,8 @@ import { SEARCH_MIN_LENGTH, matchingProcess } from './chat-search';
 
 /** The overlay never stays longer than this after the list starts loading. */
 export const LIST_LOADER_MS = 1500;
+/** The conversation opens this long after the tap, once its visit is being written. */
+export const OPEN_DELAY_MS = 250;
 /** The newest messages of the conversation opened are read ahead for this long after the tap. */
 export const READ_AHEAD_MS = 5000;
 /** The first cards of a delivery whose unread messages are asked for before they are drawn. */
@@ -145,7 +147,7 @@ export default class ChatListPage {
 
   protected openChat(chat: Chat): void {
     this.dataService.handOver(CHAT_HAND_OFF, chat);
-    // Its newest messages are fetched while its screen loads.
+    // The wait before the conversation opens is spent fetching its newest messages.
     const reading = readNewestPageAhead(this.firebase, chat.id);
     this.readsAhead.add(reading);
     this.later(READ_AHEAD_MS, () => {
@@ -155,8 +157,7 @@ export default class ChatListPage {
     this.firebase
       .updateData('chats/', { [`${chat.key}/lastActivityPatient`]: Date.now() })
       .catch((error: unknown) => this.log.error('ERROR: marking the conversation as read', error));
-    // It opens at once; the write of her visit is not waited for.
-    void this.router.navigate(['chat', chat.id]);
+    this.later(OPEN_DELAY_MS, () => void this.router.navigate(['chat', chat.id]));
   }
 
   /** Attaches the live query of her conversations, replacing any earlier one. */
