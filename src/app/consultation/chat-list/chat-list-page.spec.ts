@@ -389,8 +389,8 @@ describe('the chat list', () => {
     // Her visit, written after the third of the six.
     await deliver({ ...CHATS, a1: { ...CHATS.a1, lastActivityPatient: seen + 3 } });
     expect(cards()[0].badge).toBe('3');
-    // The card's own query stays; only the one asked for ahead of the drawing is new.
-    expect(windows().filter((listen) => before.includes(listen))).toHaveLength(1);
+    // The card's own query stays, and nothing is asked for anew.
+    expect(windows()).toEqual(before);
   });
 
   it('ends its query and every card query when it is left', async () => {

@@ -178,6 +178,8 @@ export default class ChatListPage {
     }
     this.loader.show();
     this.later(LIST_LOADER_MS, () => this.loader.hide());
+    // Only the first delivery draws new cards; later ones find every drawn card with its query.
+    let first = true;
     this.query = this.firebase
       .retrieveListenerQueryData('chats/', 'patient', profile.paciente)
       .subscribe({
@@ -185,7 +187,8 @@ export default class ChatListPage {
           this.base = byLastVisit(chatsOf(snapshot));
           // A search she typed stays applied to what the database delivers later.
           const shown = this.filter ? matchingProcess(this.base, this.filter) : this.base;
-          this.readBadgesAhead(shown.slice(0, BADGES_AHEAD));
+          if (first) this.readBadgesAhead(shown.slice(0, BADGES_AHEAD));
+          first = false;
           this.shown.set(shown);
           this.loader.hide();
         },
