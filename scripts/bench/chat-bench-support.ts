@@ -39,7 +39,13 @@ export async function startBench(): Promise<Bench> {
     executablePath: findChromium() ?? undefined,
     args: ['--no-sandbox', '--enable-precise-memory-info'],
   });
-  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'en-GB' });
+  // The phone's app registers no service worker. In a fresh browser the worker's first copy of
+  // every file of the app holds the page's own requests (a screen's code) for seconds meanwhile.
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    locale: 'en-GB',
+    serviceWorkers: 'block',
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   return {
@@ -119,6 +125,21 @@ export async function timeFromClickUntil(
     document.addEventListener('click', () => (window.benchStart = performance.now()), { capture: true, once: true });
   })()`);
   return () => page.evaluate<number>('window.benchEnd.then((end) => end - window.benchStart)');
+}
+
+/**
+ * Waits until the page has run no long task for `quietMs`: the app's own work after its first
+ * screen (the contraction store's engine, the diary's outbox) is done, and lands in no timing.
+ */
+export async function settled(page: Page, quietMs = 1500): Promise<void> {
+  await page.evaluate(`new Promise((done) => {
+    let last = performance.now();
+    new PerformanceObserver((list) => {
+      for (const task of list.getEntries()) last = Math.max(last, task.startTime + task.duration);
+    }).observe({ type: 'longtask', buffered: true });
+    const check = () => (performance.now() - last >= ${quietMs} ? done() : setTimeout(check, 100));
+    check();
+  })`);
 }
 
 /** The page's JavaScript heap after a garbage collection, in MiB. */

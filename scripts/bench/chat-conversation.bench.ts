@@ -13,6 +13,7 @@ import {
   openMenu,
   orderedKey,
   seedRealtime,
+  settled,
   signInLucia,
   startBench,
   tapChatRow,
@@ -63,6 +64,7 @@ async function main(): Promise<void> {
     await card.waitFor();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     const before = await heapMiB(cdp);
+    await settled(page);
     // In view: drawn, and inside the message area's visible rectangle.
     const elapsed = await timeFromClickUntil(
       page,

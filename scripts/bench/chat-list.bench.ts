@@ -13,6 +13,7 @@ import {
   openMenu,
   orderedKey,
   seedRealtime,
+  settled,
   signInLucia,
   startBench,
   tapChatRow,
@@ -44,7 +45,8 @@ function conversations(): Record<string, unknown> {
   for (let i = 1; i <= count; i++) {
     const id = `${PACIENTE}-b${i}`;
     const seen = now - (i + 10) * 3_600_000;
-    entries[`chats/${orderedKey('chat-bench-', i)}`] = {
+    // Named `chat-` and its id, as the clinic names them: the rules find her conversation so.
+    entries[`chats/chat-${id}`] = {
       id,
       active: i % 5 !== 0,
       nurse: 'ENF-0142',
@@ -82,6 +84,7 @@ async function main(): Promise<void> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     const before = await heapMiB(cdp);
     await openMenu(page);
+    await settled(page);
     const cardsShown = await timeFromClickUntil(
       page,
       `document.querySelectorAll('page-chat-list user-card').length >= ${Math.min(6, total)}`,

@@ -1,11 +1,13 @@
 import { Routes } from '@angular/router';
 
 import { signedIn } from '../core/routes/auth.guard';
+import { readChatListAhead } from './chat-list/chat-list-ahead';
 
 export const CONSULTATION_ROUTES: Routes = [
   {
     path: 'chat-list',
-    canActivate: [signedIn],
+    // Her conversations are read while the screen loads, not after.
+    canActivate: [signedIn, readChatListAhead],
     loadComponent: () => import('./chat-list/chat-list-page'),
   },
   {

@@ -11,6 +11,7 @@ import { of, type Observable } from 'rxjs';
 
 import { NetworkStatus } from '../core/platform/network-status';
 import { PushMessaging } from '../core/platform/push-messaging';
+import { signedIn } from '../core/routes/auth.guard';
 import { MENU_ROWS } from '../core/plug-in/menu-rows';
 import { PUSH_TAP_HANDLERS } from '../core/plug-in/push-taps';
 import { PUSH_TOKEN_HOLDER } from '../core/plug-in/push-token-holder';
@@ -63,7 +64,7 @@ describe('provideConsultation', () => {
     const routes = injector.get(ROUTES).flat() as Routes;
     const ours = routes.filter((route) => ['chat-list', 'chat/:id'].includes(route.path ?? ''));
     expect(ours.map((route) => route.path)).toEqual(['chat-list', 'chat/:id']);
-    expect(ours.every((route) => route.canActivate?.length === 1)).toBe(true);
+    expect(ours.every((route) => route.canActivate?.includes(signedIn))).toBe(true);
   });
 
   it('offers the chat row in the upper list at 40, gone after a sign-in without doctors', async () => {

@@ -1,8 +1,17 @@
+import type { Observable } from 'rxjs';
+
+import type { FirebaseService } from '../core/firebase/firebase.service';
+import type { Snapshot } from '../core/firebase/realtime-backend';
 import type { Chat } from './records/chat';
 import type { ChatMessage } from './records/chat-message';
 
 /** How many newest messages the card counts from. */
 export const UNREAD_WINDOW = 6;
+
+/** The newest messages of a conversation, live: what its card counts from. */
+export function unreadWindow(firebase: FirebaseService, chatId: string): Observable<Snapshot> {
+  return firebase.retrieveListenerQueryDataWithLimit('messages/', 'chatId', chatId, UNREAD_WINDOW);
+}
 
 /** Messages from the staff member to her that are newer than her last visit. */
 export function unreadCount(messages: readonly ChatMessage[], chat: Chat): number {

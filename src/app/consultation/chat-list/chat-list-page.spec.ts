@@ -14,7 +14,10 @@ import {
   type ConsultationBench,
 } from '../testing/consultation-testing';
 import { PAGE_SIZE } from '../conversation/message-pages';
-import ChatListPage from './chat-list-page';
+import { User } from '../../account/public-api';
+import { SignedInProfile } from '../signed-in-profile';
+import { ChatListAhead } from './chat-list-ahead';
+import ChatListPage, { BADGES_AHEAD } from './chat-list-page';
 
 const NOW = Date.now();
 const HOUR = 3_600_000;
@@ -114,6 +117,34 @@ describe('the chat list', () => {
       'Process Ginecología',
     ]);
     expect(bench.loader).toEqual([true, false]);
+  });
+
+  it('takes the profile read on the way to it rather than reading it again', async () => {
+    let reads = 0;
+    const read = async () => {
+      reads++;
+      return Object.assign(new User(), { paciente: PACIENTE });
+    };
+    bench = await startScreen(ChatListPage, {
+      providers: [{ provide: SignedInProfile, useValue: { read } }],
+      beforeCreate: () => TestBed.inject(ChatListAhead).start(),
+    });
+    await settleScreen(bench.fixture);
+    expect(reads).toBe(1);
+    await deliver();
+    expect(cards().map((card) => card.process)).toHaveLength(4);
+  });
+
+  it('reads the profile again when none was found on the way to it (her key not known yet)', async () => {
+    const answers = [null, Object.assign(new User(), { paciente: PACIENTE })];
+    bench = await startScreen(ChatListPage, {
+      providers: [{ provide: SignedInProfile, useValue: { read: async () => answers.shift() } }],
+      beforeCreate: () => TestBed.inject(ChatListAhead).start(),
+    });
+    await settleScreen(bench.fixture);
+    expect(answers).toEqual([]);
+    await deliver();
+    expect(cards()).toHaveLength(4);
   });
 
   it('loads nothing without a stored profile', async () => {
@@ -229,7 +260,8 @@ describe('the chat list', () => {
       [...bench.database.listens].filter(
         (listen) => listen.target.path === 'messages/' && listen.target.query?.value === id,
       );
-    expect(newest('1').map((listen) => listen.target.query?.limit)).toEqual([6]);
+    // The card's own query, and the one asked for while the card was being drawn.
+    expect(newest('1').map((listen) => listen.target.query?.limit)).toEqual([6, 6]);
     answerValue(
       bench.database,
       'messages/',
@@ -315,11 +347,58 @@ describe('the chat list', () => {
     expect(listening(bench.database)).toEqual([]);
   });
 
+  it('asks for the unread messages of the first 20 conversations by last visit before their cards are drawn', async () => {
+    bench = await startScreen(ChatListPage);
+    await settleScreen(bench.fixture);
+    const many = Object.fromEntries(
+      Array.from({ length: BADGES_AHEAD + 5 }, (_, i) => [
+        `k${String(i).padStart(2, '0')}`,
+        // Delivered oldest visit first, so the order by last visit is the reverse.
+        { ...CHATS.a1, id: `c${i}`, lastActivityPatient: NOW - (BADGES_AHEAD + 5 - i) * HOUR },
+      ]),
+    );
+    await deliver(many);
+    const drawn = new Set(
+      [...bench.element.querySelectorAll('[data-key]')].map((row) => row.getAttribute('data-key')),
+    );
+    expect(drawn.size).toBeGreaterThan(0);
+    const windows = (id: string) =>
+      [...bench.database.listens].filter(
+        (listen) => listen.target.path === 'messages/' && listen.target.query?.value === id,
+      ).length;
+    for (let i = 0; i < BADGES_AHEAD + 5; i++) {
+      const rank = BADGES_AHEAD + 4 - i;
+      const key = `k${String(i).padStart(2, '0')}`;
+      expect(windows(`c${i}`)).toBe((rank < BADGES_AHEAD ? 1 : 0) + (drawn.has(key) ? 1 : 0));
+    }
+  });
+
+  it('a new delivery of the list counts again from the messages a card holds, without asking anew', async () => {
+    bench = await startScreen(ChatListPage);
+    await settleScreen(bench.fixture);
+    await deliver();
+    const seen = CHATS.a1.lastActivityPatient;
+    answerValue(bench.database, 'messages/', staff('1', 'N1', 6, seen), '1');
+    await settleScreen(bench.fixture);
+    expect(cards()[0].badge).toBe('5+');
+    const windows = () =>
+      [...bench.database.listens].filter(
+        (listen) => listen.target.path === 'messages/' && listen.target.query?.value === '1',
+      );
+    const before = windows();
+    // Her visit, written after the third of the six.
+    await deliver({ ...CHATS, a1: { ...CHATS.a1, lastActivityPatient: seen + 3 } });
+    expect(cards()[0].badge).toBe('3');
+    // The card's own query stays, and nothing is asked for anew.
+    expect(windows()).toEqual(before);
+  });
+
   it('ends its query and every card query when it is left', async () => {
     bench = await startScreen(ChatListPage);
     await settleScreen(bench.fixture);
     await deliver();
-    expect(bench.database.listens.size).toBe(5);
+    // Hers, the four cards' and the four asked for ahead of the cards.
+    expect(bench.database.listens.size).toBe(9);
     bench.fixture.destroy();
     expect(bench.database.listens.size).toBe(0);
   });

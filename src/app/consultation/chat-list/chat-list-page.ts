@@ -18,7 +18,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { TranslatePipe } from '@ngx-translate/core';
-import type { Subscription } from 'rxjs';
+import { Subscription } from 'rxjs';
 
 import { FirebaseService } from '../../core/firebase/firebase.service';
 import { RealtimeSession } from '../../core/firebase/realtime-session';
@@ -34,7 +34,9 @@ import { byLastVisit, chatsOf, type Chat } from '../records/chat';
 import { SignedInProfile } from '../signed-in-profile';
 import { MeasuredScrollStrategy } from '../measured-scroll-strategy';
 import { readNewestPageAhead } from '../conversation/message-pages';
+import { unreadWindow } from '../unread-count';
 import { UserCard } from '../user-card/user-card';
+import { ChatListAhead } from './chat-list-ahead';
 import { SEARCH_MIN_LENGTH, matchingProcess } from './chat-search';
 
 /** The overlay never stays longer than this after the list starts loading. */
@@ -43,6 +45,8 @@ export const LIST_LOADER_MS = 1500;
 export const OPEN_DELAY_MS = 250;
 /** The newest messages of the conversation opened are read ahead for this long after the tap. */
 export const READ_AHEAD_MS = 5000;
+/** The first cards of a delivery whose unread messages are asked for before they are drawn. */
+export const BADGES_AHEAD = 20;
 /** The height taken for a card not yet drawn. */
 const ESTIMATED_CARD_PX = 86;
 /** How much of the list is drawn above and below the view. */
@@ -81,6 +85,7 @@ export default class ChatListPage {
   private readonly dataService = inject(DataService);
   private readonly router = inject(Router);
   private readonly profile = inject(SignedInProfile);
+  private readonly ahead = inject(ChatListAhead);
   private readonly log = inject(Logger);
   private readonly failureToast = inject(LoadFailureToast);
 
@@ -95,6 +100,7 @@ export default class ChatListPage {
   private query?: Subscription;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly readsAhead = new Set<Subscription>();
+  private badgesAhead?: Subscription;
   private destroyed = false;
   private loads = 0;
   private readonly returns = new PageReturns();
@@ -108,6 +114,7 @@ export default class ChatListPage {
       this.destroyed = true;
       this.query?.unsubscribe();
       for (const reading of this.readsAhead) reading.unsubscribe();
+      this.badgesAhead?.unsubscribe();
       for (const timer of this.timers) clearTimeout(timer);
     });
     void this.load();
@@ -158,7 +165,10 @@ export default class ChatListPage {
     this.query?.unsubscribe();
     this.query = undefined;
     const turn = ++this.loads;
-    const profile = await this.profile.read();
+    // What was read on the way here is taken, not read a second time; none found then may be
+    // her key not known yet (the app just started), so it is read again with patience of its own.
+    const ahead = this.ahead.takeProfile();
+    const profile = (ahead ? await ahead : null) ?? (await this.profile.read());
     // Left meanwhile, or a newer load (an emptied search, a pull) took over.
     if (this.destroyed || turn !== this.loads) return;
     if (!profile) {
@@ -168,13 +178,18 @@ export default class ChatListPage {
     }
     this.loader.show();
     this.later(LIST_LOADER_MS, () => this.loader.hide());
+    // Only the first delivery draws new cards; later ones find every drawn card with its query.
+    let first = true;
     this.query = this.firebase
       .retrieveListenerQueryData('chats/', 'patient', profile.paciente)
       .subscribe({
         next: (snapshot) => {
           this.base = byLastVisit(chatsOf(snapshot));
           // A search she typed stays applied to what the database delivers later.
-          this.shown.set(this.filter ? matchingProcess(this.base, this.filter) : this.base);
+          const shown = this.filter ? matchingProcess(this.base, this.filter) : this.base;
+          if (first) this.readBadgesAhead(shown.slice(0, BADGES_AHEAD));
+          first = false;
+          this.shown.set(shown);
           this.loader.hide();
         },
         // The database could not be reached or refused her: said so, and a pull tries again.
@@ -184,6 +199,19 @@ export default class ChatListPage {
           void this.failureToast.show();
         },
       });
+  }
+
+  /**
+   * Asks for the unread messages of the first cards while they are being drawn: the cards' own
+   * queries, made as they are created, then find them in the database's client.
+   */
+  private readBadgesAhead(chats: readonly Chat[]): void {
+    this.badgesAhead?.unsubscribe();
+    const reading = new Subscription();
+    for (const chat of chats)
+      reading.add(unreadWindow(this.firebase, chat.id).subscribe({ error: () => undefined }));
+    this.badgesAhead = reading;
+    this.later(READ_AHEAD_MS, () => reading.unsubscribe());
   }
 
   private later(ms: number, action: () => void): void {

@@ -19,7 +19,7 @@ import { ChatAlerts } from '../chat-alerts';
 import { OPENING_HOURS_TICK_MS, isWithinOpeningHours } from '../opening-hours';
 import type { Chat } from '../records/chat';
 import { messageFrom, type ChatMessage } from '../records/chat-message';
-import { UNREAD_WINDOW, badgeText, unreadCount } from '../unread-count';
+import { badgeText, unreadCount, unreadWindow } from '../unread-count';
 
 /** One conversation in the list: staff member, process, unread badge, presence and hours. */
 @Component({
@@ -39,7 +39,12 @@ export class UserCard {
   readonly onOpen = output<Chat>();
 
   protected readonly available = signal(false);
-  protected readonly unread = signal(0);
+  /** The newest messages of the conversation, once delivered. */
+  private readonly newest = signal<readonly ChatMessage[] | null>(null);
+  protected readonly unread = computed(() => {
+    const messages = this.newest();
+    return messages ? unreadCount(messages, this.chat()) : 0;
+  });
   protected readonly badge = computed(() => badgeText(this.unread()));
   protected readonly online = computed(() => this.available() && this.chat().active);
 
@@ -49,19 +54,21 @@ export class UserCard {
       OPENING_HOURS_TICK_MS,
     );
     let counting: Subscription | undefined;
+    // The query follows the conversation, not each new record of it: a delivery of the list (her
+    // visit written, say) counts again from the messages held rather than asking for them anew.
+    const chatId = computed(() => this.chat().id);
     effect(() => {
-      const chat = this.chat();
+      const id = chatId();
       untracked(() => {
         counting?.unsubscribe();
-        counting = this.firebase
-          .retrieveListenerQueryDataWithLimit('messages/', 'chatId', chat.id, UNREAD_WINDOW)
-          .subscribe((snapshot) => {
-            const messages: ChatMessage[] = [];
-            snapshot.forEach((child) => {
-              if (child.exists()) messages.push(messageFrom(child.val()));
-            });
-            this.unread.set(unreadCount(messages, chat));
+        this.newest.set(null);
+        counting = unreadWindow(this.firebase, id).subscribe((snapshot) => {
+          const messages: ChatMessage[] = [];
+          snapshot.forEach((child) => {
+            if (child.exists()) messages.push(messageFrom(child.val()));
           });
+          this.newest.set(messages);
+        });
       });
     });
     inject(DestroyRef).onDestroy(() => {
