@@ -2,23 +2,26 @@ import { TestBed } from '@angular/core/testing';
 
 import { User, UserService } from '../account/public-api';
 import { StorageService } from '../core/store/storage.service';
-import { SignedInProfile } from './signed-in-profile';
+import { KEY_LOOKUP_CEILING_MS, SignedInProfile } from './signed-in-profile';
 
 /** A profile that can be read only once the test says so, as after a sign-in. */
 function setUp() {
   let profile: User | null = null;
   let raiseKey!: () => void;
+  let settleLookup!: () => void;
   const userKeyReady = new Promise<void>((resolve) => (raiseKey = resolve));
+  const userKeyLookedUp = new Promise<void>((resolve) => (settleLookup = resolve));
   TestBed.configureTestingModule({
     providers: [
       { provide: UserService, useValue: { getLocalUserProfile: async () => profile } },
-      { provide: StorageService, useValue: { userKeyReady } },
+      { provide: StorageService, useValue: { userKeyReady, userKeyLookedUp } },
     ],
   });
   return {
     reader: TestBed.inject(SignedInProfile),
     store: (value: User | null) => (profile = value),
     raiseKey,
+    settleLookup,
   };
 }
 
@@ -50,11 +53,34 @@ describe('the signed-in profile', () => {
     expect(await reading).toBe(LUCIA);
   });
 
-  it('gives up with nothing after its patience', async () => {
+  it('gives up with nothing after its patience once the lookup of her key has ended', async () => {
+    vi.useFakeTimers();
+    const { reader, settleLookup } = setUp();
+    settleLookup();
+    const reading = reader.read(1000);
+    await vi.advanceTimersByTimeAsync(1200);
+    expect(await reading).toBeNull();
+  });
+
+  it('after a restart, waits past its patience while the lookup of her key is still under way', async () => {
+    vi.useFakeTimers();
+    const { reader, store, raiseKey } = setUp();
+    let read: User | null | undefined;
+    void reader.read(1000).then((profile) => (read = profile));
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(read).toBeUndefined();
+    // The slow start ends: her key is found, and her profile opens with it.
+    store(LUCIA);
+    raiseKey();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(read).toBe(LUCIA);
+  });
+
+  it('never waits past its ceiling for a lookup that does not end', async () => {
     vi.useFakeTimers();
     const { reader } = setUp();
     const reading = reader.read(1000);
-    await vi.advanceTimersByTimeAsync(1200);
+    await vi.advanceTimersByTimeAsync(KEY_LOOKUP_CEILING_MS + 200);
     expect(await reading).toBeNull();
   });
 });

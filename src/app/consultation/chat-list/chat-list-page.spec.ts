@@ -147,11 +147,18 @@ describe('the chat list', () => {
     expect(cards()).toHaveLength(4);
   });
 
-  it('loads nothing without a stored profile', async () => {
-    bench = await startScreen(ChatListPage, { profile: null });
+  it('loads nothing without a stored profile, and says the load failed', async () => {
+    const toasts: string[] = [];
+    bench = await startScreen(ChatListPage, {
+      profile: null,
+      providers: [
+        { provide: LoadFailureToast, useValue: { show: async () => toasts.push('failed') } },
+      ],
+    });
     await settleScreen(bench.fixture);
     expect(listening(bench.database)).toEqual([]);
     expect(bench.element.textContent).toContain('No results');
+    expect(toasts).toEqual(['failed']);
   });
 
   it('hides the loader after 1.5 s when the database does not answer', async () => {

@@ -172,8 +172,12 @@ export default class ChatListPage {
     // Left meanwhile, or a newer load (an emptied search, a pull) took over.
     if (this.destroyed || turn !== this.loads) return;
     if (!profile) {
+      // Signed in, her profile could not be read (her key never came): said so, and a pull tries
+      // again, rather than an empty list that looks like she has no conversations.
+      this.log.error('ERROR: the conversations could not be loaded: her profile could not be read');
       this.base = [];
       this.shown.set([]);
+      void this.failureToast.show();
       return;
     }
     this.loader.show();

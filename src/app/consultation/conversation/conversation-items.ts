@@ -54,6 +54,24 @@ export class ConversationItems {
   /** Separators kept by key, so a redrawn list keeps the same items where nothing changed. */
   private readonly days = new Map<string, DayItem>();
   private built: readonly DisplayItem[] | null = [];
+  /**
+   * Whether the oldest message of the conversation is held. Until it is, the oldest one held gets
+   * no separator: older messages of its day may still come above it, and the separator goes above
+   * the first message of a day, not above the first one read.
+   */
+  private startHeld: boolean;
+
+  /** `startHeld` false for a conversation read from its newest messages back. */
+  constructor({ startHeld = true }: { startHeld?: boolean } = {}) {
+    this.startHeld = startHeld;
+  }
+
+  /** Marks that the oldest message of the conversation is held. */
+  holdsTheStart(): void {
+    if (this.startHeld) return;
+    this.startHeld = true;
+    this.built = null;
+  }
 
   /** How many message bubbles are held. */
   get size(): number {
@@ -96,7 +114,8 @@ export class ConversationItems {
     for (const key of this.keys) {
       const bubble = this.bubbles.get(key)!;
       const day = localDate(bubble.timestamp);
-      if (items.length === 0 || day !== lastDay) {
+      const first = lastDay === null;
+      if ((first && this.startHeld) || (!first && day !== lastDay)) {
         const dayKey = `day-${key}`;
         const separator = this.days.get(dayKey) ?? {
           type: 'hour',

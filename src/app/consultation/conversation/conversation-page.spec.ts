@@ -104,7 +104,8 @@ describe('a conversation', () => {
 
   it('shows staff messages left and hers right, a separator per local day, and no other type', async () => {
     await open();
-    addChildren(bench.database, 'messages/', '100231-1', {
+    // The whole conversation, as the database delivers it: its first day's separator included.
+    serveMessages(bench.database, {
       k1: message(at(5, 9, 0), 'ENF-0142', 'Hola<br />¿qué tal?'),
       k2: message(at(5, 9, 30), PACIENTE, 'Bien'),
       k3: message(at(5, 23, 50), 'ENF-0142', 'adjunto.pdf', 'file'),

@@ -83,6 +83,10 @@ describe('the pages of a conversation', () => {
     expect(pages.opened()).toBe(true);
     expect(numbers(pages)).toEqual(range(71, 120));
     expect(pages.older()).toBe('more');
+    // Days 9 to 12 begin inside the page; whether day 8 begins at 71 is not known yet, so the
+    // oldest message held has no separator above it.
+    expect(pages.items()[0].type).toBe('message');
+    expect(separators(pages)).toBe(4);
 
     pages.loadOlder();
     await settle();
@@ -97,6 +101,7 @@ describe('the pages of a conversation', () => {
     await settle();
     expect(numbers(pages)).toEqual(range(21, 120));
     expect(pages.older()).toBe('more');
+    expect(separators(pages)).toBe(9);
 
     pages.loadOlder();
     await settle();
@@ -108,7 +113,9 @@ describe('the pages of a conversation', () => {
     pages.loadOlder();
     await settle();
     expect(listening(database).filter((listen) => listen.includes('before'))).toEqual([]);
-    // Twelve days of ten messages: one separator each, never two for a day split across pages.
+    // Twelve days of ten messages: one separator each, never two for a day split across pages,
+    // the first one above the oldest message now that it starts the conversation.
+    expect(pages.items()[0].type).toBe('hour');
     expect(separators(pages)).toBe(12);
   });
 

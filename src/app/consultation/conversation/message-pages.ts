@@ -39,7 +39,7 @@ export class MessagePages {
   readonly opened = signal(false);
   readonly older = signal<OlderPages>('more');
 
-  private readonly bubbles = new ConversationItems();
+  private readonly bubbles = new ConversationItems({ startHeld: false });
   private readonly listeners = new Subscription();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** The oldest node delivered, of any type: the next older page ends before it. */
@@ -73,7 +73,7 @@ export class MessagePages {
         .retrieveListenerQueryDataWithLimit(MESSAGES, 'chatId', this.chatId, PAGE_SIZE, true)
         .subscribe({
           next: (page) => {
-            if (this.takePage(page) < PAGE_SIZE) this.older.set('all');
+            if (this.takePage(page) < PAGE_SIZE) this.allHere();
             this.draw();
             this.opened.set(true);
           },
@@ -88,7 +88,8 @@ export class MessagePages {
     if (!this.opened() || state === 'loading' || state === 'all') return;
     const before = this.oldestKey;
     if (before === null) {
-      this.older.set('all');
+      this.allHere();
+      this.draw();
       return;
     }
     this.older.set('loading');
@@ -104,8 +105,9 @@ export class MessagePages {
           clearTimeout(timer);
           this.timers.delete(timer);
           const count = this.takePage(page);
+          if (count < PAGE_SIZE) this.allHere();
+          else this.older.set('more');
           this.draw();
-          this.older.set(count < PAGE_SIZE ? 'all' : 'more');
         },
         error: (error: unknown) => {
           clearTimeout(timer);
@@ -115,6 +117,12 @@ export class MessagePages {
         },
       });
     this.listeners.add(reading);
+  }
+
+  /** Every older message is here: the oldest one held starts the conversation. */
+  private allHere(): void {
+    this.bubbles.holdsTheStart();
+    this.older.set('all');
   }
 
   /** Ends every listener and timer. */

@@ -98,6 +98,11 @@ export class StorageService {
   private readonly openedValues = new Map<string, Opened>();
   private readonly lookup: Promise<void> = this.init();
   /**
+   * Settles once the start-up lookup of her key has ended, found or not: after a restart her key
+   * comes from it, which on a slow start takes longer than any fixed patience.
+   */
+  readonly userKeyLookedUp: Promise<void> = this.lookup.catch(() => undefined);
+  /**
    * The key the signed-in user's own entries are sealed with: hers from her sign-in, or the one kept
    * on the device from her last run (which opens them without network). Empty once her session ends.
    */
