@@ -142,8 +142,10 @@ const ORDERINGS: { name: string; race: (page: Page) => Promise<void> }[] = [
       await page.locator(MENU_BUTTON).click();
       await page.locator('ion-menu').getByRole('button', { name: 'Notifications' }).click();
       await menuGoneFor(page, gapMs);
-      // The finger finds the screen about to leave, or the outlet while the screens slide.
-      if ((await tapMenuButtonNow(page)) === 'ion-router-outlet') {
+      // The finger finds the menu button of the screen about to leave, or, while the screens
+      // slide, the outlet or a part of a screen that takes no tap: then she taps again once the
+      // screen has settled.
+      if ((await tapMenuButtonNow(page)) !== 'ion-button') {
         await screenSettled(page);
         await openFromMenu(page, 'Health data');
       } else await tapRowWhenReachable(page, 'Health data');
