@@ -89,7 +89,10 @@ async function openList(page: Page, healthData: string, seeList: string): Promis
   await expect(page).toHaveURL(/\/health\/list$/);
 }
 
-test('her cycle in numbers above the list, in English and in Spanish', async ({ page, shoot }) => {
+test('her cycle in numbers above the list, and a cycle left out of them', async ({
+  page,
+  shoot,
+}) => {
   await signInAsElena(page, { checkScreens: true });
   await openList(page, 'Health data', 'See list');
   const card = page.locator('app-health-my-cycle');
@@ -135,10 +138,11 @@ test('her cycle in numbers above the list, in English and in Spanish', async ({ 
   await card.locator('svg .bar').last().click();
   await page.getByRole('button', { name: 'Count in my numbers again' }).click();
   await expect(card.locator('.based-on')).toHaveText('Based on 6 cycles');
+});
 
-  // Spanish, chosen in Settings.
-  await page.locator('health-calendar-list').getByRole('button', { name: 'Back' }).click();
-  await expect(page).toHaveURL(/\/health$/);
+test('her cycle in numbers in Spanish, chosen in Settings', async ({ page, shoot }) => {
+  await signInAsElena(page);
+  const card = page.locator('app-health-my-cycle');
   await openFromMenu(page, 'Settings');
   await settings(page).getByRole('button', { name: 'English (EN)' }).click();
   const picker = page.getByRole('dialog', { name: 'Choose language' });
