@@ -112,15 +112,19 @@ export async function timeFromClickUntil(
   await page.evaluate(`(() => {
     const shown = () => (${shown});
     window.benchEnd = new Promise((done) => {
+      let ended = false;
       const check = () => {
-        if (!shown()) return false;
+        if (ended || !shown()) return ended;
+        ended = true;
+        observer.disconnect();
         requestAnimationFrame(() => done(performance.now()));
         return true;
       };
-      const observer = new MutationObserver(() => {
-        if (check()) observer.disconnect();
-      });
+      const observer = new MutationObserver(check);
       observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+      // A scroll changes what is in view without changing the page: every frame is looked at too.
+      const look = () => check() || requestAnimationFrame(look);
+      look();
     });
     document.addEventListener('click', () => (window.benchStart = performance.now()), { capture: true, once: true });
   })()`);

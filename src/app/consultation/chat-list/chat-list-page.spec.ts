@@ -351,7 +351,8 @@ describe('the chat list', () => {
     await new Promise((resolve) => setTimeout(resolve, 260));
     expect(bench.router.url).toBe('/chat/3');
     bench.fixture.destroy();
-    expect(listening(bench.database)).toEqual([]);
+    // The list's own queries end with it; the read ahead ends on its own, for the screen to take.
+    expect(listening(bench.database)).toEqual([`value messages/=3 last ${PAGE_SIZE}`]);
   });
 
   it('asks for the unread messages of the first 20 conversations by last visit before their cards are drawn', async () => {

@@ -33,7 +33,7 @@ import { CHAT_HAND_OFF } from '../chat-hand-off';
 import { byLastVisit, chatsOf, type Chat } from '../records/chat';
 import { SignedInProfile } from '../signed-in-profile';
 import { MeasuredScrollStrategy } from '../measured-scroll-strategy';
-import { readNewestPageAhead } from '../conversation/message-pages';
+import { NewestPageAhead } from '../conversation/newest-page-ahead';
 import { unreadWindow } from '../unread-count';
 import { UserCard } from '../user-card/user-card';
 import { ChatListAhead } from './chat-list-ahead';
@@ -43,8 +43,8 @@ import { SEARCH_MIN_LENGTH, matchingProcess } from './chat-search';
 export const LIST_LOADER_MS = 1500;
 /** The conversation opens this long after the tap, once its visit is being written. */
 export const OPEN_DELAY_MS = 250;
-/** The newest messages of the conversation opened are read ahead for this long after the tap. */
-export const READ_AHEAD_MS = 5000;
+/** The unread messages of the first cards are read ahead for this long. */
+export const BADGES_AHEAD_MS = 5000;
 /** The first cards of a delivery whose unread messages are asked for before they are drawn. */
 export const BADGES_AHEAD = 20;
 /** The height taken for a card not yet drawn. */
@@ -86,6 +86,7 @@ export default class ChatListPage {
   private readonly router = inject(Router);
   private readonly profile = inject(SignedInProfile);
   private readonly ahead = inject(ChatListAhead);
+  private readonly newestAhead = inject(NewestPageAhead);
   private readonly log = inject(Logger);
   private readonly failureToast = inject(LoadFailureToast);
 
@@ -99,7 +100,6 @@ export default class ChatListPage {
   private filter = '';
   private query?: Subscription;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private readonly readsAhead = new Set<Subscription>();
   private badgesAhead?: Subscription;
   private destroyed = false;
   private loads = 0;
@@ -113,7 +113,6 @@ export default class ChatListPage {
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       this.query?.unsubscribe();
-      for (const reading of this.readsAhead) reading.unsubscribe();
       this.badgesAhead?.unsubscribe();
       for (const timer of this.timers) clearTimeout(timer);
     });
@@ -147,13 +146,8 @@ export default class ChatListPage {
 
   protected openChat(chat: Chat): void {
     this.dataService.handOver(CHAT_HAND_OFF, chat);
-    // The wait before the conversation opens is spent fetching its newest messages.
-    const reading = readNewestPageAhead(this.firebase, chat.id);
-    this.readsAhead.add(reading);
-    this.later(READ_AHEAD_MS, () => {
-      reading.unsubscribe();
-      this.readsAhead.delete(reading);
-    });
+    // The wait before the conversation opens is spent fetching its newest messages and its code.
+    this.newestAhead.start(chat.id);
     this.firebase
       .updateData('chats/', { [`${chat.key}/lastActivityPatient`]: Date.now() })
       .catch((error: unknown) => this.log.error('ERROR: marking the conversation as read', error));
@@ -215,7 +209,7 @@ export default class ChatListPage {
     for (const chat of chats)
       reading.add(unreadWindow(this.firebase, chat.id).subscribe({ error: () => undefined }));
     this.badgesAhead = reading;
-    this.later(READ_AHEAD_MS, () => reading.unsubscribe());
+    this.later(BADGES_AHEAD_MS, () => reading.unsubscribe());
   }
 
   private later(ms: number, action: () => void): void {

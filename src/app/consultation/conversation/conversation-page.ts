@@ -38,6 +38,7 @@ import { TEXT_MESSAGE, type ChatMessage } from '../records/chat-message';
 import { hour, localDate, type DisplayItem } from './conversation-items';
 import { MeasuredScrollStrategy } from '../measured-scroll-strategy';
 import { MessagePages } from './message-pages';
+import { NewestPageAhead } from './newest-page-ahead';
 import { typedMessage } from './staff-text';
 
 /** After this long without the network, the overlay goes and the network alert says why. */
@@ -85,6 +86,7 @@ export default class ConversationPage {
   /** The conversation of the route. */
   private readonly conversationId = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
   private readonly handedOver = inject(DataService).receive(CHAT_HAND_OFF);
+  private readonly newestAhead = inject(NewestPageAhead);
 
   protected readonly chat = signal<Chat | null>(null);
   private readonly pages = new MessagePages(
@@ -212,7 +214,8 @@ export default class ConversationPage {
         this.askForOlderNearTop();
       });
     });
-    this.pages.start();
+    // The newest page read while the screen was on its way is drawn at once.
+    this.pages.start(this.newestAhead.take(this.conversationId));
     this.listeners.add(() => this.pages.stop());
   }
 

@@ -2,7 +2,7 @@ import { Injector } from '@angular/core';
 
 import { FirebaseService } from '../../core/firebase/firebase.service';
 import { FIREBASE_SETTINGS, RealtimeBackend } from '../../core/firebase/realtime-backend';
-import { FakeRealtimeBackend } from '../../core/firebase/testing/fake-realtime-backend';
+import { FakeRealtimeBackend, snapshotOf } from '../../core/firebase/testing/fake-realtime-backend';
 import { Logger } from '../../core/platform/logger';
 import { FakeLogger } from '../../core/platform/testing/fake-logger';
 import { SETTINGS } from '../../core/settings/settings';
@@ -144,6 +144,29 @@ describe('the pages of a conversation', () => {
       .slice(-2)
       .map((item) => item.type === 'message' && item.isOwner);
     expect(owners).toEqual([false, true]);
+  });
+
+  it('draws a newest page read ahead at once, then takes from its listener only what came since', async () => {
+    const { database, pages } = bench;
+    const all = conversation(120);
+    const newest = Object.fromEntries(range(71, 120).map((n) => [key(n), all[key(n)]]));
+    pages.start(snapshotOf('messages', newest));
+    // Drawn before anything is asked of the database.
+    expect(pages.opened()).toBe(true);
+    expect(numbers(pages)).toEqual(range(71, 120));
+    expect(pages.older()).toBe('more');
+    await settle();
+    // No second read of the page: only the listener of new messages.
+    expect(listening(database)).toEqual([`child-added messages/=${CHAT_ID} last ${PAGE_SIZE}`]);
+    all[key(121)] = message(121);
+    serveMessages(database, all);
+    await settle();
+    expect(numbers(pages)).toEqual(range(71, 121));
+    pages.loadOlder();
+    await settle();
+    expect(listening(database)).toContain(
+      `value messages/=${CHAT_ID} before ${key(71)} last ${PAGE_SIZE}`,
+    );
   });
 
   it('knows at once that a conversation shorter than a page has nothing older', async () => {

@@ -12,17 +12,7 @@ export const PAGE_SIZE = 50;
 /** An older page that has not come after this long is given up, so she can ask again. */
 export const OLDER_PAGE_TIMEOUT_MS = 15_000;
 
-const MESSAGES = 'messages/';
-
-/**
- * Reads the newest page of a conversation ahead of its screen: while this listens, the database's
- * client holds the page, and the screen's own listeners get it without waiting for the server.
- */
-export function readNewestPageAhead(firebase: FirebaseService, chatId: string): Subscription {
-  return firebase
-    .retrieveListenerQueryDataWithLimit(MESSAGES, 'chatId', chatId, PAGE_SIZE)
-    .subscribe({ error: () => undefined });
-}
+export const MESSAGES = 'messages/';
 
 /** Whether older messages can still be asked for, are on their way, failed, or are all here. */
 export type OlderPages = 'more' | 'loading' | 'failed' | 'all';
@@ -54,8 +44,12 @@ export class MessagePages {
     private readonly log: Logger,
   ) {}
 
-  /** Attaches the listener of new messages and reads the newest page. */
-  start(): void {
+  /**
+   * Attaches the listener of new messages and reads the newest page, unless it is given: read
+   * ahead, complete when it came, it is drawn at once.
+   */
+  start(newest?: Snapshot): void {
+    if (newest) this.openWith(newest);
     this.listeners.add(
       this.firebase
         .retrieveListenerQueryDataChildAdded(MESSAGES, 'chatId', this.chatId, PAGE_SIZE)
@@ -66,20 +60,24 @@ export class MessagePages {
           error: (error: unknown) => this.log.error('ERROR: listening to the messages', error),
         }),
     );
+    if (newest) return;
     // The same query read once: it answers after the listener above has had every child of it,
     // and tells when the newest page is complete.
     this.listeners.add(
       this.firebase
         .retrieveListenerQueryDataWithLimit(MESSAGES, 'chatId', this.chatId, PAGE_SIZE, true)
         .subscribe({
-          next: (page) => {
-            if (this.takePage(page) < PAGE_SIZE) this.allHere();
-            this.draw();
-            this.opened.set(true);
-          },
+          next: (page) => this.openWith(page),
           error: (error: unknown) => this.log.error('ERROR: reading the newest messages', error),
         }),
     );
+  }
+
+  /** Takes the complete newest page and shows it. */
+  private openWith(page: Snapshot): void {
+    if (this.takePage(page) < PAGE_SIZE) this.allHere();
+    this.draw();
+    this.opened.set(true);
   }
 
   /** Reads the page before the oldest message held, unless one is on its way or all are here. */

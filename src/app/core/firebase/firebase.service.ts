@@ -255,15 +255,30 @@ export class FirebaseService {
   }
 
   /**
-   * A stream over one SDK listener. Each snapshot is handed on from a zero-delay timer, never inside the
-   * SDK's callback; stopping removes the listener and drops what was not yet handed on. A refused listen
-   * ends the stream with {@link RealtimeListenRefused}.
+   * A stream over one SDK listener. Snapshots are handed on from a zero-delay timer, never inside the
+   * SDK's callback: those the SDK gives at once (a cached query's children) go on together from one
+   * timer, in order. Stopping removes the listener and drops what was not yet handed on. A refused
+   * listen ends the stream with {@link RealtimeListenRefused}.
    */
   private stream(target: ReadTarget, kind: ListenKind, once: boolean): Observable<Snapshot> {
     return new Observable<Snapshot>((subscriber) => {
       let stopped = false;
       let detach: (() => void) | undefined;
-      const pending = new Set<ReturnType<typeof setTimeout>>();
+      let waiting: Snapshot[] = [];
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const handOn = () => {
+        timer = undefined;
+        const snapshots = waiting;
+        waiting = [];
+        for (const snapshot of snapshots) {
+          if (stopped) return;
+          subscriber.next(snapshot);
+          if (once) {
+            subscriber.complete();
+            return;
+          }
+        }
+      };
       this.ready().then(
         (handles) => {
           if (stopped) return;
@@ -272,12 +287,8 @@ export class FirebaseService {
             kind,
             once,
             (snapshot) => {
-              const timer = setTimeout(() => {
-                pending.delete(timer);
-                subscriber.next(snapshot);
-                if (once) subscriber.complete();
-              }, 0);
-              pending.add(timer);
+              waiting.push(snapshot);
+              timer ??= setTimeout(handOn, 0);
             },
             // The caller hears of the refusal rather than waiting for a snapshot that never comes.
             (error) => subscriber.error(new RealtimeListenRefused(target.path, error)),
@@ -291,7 +302,7 @@ export class FirebaseService {
       return () => {
         stopped = true;
         detach?.();
-        for (const timer of pending) clearTimeout(timer);
+        clearTimeout(timer);
       };
     });
   }
