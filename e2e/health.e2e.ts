@@ -302,31 +302,53 @@ test('entering logs the screen view, then the screen event', async ({ page, sand
     ]);
 });
 
-test('the coach marks step through five pages and close on Start!', async ({ page, shoot }) => {
+const COACH_MARK_TEXTS = [
+  'Add your health information by pressing the button “+”',
+  'Swipe horizontally to change months',
+  'Identify your fertile days of the month in blue',
+  'The days in red represent your menstrual period',
+];
+
+/** Opens the coach marks from Help; answers them, showing their first page. */
+async function openCoachMarks(page: Page): Promise<Locator> {
   await signInAndOpenHealth(page);
   await page.locator('app-health').getByRole('button', { name: 'Help' }).click();
   const marks = page.locator('health-data-coachmarks-modal');
-  await expect(
-    marks.getByText('Add your health information by pressing the button “+”'),
-  ).toBeVisible();
-  await shoot('health-coachmarks-1');
-  await expectAccessible(page, 'coach marks, page 1');
-  for (const text of [
-    'Swipe horizontally to change months',
-    'Identify your fertile days of the month in blue',
-    'The days in red represent your menstrual period',
-  ]) {
-    await marks
-      .locator('.page:not([aria-hidden="true"])')
-      .getByRole('button', { name: 'Next' })
-      .click();
-    await expect(marks.locator('.page:not([aria-hidden="true"])')).toContainText(text);
-    await expectAccessible(page, `coach marks: ${text}`);
-  }
+  await expect(marks.getByText(COACH_MARK_TEXTS[0])).toBeVisible();
+  return marks;
+}
+
+/** Goes on to the next page of the coach marks. */
+async function nextCoachMark(marks: Locator): Promise<void> {
   await marks
     .locator('.page:not([aria-hidden="true"])')
     .getByRole('button', { name: 'Next' })
     .click();
+}
+
+// Two tests, each well within its minute on a slow phone: every page is checked by axe.
+test('the coach marks: their first three pages, each one checked', async ({ page, shoot }) => {
+  const marks = await openCoachMarks(page);
+  await shoot('health-coachmarks-1');
+  await expectAccessible(page, 'coach marks, page 1');
+  for (const text of COACH_MARK_TEXTS.slice(1, 3)) {
+    await nextCoachMark(marks);
+    await expect(marks.locator('.page:not([aria-hidden="true"])')).toContainText(text);
+    await expectAccessible(page, `coach marks: ${text}`);
+  }
+});
+
+test('the coach marks: their last two pages, each one checked, and Start! closes them', async ({
+  page,
+  shoot,
+}) => {
+  const marks = await openCoachMarks(page);
+  for (const text of COACH_MARK_TEXTS.slice(1)) {
+    await nextCoachMark(marks);
+    await expect(marks.locator('.page:not([aria-hidden="true"])')).toContainText(text);
+  }
+  await expectAccessible(page, `coach marks: ${COACH_MARK_TEXTS[3]}`);
+  await nextCoachMark(marks);
   await shoot('health-coachmarks-5');
   await expectAccessible(page, 'coach marks, page 5');
   await marks
@@ -439,24 +461,29 @@ for (const fault of [
   });
 }
 
+/** Signs in on a Spanish phone, through the onboarding, and opens her diary. */
+async function signInToHealthInSpanish(page: Page): Promise<void> {
+  await page.goto('/');
+  await deviceReady(page);
+  await page.getByLabel('Correo electrónico').fill(PACIENTE.email);
+  await page.getByLabel('Contraseña', { exact: true }).fill(PACIENTE.password);
+  await page.getByRole('button', { name: 'Siguiente' }).click();
+  const onboarding = page.locator('page-onboarding');
+  await onboarding.getByRole('button', { name: 'Siguiente' }).click();
+  await onboarding.getByRole('button', { name: '¡Empezar!' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await openFromMenu(page, 'Datos de salud');
+  await expect(calendar(page)).toBeVisible();
+}
+
 test.describe('in Spanish', () => {
   test.use({ device: { language: 'es' } });
 
-  test('her diary in Spanish: the calendar speaks her dates, and every screen and dialog passes the check', async ({
+  test('her diary in Spanish: the calendar speaks her dates; it, the coach marks and the list pass the check', async ({
     page,
     shoot,
   }) => {
-    await page.goto('/');
-    await deviceReady(page);
-    await page.getByLabel('Correo electrónico').fill(PACIENTE.email);
-    await page.getByLabel('Contraseña', { exact: true }).fill(PACIENTE.password);
-    await page.getByRole('button', { name: 'Siguiente' }).click();
-    const onboarding = page.locator('page-onboarding');
-    await onboarding.getByRole('button', { name: 'Siguiente' }).click();
-    await onboarding.getByRole('button', { name: '¡Empezar!' }).click();
-    await expect(page).toHaveURL(/\/home$/);
-    await openFromMenu(page, 'Datos de salud');
-    await expect(calendar(page)).toBeVisible();
+    await signInToHealthInSpanish(page);
 
     const now = today();
     const weekday = 'lunes,martes,miércoles,jueves,viernes,sábado,domingo'.split(',')[
@@ -488,7 +515,15 @@ test.describe('in Spanish', () => {
     await expectAccessible(page, 'health list, Spanish');
     await page.locator('health-calendar-list').getByRole('button', { name: 'Volver' }).click();
     await expect(calendar(page)).toBeVisible();
+  });
 
+  // Apart from the test above, so each stays well within its minute on a slow phone.
+  test('her diary in Spanish: the day card, every tab of an entry and its dialog pass the check', async ({
+    page,
+    shoot,
+  }) => {
+    await signInToHealthInSpanish(page);
+    const now = today();
     await cell(page, now).click();
     await dayCard(page).click();
     await expect(dayCard(page)).toHaveClass(/expanded/);
