@@ -1,4 +1,5 @@
 import {
+  EnvironmentInjector,
   EnvironmentProviders,
   inject,
   makeEnvironmentProviders,
@@ -12,6 +13,7 @@ import { PUSH_TOKEN_HOLDER } from '../core/plug-in/push-token-holder';
 import { SESSION_END_STEPS } from '../core/plug-in/session-end-steps';
 import { START_UP_STEPS, StartUpPoint, type StartUpStep } from '../core/plug-in/start-up-steps';
 import { ChatDeviceWiring } from './chat-device-wiring';
+import { startReadingAhead, stopReadingAhead } from './chat-list/read-ahead';
 import { ChatPushTaps } from './chat-push-taps';
 import { ChatService } from './chat.service';
 import { ConsultationAccess } from './consultation-access';
@@ -24,14 +26,19 @@ export function provideConsultation(): EnvironmentProviders {
     {
       provide: MENU_ROWS,
       multi: true,
-      useFactory: (): MenuRow => ({
-        key: 'MENU.CHAT',
-        icon: 'icon-chat_default',
-        path: 'chat-list',
-        section: 'upper',
-        order: 40,
-        visible: inject(ConsultationAccess).chatRowShown,
-      }),
+      useFactory: (): MenuRow => {
+        const injector = inject(EnvironmentInjector);
+        return {
+          key: 'MENU.CHAT',
+          icon: 'icon-chat_default',
+          path: 'chat-list',
+          section: 'upper',
+          order: 40,
+          visible: inject(ConsultationAccess).chatRowShown,
+          // Her conversations are read while she looks at the menu, before she taps the row.
+          readAhead: () => startReadingAhead(injector),
+        };
+      },
     },
     {
       provide: START_UP_STEPS,
@@ -55,7 +62,14 @@ export function provideConsultation(): EnvironmentProviders {
       multi: true,
       useFactory: () => {
         const taps = inject(ChatPushTaps);
-        return { run: () => taps.endSession() };
+        const injector = inject(EnvironmentInjector);
+        return {
+          run: async () => {
+            taps.endSession();
+            // What was read ahead is hers: the next patient to sign in never gets it.
+            await stopReadingAhead(injector);
+          },
+        };
       },
     },
     { provide: PUSH_TOKEN_HOLDER, useExisting: ChatService },

@@ -16,8 +16,8 @@ import {
 import { PAGE_SIZE } from '../conversation/message-pages';
 import { User } from '../../account/public-api';
 import { SignedInProfile } from '../signed-in-profile';
-import { ChatListAhead } from './chat-list-ahead';
-import ChatListPage, { BADGES_AHEAD } from './chat-list-page';
+import { BADGES_AHEAD, ChatListAhead } from './chat-list-ahead';
+import ChatListPage from './chat-list-page';
 
 const NOW = Date.now();
 const HOUR = 3_600_000;

@@ -36,7 +36,7 @@ import { MeasuredScrollStrategy } from '../measured-scroll-strategy';
 import { readNewestPageAhead } from '../conversation/message-pages';
 import { unreadWindow } from '../unread-count';
 import { UserCard } from '../user-card/user-card';
-import { ChatListAhead } from './chat-list-ahead';
+import { BADGES_AHEAD, ChatListAhead } from './chat-list-ahead';
 import { SEARCH_MIN_LENGTH, matchingProcess } from './chat-search';
 
 /** The overlay never stays longer than this after the list starts loading. */
@@ -45,8 +45,6 @@ export const LIST_LOADER_MS = 1500;
 export const OPEN_DELAY_MS = 250;
 /** The newest messages of the conversation opened are read ahead for this long after the tap. */
 export const READ_AHEAD_MS = 5000;
-/** The first cards of a delivery whose unread messages are asked for before they are drawn. */
-export const BADGES_AHEAD = 20;
 /** The height taken for a card not yet drawn. */
 const ESTIMATED_CARD_PX = 86;
 /** How much of the list is drawn above and below the view. */

@@ -91,6 +91,7 @@ export class AppMenu {
 
   protected menuOpening(): void {
     this.opening = new Promise((settled) => (this.openingSettled = settled));
+    for (const row of [...this.menuItems(), ...this.lowerItems()]) row.readAhead?.();
   }
 
   protected menuSettled(): void {
