@@ -115,6 +115,37 @@ describe('ChatListAhead', () => {
     expect(listening(database)).toEqual([]);
   });
 
+  it('shares her conversations while it reads them: the last delivery at once, sorted, the query kept for whoever still follows', async () => {
+    const { database, ahead } = await setUp(Object.assign(new User(), { paciente: PACIENTE }));
+    ahead.start();
+    await turns();
+    expect(ahead.conversationsOf('100482')).toBeUndefined();
+    answerValue(
+      database,
+      'chats/',
+      {
+        a: { id: 'a', patient: PACIENTE, lastActivityPatient: 1 },
+        b: { id: 'b', patient: PACIENTE, lastActivityPatient: 3 },
+        c: { id: 'c', patient: PACIENTE, lastActivityPatient: 2 },
+      },
+      PACIENTE,
+    );
+    await turns();
+    const seen: string[][] = [];
+    const following = ahead
+      .conversationsOf(Number(PACIENTE))!
+      .subscribe((chats) => seen.push(chats.map((chat) => chat.id)));
+    expect(seen).toEqual([['b', 'c', 'a']]);
+    ahead.stop();
+    expect(ahead.conversationsOf(PACIENTE)).toBeUndefined();
+    expect(listening(database)).toContain(`value chats/=${PACIENTE}`);
+    answerValue(database, 'chats/', { a: { id: 'a', patient: PACIENTE } }, PACIENTE);
+    await turns();
+    expect(seen).toEqual([['b', 'c', 'a'], ['a']]);
+    following.unsubscribe();
+    expect(listening(database)).toEqual([]);
+  });
+
   it('stopped (her session ended): nothing is listened to, nothing handed over, and the next start reads anew', async () => {
     const { database, ahead, reads } = await setUp(
       Object.assign(new User(), { paciente: PACIENTE }),

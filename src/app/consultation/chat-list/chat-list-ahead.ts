@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { Subscription } from 'rxjs';
+import { ReplaySubject, Subscription, map, share, type Observable } from 'rxjs';
 
 import type { User } from '../../account/public-api';
 import { FirebaseService } from '../../core/firebase/firebase.service';
-import { byLastVisit, chatsOf } from '../records/chat';
+import { byLastVisit, chatsOf, type Chat } from '../records/chat';
 import { SignedInProfile } from '../signed-in-profile';
 import { unreadWindow } from '../unread-count';
 
@@ -11,6 +11,16 @@ import { unreadWindow } from '../unread-count';
 export const LIST_AHEAD_MS = 5000;
 /** The first cards of a delivery whose unread messages are asked for before they are drawn. */
 export const BADGES_AHEAD = 20;
+
+/** Her conversations, live: on every delivery of the query, most recently visited first. */
+export function liveConversations(
+  firebase: FirebaseService,
+  paciente: string | number,
+): Observable<readonly Chat[]> {
+  return firebase
+    .retrieveListenerQueryData('chats/', 'patient', paciente)
+    .pipe(map((snapshot) => byLastVisit(chatsOf(snapshot))));
+}
 
 /**
  * Her profile and her conversations, read as soon as the way to the list is in sight (the menu
@@ -26,6 +36,8 @@ export class ChatListAhead {
   private read: Promise<User | null> | undefined;
   private pending: Promise<User | null> | undefined;
   private reading: Subscription | undefined;
+  /** Her conversations as read here, shared with the screen (one query for both). */
+  private live: { paciente: string; chats: Observable<readonly Chat[]> } | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private turn = 0;
 
@@ -48,12 +60,22 @@ export class ChatListAhead {
     return profile;
   }
 
+  /**
+   * Her conversations as they are being read ahead, live, the last delivery given at once: the
+   * screen follows them instead of asking the database again, and they go on for as long as it
+   * does. Undefined when nothing of hers is being read.
+   */
+  conversationsOf(paciente: string | number): Observable<readonly Chat[]> | undefined {
+    return this.live?.paciente === String(paciente) ? this.live.chats : undefined;
+  }
+
   /** Drops what is read ahead (its time is up, or the session ended). */
   stop(): void {
     this.turn++;
     clearTimeout(this.timer);
     this.reading?.unsubscribe();
     this.reading = undefined;
+    this.live = undefined;
     this.read = undefined;
     this.pending = undefined;
   }
@@ -71,14 +93,19 @@ export class ChatListAhead {
         this.read = undefined;
         return;
       }
+      // Once nobody follows them, or they failed, the next to come asks the database anew.
+      const chats = liveConversations(this.firebase, found.paciente).pipe(
+        share({ connector: () => new ReplaySubject<readonly Chat[]>(1) }),
+      );
+      this.live = { paciente: String(found.paciente), chats };
       let first = true;
       reading.add(
-        this.firebase.retrieveListenerQueryData('chats/', 'patient', found.paciente).subscribe({
-          next: (snapshot) => {
+        chats.subscribe({
+          next: (sorted) => {
             if (!first) return;
             first = false;
             // The cards first drawn are those she visited last.
-            for (const chat of byLastVisit(chatsOf(snapshot)).slice(0, BADGES_AHEAD))
+            for (const chat of sorted.slice(0, BADGES_AHEAD))
               reading.add(
                 unreadWindow(this.firebase, chat.id).subscribe({ error: () => undefined }),
               );
