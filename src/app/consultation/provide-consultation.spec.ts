@@ -58,6 +58,10 @@ class RecordedAhead {
   start(): void {
     this.asked.push('start');
   }
+  hold(): () => void {
+    this.asked.push('hold');
+    return () => this.asked.push('release');
+  }
   stop(): void {
     this.asked.push('stop');
   }
@@ -99,10 +103,11 @@ describe('provideConsultation', () => {
     const { injector } = await setUp();
     const ahead = injector.get(ChatListAhead) as unknown as RecordedAhead;
     const row = injector.get(MENU_ROWS).find((candidate) => candidate.path === 'chat-list')!;
-    row.readAhead?.();
-    await vi.waitFor(() => expect(ahead.asked).toEqual(['start']));
+    const release = row.readAhead!();
+    await vi.waitFor(() => expect(ahead.asked).toEqual(['hold']));
+    release();
     await injector.get(SESSION_END_STEPS)[0].run();
-    expect(ahead.asked).toEqual(['start', 'stop']);
+    expect(ahead.asked).toEqual(['hold', 'release', 'stop']);
   });
 
   it('hands the push token to the chat service after push registration, and the network last', async () => {

@@ -40,6 +40,10 @@ export class ChatListAhead {
   private live: { paciente: string; chats: Observable<readonly Chat[]> } | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private turn = 0;
+  /** How many hold the reading (the menu, while it is open). */
+  private holders = 0;
+  /** How many times the reading was stopped: a hold from before a stop lets go of nothing. */
+  private stops = 0;
 
   /**
    * Starts reading, or keeps the reading under way (a second start, the screen's after the
@@ -50,7 +54,25 @@ export class ChatListAhead {
     if (!this.read) this.begin();
     this.pending = this.read;
     clearTimeout(this.timer);
-    this.timer = setTimeout(() => this.stop(), LIST_AHEAD_MS);
+    if (this.holders === 0) this.timer = setTimeout(() => this.stop(), LIST_AHEAD_MS);
+  }
+
+  /**
+   * Starts reading (or keeps the reading under way) and holds it, however long, until the
+   * function returned is called; from then it lasts {@link LIST_AHEAD_MS} more.
+   */
+  hold(): () => void {
+    this.holders++;
+    this.start();
+    const stops = this.stops;
+    let held = true;
+    return () => {
+      // Once only, and not for a reading stopped meanwhile.
+      if (!held || stops !== this.stops) return;
+      held = false;
+      this.holders--;
+      if (this.holders === 0) this.start();
+    };
   }
 
   /** The profile read ahead, given once; undefined when none is waiting. */
@@ -72,6 +94,8 @@ export class ChatListAhead {
   /** Drops what is read ahead (its time is up, or the session ended). */
   stop(): void {
     this.turn++;
+    this.stops++;
+    this.holders = 0;
     clearTimeout(this.timer);
     this.reading?.unsubscribe();
     this.reading = undefined;

@@ -7,9 +7,9 @@ import { MENU_ROWS, type MenuRow } from '../../plug-in/menu-rows';
 import { StorageService } from '../../store/storage.service';
 import { AppMenu } from './app-menu';
 
-/** A row that counts how often the menu asked it to read ahead. */
+/** A row that counts how often the menu asked it to read ahead, and let go of it. */
 function countingRow(path: string, section: MenuRow['section'], shown = true) {
-  const asked = { count: 0 };
+  const asked = { count: 0, released: 0 };
   const visible = signal(shown);
   const row: MenuRow = {
     key: path,
@@ -18,7 +18,10 @@ function countingRow(path: string, section: MenuRow['section'], shown = true) {
     section,
     order: 10,
     visible,
-    readAhead: () => asked.count++,
+    readAhead: () => {
+      asked.count++;
+      return () => asked.released++;
+    },
   };
   return { row, asked, visible };
 }
@@ -35,7 +38,12 @@ async function openMenu(rows: MenuRow[]) {
   const fixture = TestBed.createComponent(AppMenu);
   await fixture.whenStable();
   const menu = (fixture.nativeElement as HTMLElement).querySelector('ion-menu')!;
-  return { fixture, open: () => menu.dispatchEvent(new CustomEvent('ionWillOpen')) };
+  return {
+    fixture,
+    open: () => menu.dispatchEvent(new CustomEvent('ionWillOpen')),
+    opened: () => menu.dispatchEvent(new CustomEvent('ionDidOpen')),
+    closed: () => menu.dispatchEvent(new CustomEvent('ionDidClose')),
+  };
 }
 
 describe('AppMenu', () => {
@@ -51,15 +59,32 @@ describe('AppMenu', () => {
     const chat = countingRow('chat-list', 'upper');
     const settings = countingRow('settings', 'lower');
     const hidden = countingRow('agenda', 'upper', false);
-    const { fixture, open } = await openMenu([chat.row, settings.row, hidden.row]);
+    const { fixture, open, closed } = await openMenu([chat.row, settings.row, hidden.row]);
     expect(chat.asked.count).toBe(0);
     open();
     expect([chat.asked.count, settings.asked.count, hidden.asked.count]).toEqual([1, 1, 0]);
+    closed();
     // The chat row goes (no doctors after a sign-in), the hidden one comes.
     chat.visible.set(false);
     hidden.visible.set(true);
     await fixture.whenStable();
     open();
     expect([chat.asked.count, settings.asked.count, hidden.asked.count]).toEqual([1, 2, 1]);
+  });
+
+  it('lets go of what the rows read once it has closed, not when it has opened, and once only', async () => {
+    const chat = countingRow('chat-list', 'upper');
+    const { open, opened, closed } = await openMenu([chat.row]);
+    open();
+    opened();
+    expect(chat.asked).toEqual({ count: 1, released: 0 });
+    closed();
+    expect(chat.asked).toEqual({ count: 1, released: 1 });
+    closed();
+    expect(chat.asked).toEqual({ count: 1, released: 1 });
+    // Opened again before it said it had closed: the first reading is let go of, not kept twice.
+    open();
+    open();
+    expect(chat.asked).toEqual({ count: 3, released: 2 });
   });
 });
