@@ -20,6 +20,7 @@ import { START_UP_STEPS, StartUpPoint } from '../core/plug-in/start-up-steps';
 import { EventsService } from '../core/resources/events.service';
 import { USER_LOGGED_IN } from '../core/settings/app-events';
 import { ChatListAhead } from './chat-list/chat-list-ahead';
+import { startReadingAhead } from './chat-list/read-ahead';
 import { ChatService } from './chat.service';
 import { DoctorsService } from './doctors.service';
 import { provideConsultation } from './provide-consultation';
@@ -58,10 +59,6 @@ class RecordedAhead {
   start(): void {
     this.asked.push('start');
   }
-  hold(): () => void {
-    this.asked.push('hold');
-    return () => this.asked.push('release');
-  }
   stop(): void {
     this.asked.push('stop');
   }
@@ -99,15 +96,13 @@ describe('provideConsultation', () => {
     expect(row.visible?.()).toBe(false);
   });
 
-  it('reads the chat list ahead while the menu shows its row, and drops what it read when the session ends', async () => {
+  it('drops what was read ahead of the chat list when the session ends', async () => {
     const { injector } = await setUp();
     const ahead = injector.get(ChatListAhead) as unknown as RecordedAhead;
-    const row = injector.get(MENU_ROWS).find((candidate) => candidate.path === 'chat-list')!;
-    const release = row.readAhead!();
-    await vi.waitFor(() => expect(ahead.asked).toEqual(['hold']));
-    release();
+    startReadingAhead(injector.get(EnvironmentInjector));
+    await vi.waitFor(() => expect(ahead.asked).toEqual(['start']));
     await injector.get(SESSION_END_STEPS)[0].run();
-    expect(ahead.asked).toEqual(['hold', 'release', 'stop']);
+    expect(ahead.asked).toEqual(['start', 'stop']);
   });
 
   it('hands the push token to the chat service after push registration, and the network last', async () => {

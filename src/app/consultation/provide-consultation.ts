@@ -13,7 +13,7 @@ import { PUSH_TOKEN_HOLDER } from '../core/plug-in/push-token-holder';
 import { SESSION_END_STEPS } from '../core/plug-in/session-end-steps';
 import { START_UP_STEPS, StartUpPoint, type StartUpStep } from '../core/plug-in/start-up-steps';
 import { ChatDeviceWiring } from './chat-device-wiring';
-import { holdReadingAhead, stopReadingAhead } from './chat-list/read-ahead';
+import { stopReadingAhead } from './chat-list/read-ahead';
 import { ChatPushTaps } from './chat-push-taps';
 import { ChatService } from './chat.service';
 import { ConsultationAccess } from './consultation-access';
@@ -26,19 +26,14 @@ export function provideConsultation(): EnvironmentProviders {
     {
       provide: MENU_ROWS,
       multi: true,
-      useFactory: (): MenuRow => {
-        const injector = inject(EnvironmentInjector);
-        return {
-          key: 'MENU.CHAT',
-          icon: 'icon-chat_default',
-          path: 'chat-list',
-          section: 'upper',
-          order: 40,
-          visible: inject(ConsultationAccess).chatRowShown,
-          // Her conversations are read while she looks at the menu, before she taps the row.
-          readAhead: () => holdReadingAhead(injector),
-        };
-      },
+      useFactory: (): MenuRow => ({
+        key: 'MENU.CHAT',
+        icon: 'icon-chat_default',
+        path: 'chat-list',
+        section: 'upper',
+        order: 40,
+        visible: inject(ConsultationAccess).chatRowShown,
+      }),
     },
     {
       provide: START_UP_STEPS,

@@ -69,7 +69,7 @@ describe('ChatListAhead', () => {
     ahead.start();
     await turns();
     expect((await ahead.takeProfile())?.paciente).toBe(PACIENTE);
-    // The menu started it; now the way to the list is taken.
+    // The way to the list is taken again (a second tap on the row).
     ahead.start();
     await turns();
     expect(reads()).toBe(1);
@@ -86,41 +86,6 @@ describe('ChatListAhead', () => {
     await vi.advanceTimersByTimeAsync(LIST_AHEAD_MS - 1);
     expect(listening(database)).toEqual([`value chats/=${PACIENTE}`]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(listening(database)).toEqual([]);
-  });
-
-  it('held (the menu is open), lasts however long, then its usual time from the release; a second release does nothing', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const { database, ahead, reads } = await setUp(
-      Object.assign(new User(), { paciente: PACIENTE }),
-    );
-    const release = ahead.hold();
-    await vi.advanceTimersByTimeAsync(0);
-    // Her tap takes the way to the list meanwhile.
-    ahead.start();
-    await vi.advanceTimersByTimeAsync(3 * LIST_AHEAD_MS);
-    expect(listening(database)).toEqual([`value chats/=${PACIENTE}`]);
-    release();
-    release();
-    await vi.advanceTimersByTimeAsync(LIST_AHEAD_MS - 1);
-    expect(listening(database)).toEqual([`value chats/=${PACIENTE}`]);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(listening(database)).toEqual([]);
-    expect(reads()).toBe(1);
-  });
-
-  it('a hold from before a stop lets go of nothing of the reading after it', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const { database, ahead } = await setUp(Object.assign(new User(), { paciente: PACIENTE }));
-    const old = ahead.hold();
-    ahead.stop();
-    const current = ahead.hold();
-    await vi.advanceTimersByTimeAsync(0);
-    old();
-    await vi.advanceTimersByTimeAsync(2 * LIST_AHEAD_MS);
-    expect(listening(database)).toEqual([`value chats/=${PACIENTE}`]);
-    current();
-    await vi.advanceTimersByTimeAsync(LIST_AHEAD_MS);
     expect(listening(database)).toEqual([]);
   });
 

@@ -23,8 +23,8 @@ export function liveConversations(
 }
 
 /**
- * Her profile and her conversations, read as soon as the way to the list is in sight (the menu
- * that offers it opens) or taken, while its screen is still loading: the screen takes the profile
+ * Her profile and her conversations, read as soon as the way to the list is taken, while its
+ * screen is still loading: the screen takes the profile
  * read here instead of reading it again, and while this listens, the database's client holds her
  * conversations, and the unread messages of the first of them, for the screen's own queries.
  */
@@ -40,39 +40,17 @@ export class ChatListAhead {
   private live: { paciente: string; chats: Observable<readonly Chat[]> } | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private turn = 0;
-  /** How many hold the reading (the menu, while it is open). */
-  private holders = 0;
-  /** How many times the reading was stopped: a hold from before a stop lets go of nothing. */
-  private stops = 0;
 
   /**
-   * Starts reading, or keeps the reading under way (a second start, the screen's after the
-   * menu's, would otherwise drop what the client holds and ask the database for it again); either
-   * way it lasts {@link LIST_AHEAD_MS} from now and its profile can be taken once more.
+   * Starts reading, or keeps the reading under way (a second start, on the way to the list again,
+   * would otherwise drop what the client holds and ask the database for it again); either way it
+   * lasts {@link LIST_AHEAD_MS} from now and its profile can be taken once more.
    */
   start(): void {
     if (!this.read) this.begin();
     this.pending = this.read;
     clearTimeout(this.timer);
-    if (this.holders === 0) this.timer = setTimeout(() => this.stop(), LIST_AHEAD_MS);
-  }
-
-  /**
-   * Starts reading (or keeps the reading under way) and holds it, however long, until the
-   * function returned is called; from then it lasts {@link LIST_AHEAD_MS} more.
-   */
-  hold(): () => void {
-    this.holders++;
-    this.start();
-    const stops = this.stops;
-    let held = true;
-    return () => {
-      // Once only, and not for a reading stopped meanwhile.
-      if (!held || stops !== this.stops) return;
-      held = false;
-      this.holders--;
-      if (this.holders === 0) this.start();
-    };
+    this.timer = setTimeout(() => this.stop(), LIST_AHEAD_MS);
   }
 
   /** The profile read ahead, given once; undefined when none is waiting. */
@@ -94,8 +72,6 @@ export class ChatListAhead {
   /** Drops what is read ahead (its time is up, or the session ended). */
   stop(): void {
     this.turn++;
-    this.stops++;
-    this.holders = 0;
     clearTimeout(this.timer);
     this.reading?.unsubscribe();
     this.reading = undefined;

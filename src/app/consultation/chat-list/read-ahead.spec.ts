@@ -2,17 +2,13 @@ import { EnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { ChatListAhead } from './chat-list-ahead';
-import { holdReadingAhead, startReadingAhead, stopReadingAhead } from './read-ahead';
+import { startReadingAhead, stopReadingAhead } from './read-ahead';
 
 /** Records what the reading ahead was asked to do. */
 class RecordedAhead {
   readonly asked: string[] = [];
   start(): void {
     this.asked.push('start');
-  }
-  hold(): () => void {
-    this.asked.push('hold');
-    return () => this.asked.push('release');
   }
   stop(): void {
     this.asked.push('stop');
@@ -29,19 +25,5 @@ describe('reading the chat list ahead', () => {
     await vi.waitFor(() => expect(ahead.asked).toEqual(['start', 'start']));
     await stopReadingAhead(injector);
     expect(ahead.asked).toEqual(['start', 'start', 'stop']);
-  });
-
-  it('holds the reading for the menu until let go, once; let go before its code came, it only starts', async () => {
-    const ahead = new RecordedAhead();
-    TestBed.configureTestingModule({ providers: [{ provide: ChatListAhead, useValue: ahead }] });
-    const injector = TestBed.inject(EnvironmentInjector);
-    const release = holdReadingAhead(injector);
-    await vi.waitFor(() => expect(ahead.asked).toEqual(['hold']));
-    release();
-    release();
-    expect(ahead.asked).toEqual(['hold', 'release']);
-    ahead.asked.length = 0;
-    holdReadingAhead(injector)();
-    await vi.waitFor(() => expect(ahead.asked).toEqual(['start']));
   });
 });

@@ -23,29 +23,6 @@ export function startReadingAhead(injector: EnvironmentInjector): void {
   );
 }
 
-/**
- * Starts reading ahead and holds the reading until the function returned is called (the menu
- * that offers the list has closed); from then it lasts its usual time.
- */
-export function holdReadingAhead(injector: EnvironmentInjector): () => void {
-  let release: (() => void) | undefined;
-  let released = false;
-  load().then(
-    ({ ChatListAhead }) => {
-      const ahead = injector.get(ChatListAhead);
-      // Let go before the code came: the reading gets its usual time only.
-      if (released) ahead.start();
-      else release = ahead.hold();
-    },
-    () => undefined,
-  );
-  return () => {
-    released = true;
-    release?.();
-    release = undefined;
-  };
-}
-
 /** Drops what was read ahead, if anything ever was. */
 export async function stopReadingAhead(injector: EnvironmentInjector): Promise<void> {
   if (!code) return;

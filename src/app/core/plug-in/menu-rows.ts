@@ -14,12 +14,6 @@ export interface MenuRow {
   readonly order: number;
   /** When given, the row shows only while this reads true (for a patient without a service). */
   readonly visible?: Signal<boolean>;
-  /**
-   * Called each time the menu opens showing the row: the row's screen may start reading what it
-   * will need, so that a tap finds it (or part of it) already there. What it returns is called
-   * once the menu has closed again: the reading need not be held for the menu any longer.
-   */
-  readonly readAhead?: () => () => void;
 }
 
 export const MENU_ROWS = new InjectionToken<readonly MenuRow[]>('menu rows');

@@ -66,8 +66,6 @@ export class AppMenu {
   /** Set while the menu slides in; settles once it is open, or closed again without opening. */
   private opening: Promise<void> | null = null;
   private openingSettled: () => void = () => undefined;
-  /** What the shown rows started reading when the menu opened, to let go when it closes. */
-  private readonly readsAhead: (() => void)[] = [];
 
   constructor() {
     this.store
@@ -93,21 +91,6 @@ export class AppMenu {
 
   protected menuOpening(): void {
     this.opening = new Promise((settled) => (this.openingSettled = settled));
-    this.endReadsAhead();
-    for (const row of [...this.menuItems(), ...this.lowerItems()]) {
-      const release = row.readAhead?.();
-      if (release) this.readsAhead.push(release);
-    }
-  }
-
-  protected menuClosed(): void {
-    this.menuSettled();
-    this.endReadsAhead();
-  }
-
-  /** What the rows read while the menu was open is no longer held for it. */
-  private endReadsAhead(): void {
-    for (const release of this.readsAhead.splice(0)) release();
   }
 
   protected menuSettled(): void {
