@@ -84,37 +84,69 @@ function boundEntry(index: Index, bound: { value: TreeValue; name: string }): En
     : { key: bound.name, indexValue: bound.value };
 }
 
+/**
+ * The children of each node, sorted by each index asked for, kept while the node is unchanged: a
+ * write never changes a node of the tree in place but puts a copy in its stead, so a node's sorted
+ * children stay right for as long as anyone holds the node. The many queries of one node (a card's
+ * newest messages for each conversation) then each find their range by halving instead of looking
+ * at every child.
+ */
+const sortedChildren = new WeakMap<JsonObject, Map<string, readonly Entry[]>>();
+
+function indexName(index: Index): string {
+  return index.kind === 'child' ? `child:${index.path.join('/')}` : index.kind;
+}
+
+function sortedBy(index: Index, children: JsonObject): readonly Entry[] {
+  let byIndex = sortedChildren.get(children);
+  if (!byIndex) {
+    byIndex = new Map();
+    sortedChildren.set(children, byIndex);
+  }
+  const name = indexName(index);
+  let entries = byIndex.get(name);
+  if (!entries) {
+    const unsorted = Object.keys(children).map((key) => ({
+      key,
+      indexValue: indexValueOf(index, key, children[key]),
+    }));
+    entries = unsorted.sort((a, b) => compareEntries(index, a, b));
+    byIndex.set(name, entries);
+  }
+  return entries;
+}
+
+/** The first position in `entries` whose entry is not before `bound` (or, `after`, is after it). */
+function firstFrom(index: Index, entries: readonly Entry[], bound: Entry, after: boolean): number {
+  let low = 0;
+  let high = entries.length;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    const order = compareEntries(index, entries[middle], bound);
+    if (after ? order <= 0 : order < 0) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
 /** The children of `node` the query selects, in Firebase's order, as a record (null when none). */
 export function evaluateQuery(query: QuerySpec, node: TreeValue): TreeValue {
   if (!isObject(node)) return null;
   const children = node as JsonObject;
   const { index } = query;
-  let entries: Entry[] = Object.keys(children).map((key) => ({
-    key,
-    indexValue: indexValueOf(index, key, children[key]),
-  }));
-  // The bounds first, then the order: a query for one conversation's messages sorts only those.
-  if (query.start) {
-    const { inclusive } = query.start;
-    const bound = boundEntry(index, query.start);
-    entries = entries.filter((entry) => {
-      const order = compareEntries(index, entry, bound);
-      return inclusive ? order >= 0 : order > 0;
-    });
+  const entries = sortedBy(index, children);
+  // The entries are in the index's order, so the bounds select one run of them.
+  let from = 0;
+  let to = entries.length;
+  if (query.start)
+    from = firstFrom(index, entries, boundEntry(index, query.start), !query.start.inclusive);
+  if (query.end) to = firstFrom(index, entries, boundEntry(index, query.end), query.end.inclusive);
+  if (query.limit && to - from > query.limit.count) {
+    if (query.limit.fromRight) from = to - query.limit.count;
+    else to = from + query.limit.count;
   }
-  if (query.end) {
-    const { inclusive } = query.end;
-    const bound = boundEntry(index, query.end);
-    entries = entries.filter((entry) => {
-      const order = compareEntries(index, entry, bound);
-      return inclusive ? order <= 0 : order < 0;
-    });
-  }
-  entries.sort((a, b) => compareEntries(index, a, b));
-  if (query.limit) {
-    const { count, fromRight } = query.limit;
-    entries = fromRight ? entries.slice(-count) : entries.slice(0, count);
-  }
-  if (entries.length === 0) return null;
-  return Object.fromEntries(entries.map((entry) => [entry.key, children[entry.key]]));
+  if (to <= from) return null;
+  const selected: JsonObject = {};
+  for (let i = from; i < to; i++) selected[entries[i].key] = children[entries[i].key];
+  return selected;
 }

@@ -1,7 +1,7 @@
 import { Routes } from '@angular/router';
 
 import { signedIn } from '../core/routes/auth.guard';
-import { readChatListAhead } from './chat-list/chat-list-ahead';
+import { readChatListAhead } from './chat-list/read-ahead';
 
 export const CONSULTATION_ROUTES: Routes = [
   {

@@ -19,6 +19,8 @@ import { SESSION_END_STEPS } from '../core/plug-in/session-end-steps';
 import { START_UP_STEPS, StartUpPoint } from '../core/plug-in/start-up-steps';
 import { EventsService } from '../core/resources/events.service';
 import { USER_LOGGED_IN } from '../core/settings/app-events';
+import { ChatListAhead } from './chat-list/chat-list-ahead';
+import { startReadingAhead } from './chat-list/read-ahead';
 import { ChatService } from './chat.service';
 import { DoctorsService } from './doctors.service';
 import { provideConsultation } from './provide-consultation';
@@ -38,6 +40,7 @@ async function setUp(doctors: Doctor[] = []) {
       { provide: NetworkStatus, useValue: new FakeNetworkStatus() },
       { provide: PushMessaging, useValue: push },
       { provide: DoctorsService, useClass: AnsweredDoctors },
+      { provide: ChatListAhead, useClass: RecordedAhead },
     ],
   });
   (TestBed.inject(DoctorsService) as AnsweredDoctors).doctors = doctors;
@@ -47,6 +50,18 @@ async function setUp(doctors: Doctor[] = []) {
   );
   await TestBed.inject(Router).navigateByUrl('/login');
   return { injector, push };
+}
+
+/** Records what the reading ahead of the chat list was asked to do. */
+@Injectable()
+class RecordedAhead {
+  readonly asked: string[] = [];
+  start(): void {
+    this.asked.push('start');
+  }
+  stop(): void {
+    this.asked.push('stop');
+  }
 }
 
 /** The doctors service with a fixed answer. */
@@ -79,6 +94,15 @@ describe('provideConsultation', () => {
     expect(row.visible?.()).toBe(true);
     injector.get(EventsService).emit(USER_LOGGED_IN, { paciente: '1' });
     expect(row.visible?.()).toBe(false);
+  });
+
+  it('drops what was read ahead of the chat list when the session ends', async () => {
+    const { injector } = await setUp();
+    const ahead = injector.get(ChatListAhead) as unknown as RecordedAhead;
+    startReadingAhead(injector.get(EnvironmentInjector));
+    await vi.waitFor(() => expect(ahead.asked).toEqual(['start']));
+    await injector.get(SESSION_END_STEPS)[0].run();
+    expect(ahead.asked).toEqual(['start', 'stop']);
   });
 
   it('hands the push token to the chat service after push registration, and the network last', async () => {

@@ -1,4 +1,5 @@
 import {
+  EnvironmentInjector,
   EnvironmentProviders,
   inject,
   makeEnvironmentProviders,
@@ -12,6 +13,7 @@ import { PUSH_TOKEN_HOLDER } from '../core/plug-in/push-token-holder';
 import { SESSION_END_STEPS } from '../core/plug-in/session-end-steps';
 import { START_UP_STEPS, StartUpPoint, type StartUpStep } from '../core/plug-in/start-up-steps';
 import { ChatDeviceWiring } from './chat-device-wiring';
+import { stopReadingAhead } from './chat-list/read-ahead';
 import { ChatPushTaps } from './chat-push-taps';
 import { ChatService } from './chat.service';
 import { ConsultationAccess } from './consultation-access';
@@ -55,7 +57,14 @@ export function provideConsultation(): EnvironmentProviders {
       multi: true,
       useFactory: () => {
         const taps = inject(ChatPushTaps);
-        return { run: () => taps.endSession() };
+        const injector = inject(EnvironmentInjector);
+        return {
+          run: async () => {
+            taps.endSession();
+            // What was read ahead is hers: the next patient to sign in never gets it.
+            await stopReadingAhead(injector);
+          },
+        };
       },
     },
     { provide: PUSH_TOKEN_HOLDER, useExisting: ChatService },

@@ -1,41 +1,55 @@
 import { Injectable, inject } from '@angular/core';
-import type { CanActivateFn } from '@angular/router';
-import type { Subscription } from 'rxjs';
+import { ReplaySubject, Subscription, map, share, type Observable } from 'rxjs';
 
 import type { User } from '../../account/public-api';
 import { FirebaseService } from '../../core/firebase/firebase.service';
+import { byLastVisit, chatsOf, type Chat } from '../records/chat';
 import { SignedInProfile } from '../signed-in-profile';
+import { unreadWindow } from '../unread-count';
 
 /** How long her conversations are read ahead for a list screen that does not come for them. */
 export const LIST_AHEAD_MS = 5000;
+/** The first cards of a delivery whose unread messages are asked for before they are drawn. */
+export const BADGES_AHEAD = 20;
+
+/** Her conversations, live: on every delivery of the query, most recently visited first. */
+export function liveConversations(
+  firebase: FirebaseService,
+  paciente: string | number,
+): Observable<readonly Chat[]> {
+  return firebase
+    .retrieveListenerQueryData('chats/', 'patient', paciente)
+    .pipe(map((snapshot) => byLastVisit(chatsOf(snapshot))));
+}
 
 /**
  * Her profile and her conversations, read as soon as the way to the list is taken, while its
- * screen is still loading: the screen takes the profile read here instead of reading it again,
- * and while this listens, the database's client holds her conversations for the screen's own
- * query.
+ * screen is still loading: the screen takes the profile
+ * read here instead of reading it again, and while this listens, the database's client holds her
+ * conversations, and the unread messages of the first of them, for the screen's own queries.
  */
 @Injectable({ providedIn: 'root' })
 export class ChatListAhead {
   private readonly firebase = inject(FirebaseService);
   private readonly profile = inject(SignedInProfile);
+  /** The profile read of the reading under way, given to the screen once per start. */
+  private read: Promise<User | null> | undefined;
   private pending: Promise<User | null> | undefined;
   private reading: Subscription | undefined;
+  /** Her conversations as read here, shared with the screen (one query for both). */
+  private live: { paciente: string; chats: Observable<readonly Chat[]> } | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private turn = 0;
 
-  /** Starts reading, replacing an earlier read ahead. */
+  /**
+   * Starts reading, or keeps the reading under way (a second start, on the way to the list again,
+   * would otherwise drop what the client holds and ask the database for it again); either way it
+   * lasts {@link LIST_AHEAD_MS} from now and its profile can be taken once more.
+   */
   start(): void {
-    this.stop();
-    const turn = this.turn;
-    const profile = this.profile.read();
-    this.pending = profile;
-    void profile.then((found) => {
-      if (!found || turn !== this.turn) return;
-      this.reading = this.firebase
-        .retrieveListenerQueryData('chats/', 'patient', found.paciente)
-        .subscribe({ error: () => undefined });
-    });
+    if (!this.read) this.begin();
+    this.pending = this.read;
+    clearTimeout(this.timer);
     this.timer = setTimeout(() => this.stop(), LIST_AHEAD_MS);
   }
 
@@ -46,17 +60,59 @@ export class ChatListAhead {
     return profile;
   }
 
-  private stop(): void {
+  /**
+   * Her conversations as they are being read ahead, live, the last delivery given at once: the
+   * screen follows them instead of asking the database again, and they go on for as long as it
+   * does. Undefined when nothing of hers is being read.
+   */
+  conversationsOf(paciente: string | number): Observable<readonly Chat[]> | undefined {
+    return this.live?.paciente === String(paciente) ? this.live.chats : undefined;
+  }
+
+  /** Drops what is read ahead (its time is up, or the session ended). */
+  stop(): void {
     this.turn++;
     clearTimeout(this.timer);
     this.reading?.unsubscribe();
     this.reading = undefined;
+    this.live = undefined;
+    this.read = undefined;
     this.pending = undefined;
   }
-}
 
-/** On the way to the list: starts reading ahead, and lets the way on at once. */
-export const readChatListAhead: CanActivateFn = () => {
-  inject(ChatListAhead).start();
-  return true;
-};
+  private begin(): void {
+    const turn = ++this.turn;
+    const profile = this.profile.read();
+    this.read = profile;
+    const reading = new Subscription();
+    this.reading = reading;
+    void profile.then((found) => {
+      if (turn !== this.turn) return;
+      // Not found yet (her key may still be coming): the next start reads it again.
+      if (!found) {
+        this.read = undefined;
+        return;
+      }
+      // Once nobody follows them, or they failed, the next to come asks the database anew.
+      const chats = liveConversations(this.firebase, found.paciente).pipe(
+        share({ connector: () => new ReplaySubject<readonly Chat[]>(1) }),
+      );
+      this.live = { paciente: String(found.paciente), chats };
+      let first = true;
+      reading.add(
+        chats.subscribe({
+          next: (sorted) => {
+            if (!first) return;
+            first = false;
+            // The cards first drawn are those she visited last.
+            for (const chat of sorted.slice(0, BADGES_AHEAD))
+              reading.add(
+                unreadWindow(this.firebase, chat.id).subscribe({ error: () => undefined }),
+              );
+          },
+          error: () => undefined,
+        }),
+      );
+    });
+  }
+}

@@ -16,8 +16,8 @@ import {
 import { PAGE_SIZE } from '../conversation/message-pages';
 import { User } from '../../account/public-api';
 import { SignedInProfile } from '../signed-in-profile';
-import { ChatListAhead } from './chat-list-ahead';
-import ChatListPage, { BADGES_AHEAD } from './chat-list-page';
+import { BADGES_AHEAD, ChatListAhead } from './chat-list-ahead';
+import ChatListPage from './chat-list-page';
 
 const NOW = Date.now();
 const HOUR = 3_600_000;
@@ -133,6 +133,26 @@ describe('the chat list', () => {
     expect(reads).toBe(1);
     await deliver();
     expect(cards().map((card) => card.process)).toHaveLength(4);
+  });
+
+  it('follows the conversations read ahead: one query for both, still followed once the reading ends', async () => {
+    bench = await startScreen(ChatListPage, {
+      // The menu offered the list a moment before.
+      beforeCreate: () => TestBed.inject(ChatListAhead).start(),
+    });
+    await settleScreen(bench.fixture);
+    const chatQueries = () =>
+      listening(bench.database).filter((listen) => listen.startsWith('value chats/'));
+    expect(chatQueries()).toEqual([`value chats/=${PACIENTE}`]);
+    await deliver();
+    expect(cards()).toHaveLength(4);
+    // The reading ends (its time is up); the screen goes on following the same query.
+    TestBed.inject(ChatListAhead).stop();
+    expect(chatQueries()).toEqual([`value chats/=${PACIENTE}`]);
+    await deliver({ a1: CHATS.a1, a2: CHATS.a2 });
+    expect(cards().map((card) => card.process)).toEqual(['Process Embarazo', 'Process Fertilidad']);
+    bench.fixture.destroy();
+    expect(chatQueries()).toEqual([]);
   });
 
   it('reads the profile again when none was found on the way to it (her key not known yet)', async () => {

@@ -30,13 +30,13 @@ import { OlvanaSearch } from '../../widgets/olvana-search/olvana-search';
 import { LoadFailureToast } from '../../widgets/reload/load-failure-toast';
 import { PageReturns } from '../../widgets/reload/page-returns';
 import { CHAT_HAND_OFF } from '../chat-hand-off';
-import { byLastVisit, chatsOf, type Chat } from '../records/chat';
+import type { Chat } from '../records/chat';
 import { SignedInProfile } from '../signed-in-profile';
 import { MeasuredScrollStrategy } from '../measured-scroll-strategy';
 import { NewestPageAhead } from '../conversation/newest-page-ahead';
 import { unreadWindow } from '../unread-count';
 import { UserCard } from '../user-card/user-card';
-import { ChatListAhead } from './chat-list-ahead';
+import { BADGES_AHEAD, ChatListAhead, liveConversations } from './chat-list-ahead';
 import { SEARCH_MIN_LENGTH, matchingProcess } from './chat-search';
 
 /** The overlay never stays longer than this after the list starts loading. */
@@ -45,10 +45,11 @@ export const LIST_LOADER_MS = 1500;
 export const OPEN_DELAY_MS = 250;
 /** The unread messages of the first cards are read ahead for this long. */
 export const BADGES_AHEAD_MS = 5000;
-/** The first cards of a delivery whose unread messages are asked for before they are drawn. */
-export const BADGES_AHEAD = 20;
-/** The height taken for a card not yet drawn. */
-const ESTIMATED_CARD_PX = 86;
+/**
+ * The height taken for a card not yet drawn: a card's as drawn (its two lines, its margin), so
+ * the first cards measured match it and the list is not laid out a second time for them.
+ */
+const ESTIMATED_CARD_PX = 88;
 /** How much of the list is drawn above and below the view. */
 const DRAWN_BEYOND_VIEW_PX = 400;
 
@@ -91,11 +92,11 @@ export default class ChatListPage {
   private readonly failureToast = inject(LoadFailureToast);
 
   /** The conversations shown, in order. */
-  protected readonly shown = signal<Chat[]>([]);
+  protected readonly shown = signal<readonly Chat[]>([]);
   protected readonly trackKey = (_index: number, chat: Chat) => chat.key;
   private readonly scrolling = inject(VIRTUAL_SCROLL_STRATEGY) as MeasuredScrollStrategy;
   /** Every conversation of the last delivery, sorted: what a search looks through. */
-  private base: Chat[] = [];
+  private base: readonly Chat[] = [];
   /** The search text last applied (empty, or three characters or more). */
   private filter = '';
   private query?: Subscription;
@@ -178,25 +179,27 @@ export default class ChatListPage {
     this.later(LIST_LOADER_MS, () => this.loader.hide());
     // Only the first delivery draws new cards; later ones find every drawn card with its query.
     let first = true;
-    this.query = this.firebase
-      .retrieveListenerQueryData('chats/', 'patient', profile.paciente)
-      .subscribe({
-        next: (snapshot) => {
-          this.base = byLastVisit(chatsOf(snapshot));
-          // A search she typed stays applied to what the database delivers later.
-          const shown = this.filter ? matchingProcess(this.base, this.filter) : this.base;
-          if (first) this.readBadgesAhead(shown.slice(0, BADGES_AHEAD));
-          first = false;
-          this.shown.set(shown);
-          this.loader.hide();
-        },
-        // The database could not be reached or refused her: said so, and a pull tries again.
-        error: (error: unknown) => {
-          this.log.error('ERROR: the conversations could not be loaded', error);
-          this.loader.hide();
-          void this.failureToast.show();
-        },
-      });
+    // The conversations read ahead are followed, not asked for a second time.
+    const conversations =
+      this.ahead.conversationsOf(profile.paciente) ??
+      liveConversations(this.firebase, profile.paciente);
+    this.query = conversations.subscribe({
+      next: (sorted) => {
+        this.base = sorted;
+        // A search she typed stays applied to what the database delivers later.
+        const shown = this.filter ? matchingProcess(this.base, this.filter) : this.base;
+        if (first) this.readBadgesAhead(shown.slice(0, BADGES_AHEAD));
+        first = false;
+        this.shown.set(shown);
+        this.loader.hide();
+      },
+      // The database could not be reached or refused her: said so, and a pull tries again.
+      error: (error: unknown) => {
+        this.log.error('ERROR: the conversations could not be loaded', error);
+        this.loader.hide();
+        void this.failureToast.show();
+      },
+    });
   }
 
   /**
