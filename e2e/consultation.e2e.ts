@@ -263,6 +263,8 @@ test.describe('a conversation', () => {
     sandbox,
     shoot,
   }) => {
+    // A hundred scroll steps or so, each one checked: long on a slow phone, by design.
+    test.slow();
     const staff = new StaffDesk(sandbox);
     await replyOverDays(sandbox, staff, NUTRITION, 5, 100);
     const expected = await dayLines(page, await staff.messages(NUTRITION));
