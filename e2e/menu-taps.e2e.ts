@@ -204,7 +204,9 @@ test('two menu navigations in quick succession while the menu code is still arri
   ).toHaveCount(1);
   await tapRowWhenReachable(page, 'Notifications');
   await menuGoneFor(page, 0);
-  if ((await tapMenuButtonNow(page)) !== 'ion-router-outlet')
+  // As above: a finger that finds no menu button (the outlet, or a part of a screen sliding in)
+  // taps again once the screen has settled.
+  if ((await tapMenuButtonNow(page)) === 'ion-button')
     await tapRowWhenReachable(page, 'Health data');
   else await openFromMenu(page, 'Health data');
   await expectSettledOn(page, 'Health data', 'app-health');
