@@ -24,6 +24,7 @@ import { startReadingAhead } from './chat-list/read-ahead';
 import { ChatService } from './chat.service';
 import { DoctorsService } from './doctors.service';
 import { provideConsultation } from './provide-consultation';
+import { RecordedAhead } from './testing/consultation-testing';
 import type { Doctor } from './records/doctor';
 import { FakeNetworkStatus } from '../core/platform/testing/fake-network-status';
 import { FakePushMessaging } from '../core/platform/testing/fake-push-messaging';
@@ -50,18 +51,6 @@ async function setUp(doctors: Doctor[] = []) {
   );
   await TestBed.inject(Router).navigateByUrl('/login');
   return { injector, push };
-}
-
-/** Records what the reading ahead of the chat list was asked to do. */
-@Injectable()
-class RecordedAhead {
-  readonly asked: string[] = [];
-  start(): void {
-    this.asked.push('start');
-  }
-  stop(): void {
-    this.asked.push('stop');
-  }
 }
 
 /** The doctors service with a fixed answer. */

@@ -168,3 +168,15 @@ export async function settleScreen(fixture: ComponentFixture<unknown>): Promise<
   for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 0));
   await fixture.whenStable();
 }
+
+/** Records what the reading ahead of the chat list was asked to do. */
+@Injectable()
+export class RecordedAhead {
+  readonly asked: string[] = [];
+  start(): void {
+    this.asked.push('start');
+  }
+  stop(): void {
+    this.asked.push('stop');
+  }
+}
