@@ -51,6 +51,15 @@ describe('ChatListAhead', () => {
     expect(reads()).toBe(1);
   });
 
+  it('takes a read of her profile already under way instead of reading it again', async () => {
+    const { database, ahead, reads } = await setUp(null);
+    ahead.start(Promise.resolve(Object.assign(new User(), { paciente: PACIENTE })));
+    await turns();
+    expect(reads()).toBe(0);
+    expect(listening(database)).toEqual([`value chats/=${PACIENTE}`]);
+    expect((await ahead.takeProfile())?.paciente).toBe(PACIENTE);
+  });
+
   it('stops listening, and hands over nothing, once its time is up', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { database, ahead } = await setUp(Object.assign(new User(), { paciente: PACIENTE }));

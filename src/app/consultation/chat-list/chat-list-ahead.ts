@@ -44,10 +44,11 @@ export class ChatListAhead {
   /**
    * Starts reading, or keeps the reading under way (a second start, on the way to the list again,
    * would otherwise drop what the client holds and ask the database for it again); either way it
-   * lasts {@link LIST_AHEAD_MS} from now and its profile can be taken once more.
+   * lasts {@link LIST_AHEAD_MS} from now and its profile can be taken once more. A read of her
+   * profile already under way is taken for a new reading instead of reading it again.
    */
-  start(): void {
-    if (!this.read) this.begin();
+  start(profileRead?: Promise<User | null>): void {
+    if (!this.read) this.begin(profileRead ?? this.profile.read());
     this.pending = this.read;
     clearTimeout(this.timer);
     this.timer = setTimeout(() => this.stop(), LIST_AHEAD_MS);
@@ -80,9 +81,8 @@ export class ChatListAhead {
     this.pending = undefined;
   }
 
-  private begin(): void {
+  private begin(profile: Promise<User | null>): void {
     const turn = ++this.turn;
-    const profile = this.profile.read();
     this.read = profile;
     const reading = new Subscription();
     this.reading = reading;

@@ -173,8 +173,10 @@ export async function settleScreen(fixture: ComponentFixture<unknown>): Promise<
 @Injectable()
 export class RecordedAhead {
   readonly asked: string[] = [];
-  start(): void {
+  readonly profileReads: (Promise<unknown> | undefined)[] = [];
+  start(profileRead?: Promise<unknown>): void {
     this.asked.push('start');
+    this.profileReads.push(profileRead);
   }
   stop(): void {
     this.asked.push('stop');
