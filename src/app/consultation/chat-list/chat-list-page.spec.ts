@@ -146,6 +146,13 @@ describe('the chat list', () => {
     expect(chatQueries()).toEqual([`value chats/=${PACIENTE}`]);
     await deliver();
     expect(cards()).toHaveLength(4);
+    // The unread messages of each: asked for once by the reading ahead, once by the card drawn.
+    const windows = listening(bench.database).filter((listen) =>
+      listen.startsWith('value messages/'),
+    );
+    expect(windows.sort()).toEqual(
+      ['1', '1', '2', '2', '3', '3', '4', '4'].map((id) => `value messages/=${id} last 6`),
+    );
     // The reading ends (its time is up); the screen goes on following the same query.
     TestBed.inject(ChatListAhead).stop();
     expect(chatQueries()).toEqual([`value chats/=${PACIENTE}`]);

@@ -179,16 +179,16 @@ export default class ChatListPage {
     this.later(LIST_LOADER_MS, () => this.loader.hide());
     // Only the first delivery draws new cards; later ones find every drawn card with its query.
     let first = true;
-    // The conversations read ahead are followed, not asked for a second time.
-    const conversations =
-      this.ahead.conversationsOf(profile.paciente) ??
-      liveConversations(this.firebase, profile.paciente);
+    // The conversations read ahead are followed, not asked for a second time; the reading ahead
+    // asks for the unread messages of the first of them too.
+    const readAhead = this.ahead.conversationsOf(profile.paciente);
+    const conversations = readAhead ?? liveConversations(this.firebase, profile.paciente);
     this.query = conversations.subscribe({
       next: (sorted) => {
         this.base = sorted;
         // A search she typed stays applied to what the database delivers later.
         const shown = this.filter ? matchingProcess(this.base, this.filter) : this.base;
-        if (first) this.readBadgesAhead(shown.slice(0, BADGES_AHEAD));
+        if (first && !readAhead) this.readBadgesAhead(shown.slice(0, BADGES_AHEAD));
         first = false;
         this.shown.set(shown);
         this.loader.hide();
