@@ -42,8 +42,8 @@ describe('ChatListAhead', () => {
     const { database, ahead, reads } = await setUp(
       Object.assign(new User(), { paciente: PACIENTE }),
     );
-    ahead.start();
-    await turns();
+    // Settled, her conversations are asked for: the way to the list waits for that.
+    await ahead.start();
     expect(reads()).toBe(1);
     expect(listening(database)).toEqual([`value chats/=${PACIENTE}`]);
     expect((await ahead.takeProfile())?.paciente).toBe(PACIENTE);

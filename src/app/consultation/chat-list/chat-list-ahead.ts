@@ -45,13 +45,16 @@ export class ChatListAhead {
    * Starts reading, or keeps the reading under way (a second start, on the way to the list again,
    * would otherwise drop what the client holds and ask the database for it again); either way it
    * lasts {@link LIST_AHEAD_MS} from now and its profile can be taken once more. A read of her
-   * profile already under way is taken for a new reading instead of reading it again.
+   * profile already under way is taken for a new reading instead of reading it again. Settles once
+   * her profile is read, and her conversations asked for when it was found.
    */
-  start(profileRead?: Promise<User | null>): void {
-    if (!this.read) this.begin(profileRead ?? this.profile.read());
-    this.pending = this.read;
+  start(profileRead?: Promise<User | null>): Promise<void> {
+    const read = this.read ?? this.begin(profileRead ?? this.profile.read());
+    this.pending = read;
     clearTimeout(this.timer);
     this.timer = setTimeout(() => this.stop(), LIST_AHEAD_MS);
+    // The query goes out a few steps after the read, and always before the next turn.
+    return read.then(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
   }
 
   /** The profile read ahead, given once; undefined when none is waiting. */
@@ -81,7 +84,8 @@ export class ChatListAhead {
     this.pending = undefined;
   }
 
-  private begin(profile: Promise<User | null>): void {
+  /** Starts a reading with her profile's read; that read, the reading's own. */
+  private begin(profile: Promise<User | null>): Promise<User | null> {
     const turn = ++this.turn;
     this.read = profile;
     const reading = new Subscription();
@@ -114,5 +118,6 @@ export class ChatListAhead {
         }),
       );
     });
+    return profile;
   }
 }

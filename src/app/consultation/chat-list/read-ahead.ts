@@ -25,17 +25,26 @@ function load(): Promise<AheadCode> {
   return code;
 }
 
-/** Starts reading her conversations ahead of the list (or keeps the reading under way). */
-export function startReadingAhead(injector: EnvironmentInjector): void {
-  if (loaded) {
-    injector.get(loaded.ChatListAhead).start();
-    return;
-  }
+/**
+ * The list's screen, its code loaded together with that of the reading ahead: once the screen is
+ * in, so is the reading ahead, and a way to the list starts it at once.
+ */
+export function loadChatListScreen(): Promise<typeof import('./chat-list-page')> {
+  load().catch(() => undefined);
+  return import('./chat-list-page');
+}
+
+/**
+ * Starts reading her conversations ahead of the list (or keeps the reading under way); settles
+ * once her profile is read, and so her conversations asked for, or the reading could not start.
+ */
+export function startReadingAhead(injector: EnvironmentInjector): Promise<void> {
+  if (loaded) return injector.get(loaded.ChatListAhead).start();
   // Her profile is read while the code loads, not after it: the query of her conversations
   // needs it, and goes out before her list's screen takes the page's thread for its drawing.
   readWhileLoading ??= injector.get(SignedInProfile).read();
   const profile = readWhileLoading;
-  load()
+  return load()
     .then(
       ({ ChatListAhead }) => injector.get(ChatListAhead).start(profile),
       () => undefined,
@@ -50,8 +59,18 @@ export async function stopReadingAhead(injector: EnvironmentInjector): Promise<v
   if (module) injector.get(module.ChatListAhead).stop();
 }
 
-/** On the way to the list: starts reading ahead, and lets the way on at once. */
-export const readChatListAhead: CanActivateFn = () => {
-  startReadingAhead(inject(EnvironmentInjector));
+/** The longest the way to the list waits for her conversations to be asked for. */
+export const ASKED_FIRST_MS = 200;
+
+/**
+ * On the way to the list: starts reading ahead, and lets the way on once her conversations are
+ * asked for (within {@link ASKED_FIRST_MS}). Drawn first, the screen would hold the page's thread
+ * while her profile's read waits, and the query would go out only after it.
+ */
+export const readChatListAhead: CanActivateFn = async () => {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const patience = new Promise<void>((resolve) => (timer = setTimeout(resolve, ASKED_FIRST_MS)));
+  await Promise.race([startReadingAhead(inject(EnvironmentInjector)), patience]);
+  clearTimeout(timer);
   return true;
 };

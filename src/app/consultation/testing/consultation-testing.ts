@@ -174,9 +174,12 @@ export async function settleScreen(fixture: ComponentFixture<unknown>): Promise<
 export class RecordedAhead {
   readonly asked: string[] = [];
   readonly profileReads: (Promise<unknown> | undefined)[] = [];
-  start(profileRead?: Promise<unknown>): void {
+  /** What each start settles with: at once, unless a test holds it. */
+  settles: Promise<void> = Promise.resolve();
+  start(profileRead?: Promise<unknown>): Promise<void> {
     this.asked.push('start');
     this.profileReads.push(profileRead);
+    return this.settles;
   }
   stop(): void {
     this.asked.push('stop');
