@@ -36,8 +36,25 @@ async function ensure(
   return child;
 }
 
-/** Starts the sandbox (reset) and the built app where they do not answer; returns a stop. */
-export async function sandboxAndApp(): Promise<() => void> {
+/** Stops the process group of `child`; settles once its leader has exited (within 10 s). */
+function stopGroup(child: ChildProcess): Promise<void> {
+  if (!child.pid || child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  const exited = new Promise<void>((done) => {
+    const timer = setTimeout(done, 10_000);
+    child.once('exit', () => {
+      clearTimeout(timer);
+      done();
+    });
+  });
+  process.kill(-child.pid, 'SIGTERM');
+  return exited;
+}
+
+/**
+ * Starts the sandbox (reset) and the built app where they do not answer; returns a stop that
+ * settles once what it started has exited, so that a next run never finds them still answering.
+ */
+export async function sandboxAndApp(): Promise<() => Promise<void>> {
   const started = [
     await ensure(
       sandboxHealth,
@@ -46,8 +63,8 @@ export async function sandboxAndApp(): Promise<() => void> {
     ),
     await ensure(`${appUrl}/`, ['scripts/serve-app.mjs'], { APP_PORT: String(appPort) }),
   ];
-  return () => {
-    for (const child of started) if (child?.pid) process.kill(-child.pid, 'SIGTERM');
+  return async () => {
+    await Promise.all(started.map((child) => (child ? stopGroup(child) : undefined)));
   };
 }
 

@@ -12,6 +12,7 @@ import { chromium, devices, type Browser, type CDPSession, type Page } from 'pla
 import { findChromium } from '../find-chromium.mjs';
 import {
   appUrl,
+  median,
   firstSignIn,
   openMenu as openSideMenu,
   root,
@@ -56,7 +57,7 @@ export async function startBench(): Promise<Bench> {
       await browser.close();
       // Leaves the demo data as it was for whoever uses this sandbox next.
       await fetch(sandboxReset, { method: 'POST' }).catch(() => undefined);
-      stop();
+      await stop();
     },
   };
 }
@@ -151,4 +152,53 @@ export async function heapMiB(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   return usedSize / 2 ** 20;
+}
+
+/** One figure of a run: what it measures, its value, and its unit ("ms", "MiB" or none). */
+export interface Figure {
+  label: string;
+  value: number;
+  unit: '' | 'ms' | 'MiB';
+}
+
+/** How many times a benchmark runs: its `--runs N` flag, once by default. */
+export function runsAsked(): number {
+  const flag = process.argv.indexOf('--runs');
+  const runs = flag < 0 ? 1 : Number(process.argv[flag + 1]);
+  if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs needs a whole number from 1');
+  return runs;
+}
+
+/** The positional arguments, without `--runs N`. */
+export function positionalArgs(): string[] {
+  const args = process.argv.slice(2);
+  const flag = args.indexOf('--runs');
+  if (flag >= 0) args.splice(flag, 2);
+  return args;
+}
+
+/**
+ * Runs `once` the given number of times, each from a fresh sandbox and browser, and prints each
+ * figure: its value after one run, else the median and every run's value in order. This machine's figures swing
+ * from one run to the next; a median of several is what the notes quote.
+ */
+export async function reportRuns(
+  title: string,
+  runs: number,
+  once: () => Promise<Figure[]>,
+): Promise<void> {
+  const all: Figure[][] = [];
+  for (let run = 0; run < runs; run++) all.push(await once());
+  console.log(runs === 1 ? title : `${title}, ${runs} runs`);
+  const digits = (unit: Figure['unit']) => (unit === 'MiB' ? 1 : 0);
+  for (const [i, { label, unit }] of all[0].entries()) {
+    const values = all.map((figures) => figures[i].value);
+    const shown = (value: number) => `${value.toFixed(digits(unit))}${unit ? ` ${unit}` : ''}`;
+    if (runs === 1) {
+      console.log(`  ${label}: ${shown(values[0])}`);
+      continue;
+    }
+    const each = values.map((value) => value.toFixed(digits(unit))).join(', ');
+    console.log(`  ${label}: median ${shown(median(values))} (runs in order: ${each})`);
+  }
 }

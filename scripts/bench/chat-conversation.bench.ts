@@ -3,13 +3,17 @@
 // then from a scroll to the top until the next older message is drawn; the bubbles in the page and
 // the page's JavaScript heap before and after (after a garbage collection). Signs in as the
 // Spanish-speaking demo patient.
-//   npx tsx scripts/bench/chat-conversation.bench.ts [messages]
+//   npx tsx scripts/bench/chat-conversation.bench.ts [messages] [--runs N]
 // Uses the sandbox on 5050 and the built app on APP_PORT (4300) when they answer; otherwise starts
 // both (the app from dist/olvana/browser; build it first with `npm run build`).
 import {
   PACIENTE,
   THROTTLE,
   heapMiB,
+  positionalArgs,
+  reportRuns,
+  runsAsked,
+  type Figure,
   openMenu,
   orderedKey,
   seedRealtime,
@@ -21,7 +25,7 @@ import {
 } from './chat-bench-support';
 import type { Page } from 'playwright-core';
 
-const count = Number(process.argv[2] ?? 5000);
+const count = Number(positionalArgs()[0] ?? 5000);
 const CHAT_ID = `${PACIENTE}-1`;
 const LAST = `Mensaje número ${count}, el último`;
 /** The app reads this many messages at a time: the newest page first, then older ones. */
@@ -52,7 +56,8 @@ function messages(): Record<string, unknown> {
   return entries;
 }
 
-async function main(): Promise<void> {
+/** One run, from a fresh sandbox and browser. */
+async function once(): Promise<Figure[]> {
   const bench = await startBench();
   try {
     await seedRealtime(messages());
@@ -91,17 +96,21 @@ async function main(): Promise<void> {
     const after = await heapMiB(cdp);
     const older = count > PAGE ? await timeToOlderPage(page) : undefined;
     const bubblesAfter = await page.locator('olvana-chat .bubble').count();
-    console.log(`conversation of ${count} messages, CPU ${THROTTLE}x slower`);
-    console.log(`  tap to the first messages drawn: ${first.toFixed(0)} ms`);
-    console.log(`  tap to the last message in view: ${shown.toFixed(0)} ms`);
-    console.log(`  bubbles drawn (messages and day separators): ${bubbles}`);
-    if (older !== undefined) {
-      console.log(`  scroll to the top to the first older page drawn: ${older.toFixed(0)} ms`);
-      console.log(`  bubbles drawn after it: ${bubblesAfter}`);
-    }
-    console.log(
-      `  JavaScript heap: ${before.toFixed(1)} MiB on the list, ${after.toFixed(1)} MiB with the conversation`,
+    const figures: Figure[] = [
+      { label: 'tap to the first messages drawn', value: first, unit: 'ms' },
+      { label: 'tap to the last message in view', value: shown, unit: 'ms' },
+      { label: 'bubbles drawn (messages and day separators)', value: bubbles, unit: '' },
+    ];
+    if (older !== undefined)
+      figures.push(
+        { label: 'scroll to the top to the first older page drawn', value: older, unit: 'ms' },
+        { label: 'bubbles drawn after it', value: bubblesAfter, unit: '' },
+      );
+    figures.push(
+      { label: 'JavaScript heap on the list', value: before, unit: 'MiB' },
+      { label: 'JavaScript heap with the conversation', value: after, unit: 'MiB' },
     );
+    return figures;
   } finally {
     await bench.close();
   }
@@ -123,7 +132,7 @@ async function timeToOlderPage(page: Page): Promise<number> {
 }
 
 // The realtime SDK keeps its socket open after the seeding; the figures are out, so end here.
-main().then(
+reportRuns(`conversation of ${count} messages, CPU ${THROTTLE}x slower`, runsAsked(), once).then(
   () => process.exit(0),
   (error: unknown) => {
     console.error(error);

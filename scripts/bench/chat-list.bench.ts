@@ -3,13 +3,17 @@
 // in the page fill the view, and until each of them holds its unread count; then from a jump to the
 // end of the list until the cards there hold theirs, and from a search typed until its one card is
 // shown with its count. Signs in as the Spanish-speaking demo patient.
-//   npx tsx scripts/bench/chat-list.bench.ts [conversations]
+//   npx tsx scripts/bench/chat-list.bench.ts [conversations] [--runs N]
 // Uses the sandbox on 5050 and the built app on APP_PORT (4300) when they answer; otherwise starts
 // both (the app from dist/olvana/browser; build it first with `npm run build`).
 import {
   PACIENTE,
   THROTTLE,
   heapMiB,
+  positionalArgs,
+  reportRuns,
+  runsAsked,
+  type Figure,
   openMenu,
   orderedKey,
   seedRealtime,
@@ -20,7 +24,7 @@ import {
   timeFromClickUntil,
 } from './chat-bench-support';
 
-const count = Math.max(1, Number(process.argv[2] ?? 200));
+const count = Math.max(1, Number(positionalArgs()[0] ?? 200));
 const SEEDED = 4;
 const UNREAD = 3;
 /** The one seeded conversation without unread messages, whose badge stays empty. */
@@ -74,7 +78,8 @@ function conversations(): Record<string, unknown> {
   return entries;
 }
 
-async function main(): Promise<void> {
+/** One run, from a fresh sandbox and browser. */
+async function once(): Promise<Figure[]> {
   const bench = await startBench();
   try {
     await seedRealtime(conversations());
@@ -125,27 +130,42 @@ async function main(): Promise<void> {
       tick();
     })`);
     const after = await heapMiB(cdp);
-    console.log(`chat list of ${total} conversations (${count} added), CPU ${THROTTLE}x slower`);
-    console.log(`  menu tap to the cards filling the view: ${cards.toFixed(0)} ms`);
-    console.log(
-      `  menu tap to every card in the page with its unread badge: ${badgesIn.toFixed(0)} ms`,
-    );
-    console.log(`  cards in the page: ${drawn} of ${total}`);
+    const figures: Figure[] = [
+      { label: 'menu tap to the cards filling the view', value: cards, unit: 'ms' },
+      {
+        label: 'menu tap to every card in the page with its unread badge',
+        value: badgesIn,
+        unit: 'ms',
+      },
+      { label: `cards in the page, of ${total}`, value: drawn, unit: '' },
+    ];
     if (atEnd >= 0)
-      console.log(`  jump to the end of the list to its cards' badges: ${atEnd.toFixed(0)} ms`);
-    console.log(
-      `  "${wanted}" typed key by key to its card with its badge: ${searched.toFixed(0)} ms`,
+      figures.push({
+        label: "jump to the end of the list to its cards' badges",
+        value: atEnd,
+        unit: 'ms',
+      });
+    figures.push(
+      {
+        label: `"${wanted}" typed key by key to its card with its badge`,
+        value: searched,
+        unit: 'ms',
+      },
+      { label: 'JavaScript heap on home', value: before, unit: 'MiB' },
+      { label: 'JavaScript heap with the list', value: after, unit: 'MiB' },
     );
-    console.log(
-      `  JavaScript heap: ${before.toFixed(1)} MiB on home, ${after.toFixed(1)} MiB with the list`,
-    );
+    return figures;
   } finally {
     await bench.close();
   }
 }
 
 // The realtime SDK keeps its socket open after the seeding; the figures are out, so end here.
-main().then(
+reportRuns(
+  `chat list of ${count + SEEDED} conversations (${count} added), CPU ${THROTTLE}x slower`,
+  runsAsked(),
+  once,
+).then(
   () => process.exit(0),
   (error: unknown) => {
     console.error(error);

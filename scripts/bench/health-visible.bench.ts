@@ -81,7 +81,7 @@ async function main(): Promise<void> {
     );
   } finally {
     await browser.close();
-    stop();
+    await stop();
   }
 }
 

@@ -102,7 +102,7 @@ async function main(): Promise<void> {
     console.log(`  median: ${sorted[Math.floor(sorted.length / 2)].toFixed(0)} ms`);
   } finally {
     await browser.close();
-    stop();
+    await stop();
   }
 }
 
