@@ -88,7 +88,7 @@ describe('provideConsultation', () => {
   it('drops what was read ahead of the chat list when the session ends', async () => {
     const { injector } = await setUp();
     const ahead = injector.get(ChatListAhead) as unknown as RecordedAhead;
-    startReadingAhead(injector.get(EnvironmentInjector));
+    void startReadingAhead(injector.get(EnvironmentInjector));
     await vi.waitFor(() => expect(ahead.asked).toEqual(['start']));
     await injector.get(SESSION_END_STEPS)[0].run();
     expect(ahead.asked).toEqual(['start', 'stop']);

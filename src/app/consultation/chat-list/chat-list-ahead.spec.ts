@@ -53,7 +53,7 @@ describe('ChatListAhead', () => {
 
   it('takes a read of her profile already under way instead of reading it again', async () => {
     const { database, ahead, reads } = await setUp(null);
-    ahead.start(Promise.resolve(Object.assign(new User(), { paciente: PACIENTE })));
+    void ahead.start(Promise.resolve(Object.assign(new User(), { paciente: PACIENTE })));
     await turns();
     expect(reads()).toBe(0);
     expect(listening(database)).toEqual([`value chats/=${PACIENTE}`]);
@@ -63,7 +63,7 @@ describe('ChatListAhead', () => {
   it('stops listening, and hands over nothing, once its time is up', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { database, ahead } = await setUp(Object.assign(new User(), { paciente: PACIENTE }));
-    ahead.start();
+    void ahead.start();
     await vi.advanceTimersByTimeAsync(LIST_AHEAD_MS - 1);
     expect(listening(database)).toEqual([`value chats/=${PACIENTE}`]);
     await vi.advanceTimersByTimeAsync(1);
@@ -75,11 +75,11 @@ describe('ChatListAhead', () => {
     const { database, ahead, reads } = await setUp(
       Object.assign(new User(), { paciente: PACIENTE }),
     );
-    ahead.start();
+    void ahead.start();
     await turns();
     expect((await ahead.takeProfile())?.paciente).toBe(PACIENTE);
     // The way to the list is taken again (a second tap on the row).
-    ahead.start();
+    void ahead.start();
     await turns();
     expect(reads()).toBe(1);
     expect(listening(database)).toEqual([`value chats/=${PACIENTE}`]);
@@ -89,9 +89,9 @@ describe('ChatListAhead', () => {
   it('a second start gives the reading its full time again from then', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { database, ahead } = await setUp(Object.assign(new User(), { paciente: PACIENTE }));
-    ahead.start();
+    void ahead.start();
     await vi.advanceTimersByTimeAsync(LIST_AHEAD_MS - 1000);
-    ahead.start();
+    void ahead.start();
     await vi.advanceTimersByTimeAsync(LIST_AHEAD_MS - 1);
     expect(listening(database)).toEqual([`value chats/=${PACIENTE}`]);
     await vi.advanceTimersByTimeAsync(1);
@@ -101,7 +101,7 @@ describe('ChatListAhead', () => {
   it('on the first delivery asks for the unread messages of the conversations she visited last, and drops them with the rest', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { database, ahead } = await setUp(Object.assign(new User(), { paciente: PACIENTE }));
-    ahead.start();
+    void ahead.start();
     await vi.advanceTimersByTimeAsync(0);
     // Delivered in key order; visited in the reverse order, so the last keys come first.
     const count = BADGES_AHEAD + 3;
@@ -126,7 +126,7 @@ describe('ChatListAhead', () => {
 
   it('shares her conversations while it reads them: the last delivery at once, sorted, the query kept for whoever still follows', async () => {
     const { database, ahead } = await setUp(Object.assign(new User(), { paciente: PACIENTE }));
-    ahead.start();
+    void ahead.start();
     await turns();
     expect(ahead.conversationsOf('100482')).toBeUndefined();
     answerValue(
@@ -159,12 +159,12 @@ describe('ChatListAhead', () => {
     const { database, ahead, reads } = await setUp(
       Object.assign(new User(), { paciente: PACIENTE }),
     );
-    ahead.start();
+    void ahead.start();
     await turns();
     ahead.stop();
     expect(listening(database)).toEqual([]);
     expect(ahead.takeProfile()).toBeUndefined();
-    ahead.start();
+    void ahead.start();
     await turns();
     expect(reads()).toBe(2);
     expect(listening(database)).toEqual([`value chats/=${PACIENTE}`]);
@@ -172,16 +172,16 @@ describe('ChatListAhead', () => {
 
   it('a profile not found yet is read again at the next start', async () => {
     const { ahead, reads } = await setUp(null);
-    ahead.start();
+    void ahead.start();
     await turns();
-    ahead.start();
+    void ahead.start();
     await turns();
     expect(reads()).toBe(2);
   });
 
   it('without a stored profile: no query', async () => {
     const { database, ahead } = await setUp(null);
-    ahead.start();
+    void ahead.start();
     await turns();
     expect(listening(database)).toEqual([]);
     expect(await ahead.takeProfile()).toBeNull();

@@ -26,15 +26,6 @@ function load(): Promise<AheadCode> {
 }
 
 /**
- * The list's screen, its code loaded together with that of the reading ahead: once the screen is
- * in, so is the reading ahead, and a way to the list starts it at once.
- */
-export function loadChatListScreen(): Promise<typeof import('./chat-list-page')> {
-  load().catch(() => undefined);
-  return import('./chat-list-page');
-}
-
-/**
  * Starts reading her conversations ahead of the list (or keeps the reading under way); settles
  * once her profile is read, and so her conversations asked for, or the reading could not start.
  */
@@ -63,14 +54,19 @@ export async function stopReadingAhead(injector: EnvironmentInjector): Promise<v
 export const ASKED_FIRST_MS = 200;
 
 /**
- * On the way to the list: starts reading ahead, and lets the way on once her conversations are
- * asked for (within {@link ASKED_FIRST_MS}). Drawn first, the screen would hold the page's thread
- * while her profile's read waits, and the query would go out only after it.
+ * On the way to the list: starts reading ahead. With the reading's code in (she has been to the
+ * list before), the way on waits until her conversations are asked for (within
+ * {@link ASKED_FIRST_MS}): drawn first, the screen would hold the page's thread while her
+ * profile's read waits, and the query would go out only after it, one network trip later than it
+ * could. The first time, the screen's own code is loading meanwhile, so the way on is let at once.
  */
 export const readChatListAhead: CanActivateFn = async () => {
+  const codeIn = loaded !== undefined;
+  const asked = startReadingAhead(inject(EnvironmentInjector));
+  if (!codeIn) return true;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const patience = new Promise<void>((resolve) => (timer = setTimeout(resolve, ASKED_FIRST_MS)));
-  await Promise.race([startReadingAhead(inject(EnvironmentInjector)), patience]);
+  await Promise.race([asked, patience]);
   clearTimeout(timer);
   return true;
 };
