@@ -39,13 +39,25 @@ const lookupError = async (idToken: string) => {
 };
 
 const moveClock = (offsetSeconds: number) => sandbox.control('/clock', { json: { offsetSeconds } });
+/** Moves the sandbox's clock to `atMs` (milliseconds since the epoch) as of now. */
+const moveClockTo = (atMs: number) =>
+  sandbox.control('/clock', { json: { offsetMs: atMs - Date.now() } });
+
+/** The issue and expiry times of a token, in seconds since the epoch. */
+function timesOf(token: string): { iat: number; exp: number } {
+  return JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'));
+}
 
 describe('the clock control on the service sign-in', () => {
-  it('expires a service token once the offset passes its hour, and not before', async () => {
+  it('expires a service token once the clock passes its hour, and not before', async () => {
     const idToken = await serviceIdToken();
-    await moveClock(3599);
+    const { iat, exp } = timesOf(idToken);
+    expect(exp - iat).toBe(3600);
+    // From its expiry, not from the tap of the clock: it was issued somewhere within a second, so
+    // an offset of 3,599 s can already be past it.
+    await moveClockTo(exp * 1000 - 1000);
     expect(await lookupError(idToken)).toBeUndefined();
-    await moveClock(3600);
+    await moveClockTo(exp * 1000);
     expect(await lookupError(idToken)).toBe('TOKEN_EXPIRED');
     // A reset puts the clock back, and the token lives again.
     sandbox.handle.reset();
