@@ -41,6 +41,13 @@ describe('the way to the chat list', () => {
     const asked = pass();
     await vi.advanceTimersByTimeAsync(0);
     expect(asked()).toBe(true);
+    // A reading that fails to start lets the way on too.
+    const refused = Promise.reject(new Error('the profile could not be read'));
+    refused.catch(() => undefined);
+    ahead.settles = refused;
+    const failed = pass();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(failed()).toBe(true);
     vi.useRealTimers();
   });
 });

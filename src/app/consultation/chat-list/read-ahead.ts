@@ -66,7 +66,8 @@ export const readChatListAhead: CanActivateFn = async () => {
   if (!codeIn) return true;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const patience = new Promise<void>((resolve) => (timer = setTimeout(resolve, ASKED_FIRST_MS)));
-  await Promise.race([asked, patience]);
+  // A reading that fails to start never holds up the way either.
+  await Promise.race([asked.catch(() => undefined), patience]);
   clearTimeout(timer);
   return true;
 };
